@@ -1,0 +1,2 @@
+import { it, expect } from "vitest";
+it("runs", () => { expect(document.createElement("div").tagName).toBe("DIV"); });
