@@ -1,0 +1,29 @@
+// The console of the UI layer; tests may swap the sink.
+
+export interface LogSink {
+  log(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+let sink: LogSink = console;
+
+export function setUiLogSink(s: LogSink): void {
+  sink = s;
+}
+
+export const uiLog: LogSink = {
+  log: (...a) => sink.log(...a),
+  warn: (...a) => sink.warn(...a),
+  error: (...a) => sink.error(...a),
+};
+
+/** Runs a callback from a platform boundary: an exception is logged, never rethrown. */
+export function guard<T>(what: string, fn: () => T): T | undefined {
+  try {
+    return fn();
+  } catch (e) {
+    uiLog.error(`[ui] ${what} failed:`, e);
+    return undefined;
+  }
+}

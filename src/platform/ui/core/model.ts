@@ -1,0 +1,142 @@
+// Object-tree models, binding contexts and the core model registry.
+
+import { guard } from "./log";
+
+type Listener = () => void;
+
+/** A path resolved against an optional context path: "/a/b", "a/b", "forecast/0/high". */
+export function resolvePath(path: string, contextPath?: string): string {
+  if (path.startsWith("/")) return path;
+  const base = contextPath && contextPath !== "/" ? contextPath.replace(/\/$/, "") : "";
+  if (path === "") return base || "/";
+  return `${base}/${path}`;
+}
+
+function segments(absPath: string): string[] {
+  return absPath.split("/").filter((s) => s !== "");
+}
+
+export class TreeModel {
+  private data: Record<string, unknown> | unknown[];
+  private listeners = new Set<Listener>();
+  /** App code may keep its own fields beside the data. */
+  [field: string]: unknown;
+
+  constructor(data?: unknown) {
+    this.data = (data && typeof data === "object" ? data : {}) as Record<string, unknown>;
+  }
+
+  getData(): any {
+    return this.data;
+  }
+
+  /** Replaces the content of this same model; null or {} empties it. */
+  setData(data: unknown): void {
+    this.data = (data && typeof data === "object" ? data : {}) as Record<string, unknown>;
+    this.fireChange();
+  }
+
+  getProperty(path: string, context?: Context | string): any {
+    const ctxPath = typeof context === "string" ? context : context?.getPath();
+    let node: unknown = this.data;
+    for (const seg of segments(resolvePath(path, ctxPath))) {
+      if (node === null || node === undefined || typeof node !== "object") return undefined;
+      node = (node as Record<string, unknown>)[seg];
+    }
+    return node;
+  }
+
+  setProperty(path: string, value: unknown, context?: Context | string): boolean {
+    const ctxPath = typeof context === "string" ? context : context?.getPath();
+    const segs = segments(resolvePath(path, ctxPath));
+    if (segs.length === 0) return false;
+    let node: unknown = this.data;
+    for (const seg of segs.slice(0, -1)) {
+      if (node === null || typeof node !== "object") return false;
+      node = (node as Record<string, unknown>)[seg];
+    }
+    if (node === null || typeof node !== "object") return false;
+    const last = segs[segs.length - 1];
+    if ((node as Record<string, unknown>)[last] === value) return true;
+    (node as Record<string, unknown>)[last] = value;
+    this.fireChange();
+    return true;
+  }
+
+  /** Tells every binding to read the data again. */
+  refresh(): void {
+    this.fireChange();
+  }
+
+  createContext(path: string): Context {
+    return new Context(this, path);
+  }
+
+  attachChange(l: Listener): void {
+    this.listeners.add(l);
+  }
+
+  detachChange(l: Listener): void {
+    this.listeners.delete(l);
+  }
+
+  private fireChange(): void {
+    for (const l of [...this.listeners]) guard("model change listener", l);
+  }
+}
+
+export class Context {
+  constructor(
+    private readonly model: TreeModel,
+    private readonly path: string,
+  ) {}
+  getModel(): TreeModel {
+    return this.model;
+  }
+  getPath(): string {
+    return this.path;
+  }
+  getObject(): any {
+    return this.model.getProperty(this.path);
+  }
+  getProperty(path: string): any {
+    return this.model.getProperty(path, this);
+  }
+}
+
+/** Core registry: models by name, known to every control. */
+class ModelRegistry {
+  private models = new Map<string, TreeModel>();
+  private listeners = new Set<Listener>();
+
+  setModel(model: TreeModel | null | undefined, name = ""): void {
+    const old = this.models.get(name);
+    if (model) this.models.set(name, model);
+    else this.models.delete(name);
+    // Registering the same object again refreshes its bindings.
+    if (old === model) model?.refresh();
+    else this.fire();
+  }
+  getModel(name = ""): TreeModel | undefined {
+    return this.models.get(name);
+  }
+  removeModel(name = ""): void {
+    if (this.models.delete(name)) this.fire();
+  }
+  attach(l: Listener): void {
+    this.listeners.add(l);
+  }
+  detach(l: Listener): void {
+    this.listeners.delete(l);
+  }
+  /** Forgets every model (tests). */
+  reset(): void {
+    this.models.clear();
+    this.fire();
+  }
+  private fire(): void {
+    for (const l of [...this.listeners]) guard("registry listener", l);
+  }
+}
+
+export const Core = new ModelRegistry();

@@ -1,0 +1,121 @@
+// Writes controls as DOM elements. Renderers open and close elements, add
+// attributes, classes, styles and escaped text, and render child controls.
+
+import type { Control } from "./control";
+
+export class RenderManager {
+  private readonly root = document.createDocumentFragment();
+  private readonly stack: HTMLElement[] = [];
+  private readonly rendered: Control[] = [];
+  private owner: Control[] = [];
+
+  private top(): HTMLElement | DocumentFragment {
+    return this.stack[this.stack.length - 1] ?? this.root;
+  }
+
+  private current(): HTMLElement {
+    const el = this.stack[this.stack.length - 1];
+    if (!el) throw new Error("No element is open");
+    return el;
+  }
+
+  /** Opens an element; with a control, it becomes that control's element and carries its id. */
+  open(tag: string, control?: Control): this {
+    const el = document.createElement(tag);
+    if (control) {
+      el.id = control.getId();
+      el.setAttribute("data-ui", control.getMetadataName());
+      for (const c of control.getStyleClasses()) el.classList.add(c);
+      const tip = control.getProperty("tooltip");
+      if (tip) el.title = String(tip);
+      control.setDomRef(el);
+    }
+    this.top().appendChild(el);
+    this.stack.push(el);
+    return this;
+  }
+
+  close(_tag?: string): this {
+    this.stack.pop();
+    return this;
+  }
+
+  /** An element without content. */
+  voidElement(tag: string, control?: Control): this {
+    return this.open(tag, control).close(tag);
+  }
+
+  attr(name: string, value: string | number | boolean | null | undefined): this {
+    if (value === null || value === undefined || value === false) return this;
+    this.current().setAttribute(name, value === true ? "" : String(value));
+    return this;
+  }
+
+  /** A DOM property (value, checked) rather than an attribute. */
+  prop(name: string, value: unknown): this {
+    (this.current() as unknown as Record<string, unknown>)[name] = value;
+    return this;
+  }
+
+  class(...names: (string | false | null | undefined)[]): this {
+    for (const n of names) if (n) for (const part of n.split(/\s+/)) if (part) this.current().classList.add(part);
+    return this;
+  }
+
+  style(name: string, value: string | number | null | undefined): this {
+    if (value === null || value === undefined || value === "") return this;
+    this.current().style.setProperty(name, String(value));
+    return this;
+  }
+
+  /** Text, never markup. */
+  text(value: unknown): this {
+    if (value === null || value === undefined || value === "") return this;
+    this.top().appendChild(document.createTextNode(String(value)));
+    return this;
+  }
+
+  /** Markup that has already been through the sanitizer. */
+  sanitizedHtml(markup: string): this {
+    const tpl = document.createElement("template");
+    tpl.innerHTML = markup;
+    this.top().appendChild(tpl.content);
+    return this;
+  }
+
+  /** An inline SVG built by the app from its own icon data (not outside input). */
+  svg(markup: string): this {
+    return this.sanitizedHtml(markup);
+  }
+
+  renderControl(control: Control | null | undefined): this {
+    if (!control || control.isDestroyed()) return this;
+    this.owner.push(control);
+    control.setDomRef(null);
+    control.beforeRender();
+    if (control.getVisible()) {
+      control.getRenderer().render(this, control);
+    }
+    if (!control.getDomRef()) {
+      // Invisible (or nothing written): a placeholder keeps the place and the id.
+      this.open("span", control).attr("hidden", true).attr("data-placeholder", true).close();
+    }
+    this.owner.pop();
+    this.rendered.push(control);
+    return this;
+  }
+
+  /** Renders a control apart and returns its element. */
+  renderToElement(control: Control): HTMLElement {
+    this.renderControl(control);
+    const el = control.getDomRef();
+    if (!el) throw new Error(`${control.getId()} rendered nothing`);
+    return el;
+  }
+
+  /** Calls the after-rendering hooks, children first. */
+  finish(): void {
+    for (const c of this.rendered) c.afterRender();
+    this.rendered.length = 0;
+  }
+}

@@ -1,0 +1,102 @@
+import type { Control, ControlMetadata } from "../../core/control";
+import type { RenderManager } from "../../core/render";
+import type { Many, Props, Single } from "../../core/types";
+import type { ValueState } from "../Text";
+import { Popup } from "./Popup";
+
+interface DialogProps {
+  title: string;
+  showHeader: boolean;
+  type: "Standard" | "Message";
+  state: ValueState;
+  /** A picture address, or an "icon://" address drawn as a glyph. */
+  icon: string;
+  /** Full width and height. */
+  stretch: boolean;
+  contentWidth: string;
+  horizontalScrolling: boolean;
+}
+
+export interface Dialog
+  extends Props<DialogProps>,
+    Many<"content", "content">,
+    Many<"buttons", "button">,
+    Single<"beginButton">,
+    Single<"endButton">,
+    Single<"customHeader"> {}
+
+/** Writes a dialog in steps that subclasses may replace. */
+export class DialogRenderer {
+  render(rm: RenderManager, c: Dialog): void {
+    const head = c.getCustomHeader();
+    const state = c.getState();
+    c.writeRoot(rm, `uiDialog uiDialog${c.getType()}`)
+      .class(c.getStretch() && "uiDialogStretch", state !== "None" && `uiDialogState${state}`)
+      .style("width", c.getContentWidth());
+    if (head) rm.attr("aria-labelledby", head.getId());
+    else if (c.getShowHeader()) rm.attr("aria-labelledby", `${c.getId()}-title`);
+    else rm.attr("aria-label", c.getTitle() || null);
+    this.renderHeader(rm, c);
+    this.renderContent(rm, c);
+    this.renderFooter(rm, c);
+    rm.close("div");
+  }
+
+  renderHeader(rm: RenderManager, c: Dialog): void {
+    const head = c.getCustomHeader();
+    if (head) {
+      rm.renderControl(head);
+      return;
+    }
+    if (!c.getShowHeader()) return;
+    rm.open("header").class("uiDialogHeader");
+    const icon = c.getIcon();
+    if (icon.startsWith("icon://")) rm.open("span").class("uiDialogIcon").attr("data-icon", icon).attr("aria-hidden", "true").close();
+    else if (icon) rm.open("img").class("uiDialogIcon").attr("src", icon).attr("alt", "").close();
+    rm.open("h2").attr("id", `${c.getId()}-title`).class("uiDialogTitle").text(c.getTitle()).close();
+    rm.close("header");
+  }
+
+  renderContent(rm: RenderManager, c: Dialog): void {
+    rm.open("div").class("uiDialogContent", !c.getHorizontalScrolling() && "uiNoHScroll");
+    c.getContent().forEach((x) => rm.renderControl(x));
+    rm.close("div");
+  }
+
+  renderFooter(rm: RenderManager, c: Dialog): void {
+    const buttons = [c.getBeginButton(), ...c.getButtons(), c.getEndButton()].filter((b): b is Control => !!b);
+    if (!buttons.length) return;
+    rm.open("footer").class("uiDialogFooter");
+    buttons.forEach((b) => rm.renderControl(b));
+    rm.close("footer");
+  }
+}
+
+/**
+ * A modal dialog. It closes only from code (no outside tap, no Escape);
+ * several may stand stacked, each with its own backdrop.
+ */
+export class Dialog extends Popup {
+  static override metadata: ControlMetadata = {
+    properties: {
+      title: { type: "string", defaultValue: "" },
+      showHeader: { type: "boolean", defaultValue: true },
+      type: { type: "string", defaultValue: "Standard" },
+      state: { type: "string", defaultValue: "None" },
+      icon: { type: "string", defaultValue: "" },
+      stretch: { type: "boolean", defaultValue: false },
+      contentWidth: { type: "string", defaultValue: "" },
+      horizontalScrolling: { type: "boolean", defaultValue: true },
+    },
+    aggregations: {
+      content: { multiple: true, singularName: "content" },
+      buttons: { multiple: true, singularName: "button" },
+      beginButton: { multiple: false },
+      endButton: { multiple: false },
+      customHeader: { multiple: false },
+    },
+    defaultAggregation: "content",
+  };
+
+  static override renderer = new DialogRenderer();
+}

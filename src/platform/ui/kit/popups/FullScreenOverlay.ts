@@ -1,0 +1,51 @@
+import type { ControlMetadata } from "../../core/control";
+import type { RenderManager } from "../../core/render";
+import type { Events, Many, Props } from "../../core/types";
+import { Popup } from "./Popup";
+
+interface FullScreenOverlayProps {
+  src: string;
+  alt: string;
+  /** Label of the close control. */
+  closeText: string;
+}
+
+export interface FullScreenOverlay
+  extends Props<FullScreenOverlayProps>,
+    Many<"content", "content">,
+    Events<"close"> {}
+
+/** A full-screen layer with a picture or controls and its own close control. */
+export class FullScreenOverlay extends Popup {
+  static override metadata: ControlMetadata = {
+    properties: {
+      src: { type: "string", defaultValue: "" },
+      alt: { type: "string", defaultValue: "" },
+      closeText: { type: "string", defaultValue: "Close" },
+    },
+    aggregations: { content: { multiple: true, singularName: "content" } },
+    defaultAggregation: "content",
+    events: ["close"],
+  };
+
+  static override renderer = {
+    render(rm: RenderManager, c: FullScreenOverlay): void {
+      c.writeRoot(rm, "uiOverlay").attr("aria-label", c.getAlt() || null);
+      rm.open("button").attr("type", "button").class("uiOverlayClose").attr("aria-label", c.getCloseText());
+      rm.open("span").attr("aria-hidden", "true").text("\u00d7").close().close();
+      if (c.getSrc()) rm.open("img").class("uiOverlayImg").attr("src", c.getSrc()).attr("alt", c.getAlt()).close();
+      c.getContent().forEach((x) => rm.renderControl(x));
+      rm.close("div");
+    },
+  };
+
+  protected override dim = false as const;
+
+  protected override onAfterRendering(dom: HTMLElement): void {
+    super.onAfterRendering(dom);
+    dom.querySelector(".uiOverlayClose")?.addEventListener("click", () => {
+      this.fireEvent("close");
+      this.close();
+    });
+  }
+}

@@ -1,0 +1,220 @@
+// Popups: the static area they render in, the stack of open ones, modality,
+// focus keeping and closing them all.
+
+import { Control, type Settings, type ControlMetadata } from "../../core/control";
+import type { RenderManager } from "../../core/render";
+import type { Events } from "../../core/types";
+
+export type PopupKind = "dialog" | "popover";
+
+const stack: Popup[] = [];
+const Z = 1000;
+const FOCUSABLE = "button,[href],input,select,textarea,[tabindex]";
+// Events that start an action; they must not reach the page beneath a modal layer.
+// Ends pass, so a touch begun before the layer opened (a hold) finishes cleanly.
+const BLOCKED = ["click", "mousedown", "touchstart", "pointerdown"];
+let guarding = false;
+
+/** The element open popups render into, made on first use. */
+export function getStaticArea(): HTMLElement {
+  let el = document.getElementById("uiStaticArea");
+  if (!el) {
+    el = document.createElement("div");
+    el.id = "uiStaticArea";
+  }
+  if (!el.isConnected) document.body.appendChild(el);
+  return el;
+}
+
+/** Open popups, bottom first. */
+export function openPopups(): Popup[] {
+  return [...stack];
+}
+
+function closeAll(kind: PopupKind): void {
+  for (const p of [...stack].reverse()) if (p.kind === kind) p.close();
+}
+
+export function closeAllPopovers(): void {
+  closeAll("popover");
+}
+
+/** Closes every dialog from code: no button handler runs, afterClose does. */
+export function closeAllDialogs(): void {
+  closeAll("dialog");
+}
+
+export function isAnyDialogOpen(): boolean {
+  return stack.some((p) => p.kind === "dialog");
+}
+
+/** Focusable elements inside el, in document order. */
+export function focusables(el: HTMLElement): HTMLElement[] {
+  return [...el.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (e) => e.tabIndex >= 0 && !(e as HTMLButtonElement).disabled && !e.closest("[hidden]"),
+  );
+}
+
+function focusInto(p: Popup): void {
+  const el = p.getDomRef();
+  if (el) (p.initialFocus(el) ?? el).focus();
+}
+
+/** Index in the stack of the popup holding node, -1 for the page. */
+function owner(node: Node): number {
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const p = stack[i];
+    if (p.getDomRef()?.contains(node) || p.backdrop === node) return i;
+  }
+  return -1;
+}
+
+function topIndex(test: (p: Popup) => boolean): number {
+  for (let i = stack.length - 1; i >= 0; i--) if (test(stack[i])) return i;
+  return -1;
+}
+
+function onDocEvent(e: Event): void {
+  const t = e.target;
+  if (!(t instanceof Node) || t === document) return;
+  const at = owner(t);
+  if (e.type === "focusin") {
+    const f = topIndex((p) => p.trap);
+    if (at < f) focusInto(stack[f]);
+    return;
+  }
+  if (e.type === "click") for (const p of stack.slice(at + 1)) p.outsideTap(t);
+  if (at < topIndex((p) => p.modal)) {
+    e.preventDefault();
+    e.stopPropagation();
+  }
+}
+
+function restack(): void {
+  stack.forEach((p, i) => {
+    p.z = Z + 2 * i + 1;
+    const el = p.getDomRef();
+    if (el) el.style.zIndex = String(p.z);
+    if (p.backdrop) p.backdrop.style.zIndex = String(p.z - 1);
+  });
+}
+
+export interface Popup extends Events<"beforeOpen" | "afterOpen" | "beforeClose" | "afterClose"> {}
+
+/**
+ * Base of everything shown above the page. Not rendered by a parent: open()
+ * places it in the static area, close() takes it out again.
+ */
+export class Popup extends Control {
+  static override metadata: ControlMetadata = {
+    events: ["beforeOpen", "afterOpen", "beforeClose", "afterClose"],
+  };
+
+  /** @internal set by subclasses */
+  kind: PopupKind = "dialog";
+  /** Blocks the page (and lower popups) beneath. */
+  modal = true;
+  /** Takes focus on open and keeps it inside. */
+  trap = true;
+  /** Class of the dimming layer beneath, or none. */
+  protected dim: string | false = "uiBackdrop";
+  /** @internal stacking order, written by the renderer */
+  z = 0;
+  /** @internal */
+  backdrop: HTMLElement | null = null;
+  private prevFocus: Element | null = null;
+
+  constructor(idOrSettings?: string | Settings, settings?: Settings) {
+    super(idOrSettings, settings);
+    if (!guarding) {
+      guarding = true;
+      for (const t of [...BLOCKED, "focusin"]) document.addEventListener(t, onDocEvent, { capture: true, passive: false });
+    }
+  }
+
+  isOpen(): boolean {
+    return stack.includes(this);
+  }
+
+  open(): this {
+    if (this.isOpen() || this.isDestroyed()) return this;
+    this.fireEvent("beforeOpen");
+    // Focus moves into a dialog, which takes popovers away as losing focus would.
+    if (this.trap) closeAllPopovers();
+    this.prevFocus = document.activeElement;
+    stack.push(this);
+    const area = getStaticArea();
+    if (this.dim) {
+      const b = (this.backdrop = document.createElement("div"));
+      b.className = this.dim;
+      area.appendChild(b);
+    }
+    restack();
+    this.placeAt(area);
+    this.opened();
+    if (this.trap) focusInto(this);
+    this.fireEvent("afterOpen");
+    return this;
+  }
+
+  close(origin: Control | null = null): this {
+    if (!this.isOpen()) return this;
+    this.fireEvent("beforeClose", { origin });
+    this.detachFromStack();
+    this.fireEvent("afterClose", { origin });
+    return this;
+  }
+
+  /** Hook after the popup's element is in place. */
+  protected opened(): void {}
+
+  /** @internal a click at node, outside this popup and the ones above it. */
+  outsideTap(_node: Node): void {}
+
+  /** @internal where focus goes on open; null for the popup itself. */
+  initialFocus(el: HTMLElement): HTMLElement | null {
+    return focusables(el)[0] ?? null;
+  }
+
+  /** @internal opens the root element: id, classes, role and stacking order. */
+  writeRoot(rm: RenderManager, cls: string, role = "dialog"): RenderManager {
+    rm.open("div", this).class("uiPopup", cls).attr("role", role).attr("tabindex", "-1").style("z-index", this.z);
+    if (this.modal) rm.attr("aria-modal", "true");
+    return rm;
+  }
+
+  protected override onAfterRendering(dom: HTMLElement): void {
+    if (this.trap) dom.addEventListener("keydown", (e) => this.keepTab(e, dom));
+  }
+
+  private keepTab(e: KeyboardEvent, dom: HTMLElement): void {
+    if (e.key !== "Tab") return;
+    const f = focusables(dom);
+    const a = document.activeElement;
+    const first = f[0] ?? dom;
+    const last = f[f.length - 1] ?? dom;
+    if (e.shiftKey ? a === first || a === dom : a === last) {
+      e.preventDefault();
+      (e.shiftKey ? last : first).focus();
+    }
+  }
+
+  private detachFromStack(): void {
+    const el = this.getDomRef();
+    const a = document.activeElement;
+    const hadFocus = !a || a === document.body || !!el?.contains(a);
+    stack.splice(stack.indexOf(this), 1);
+    el?.remove();
+    this.setDomRef(null);
+    this.backdrop?.remove();
+    this.backdrop = null;
+    restack();
+    const prev = this.prevFocus as HTMLElement | null;
+    this.prevFocus = null;
+    if (hadFocus && prev?.isConnected) prev.focus();
+  }
+
+  protected override exit(): void {
+    if (this.isOpen()) this.detachFromStack();
+  }
+}

@@ -1,0 +1,136 @@
+// Markup safety: allow-list sanitizing, inert text extraction, escaping and encodings.
+
+import createDOMPurify, { type DOMPurify } from "dompurify";
+
+const ALLOWED_TAGS = [
+  "a", "b", "i", "u", "s", "strong", "em", "small", "mark", "sub", "sup", "code", "pre",
+  "blockquote", "hr", "p", "br", "span", "div", "ul", "ol", "li",
+  "h1", "h2", "h3", "h4", "h5", "h6",
+  "table", "caption", "colgroup", "col", "thead", "tbody", "tfoot", "tr", "th", "td",
+  "img",
+];
+const ALLOWED_ATTR = ["href", "src", "alt", "title", "colspan", "rowspan"];
+
+// DOMPurify drops script URLs; these narrow href and src further to absolute, known schemes.
+const LINK_URL = /^(?:https?:\/\/|mailto:|tel:)/i;
+const IMAGE_URL = /^https?:\/\//i;
+
+let purifier: DOMPurify | undefined;
+
+function getPurifier(): DOMPurify {
+  if (purifier) return purifier;
+  const p = createDOMPurify(window);
+  p.addHook("afterSanitizeAttributes", (node) => {
+    if (node.nodeType !== 1) return;
+    const el = node as Element;
+    const tag = el.tagName.toLowerCase();
+    if (tag === "a") {
+      const href = el.getAttribute("href");
+      if (href !== null && !LINK_URL.test(href.trim())) el.removeAttribute("href");
+      el.setAttribute("rel", "noopener noreferrer");
+    } else if (tag === "img") {
+      const src = el.getAttribute("src");
+      if (src !== null && !IMAGE_URL.test(src.trim())) el.removeAttribute("src");
+    }
+  });
+  return (purifier = p);
+}
+
+/**
+ * Keeps only formatting, lists, headings, tables, links (http, https, mailto, tel) and
+ * http(s) images; links get rel="noopener noreferrer". Without a DOM it escapes everything.
+ */
+export function sanitizeHtml(html: unknown): string {
+  if (html === null || html === undefined) return "";
+  const text = String(html);
+  if (typeof window === "undefined") return escapeHtml(text);
+  const p = getPurifier();
+  if (!p.isSupported) return escapeHtml(text);
+  return p.sanitize(text, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+    RETURN_TRUSTED_TYPE: false,
+  }) as string;
+}
+
+const NON_TEXT = "script, style, template, noscript";
+
+/**
+ * The plain text of markup: elements dropped with their text kept, character references
+ * decoded. Parsed into an inert template that is never attached, so nothing loads or runs.
+ */
+export function markupToText(html: unknown): string {
+  if (html === null || html === undefined) return "";
+  const text = String(html);
+  if (text === "") return "";
+  let root: ParentNode & Node;
+  if (typeof document !== "undefined" && "content" in document.createElement("template")) {
+    const tpl = document.createElement("template");
+    tpl.innerHTML = text;
+    root = tpl.content;
+  } else {
+    root = new DOMParser().parseFromString(text, "text/html").body;
+  }
+  root.querySelectorAll(NON_TEXT).forEach((el) => el.remove());
+  return root.textContent ?? "";
+}
+
+const HTML_ESCAPES: Record<string, string> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+  "`": "&#96;",
+};
+
+function str(value: unknown): string {
+  return value === null || value === undefined ? "" : String(value);
+}
+
+/** Text for element content. */
+export function escapeHtml(text: unknown): string {
+  return str(text).replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+}
+
+/** Text for a quoted attribute value. */
+export function escapeAttr(text: unknown): string {
+  return str(text).replace(/[&<>"'`]/g, (c) => HTML_ESCAPES[c]);
+}
+
+/** encodeURIComponent over the text of any value; a lone surrogate becomes U+FFFD, null gives "". */
+export function encodeURIComponentStrict(value: unknown): string {
+  return encodeURIComponent(str(value).replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, "\uFFFD"));
+}
+
+const B64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+
+/** RFC 4648 base64 (with padding) of bytes. */
+export function base64Bytes(bytes: Uint8Array): string {
+  let out = "";
+  for (let i = 0; i < bytes.length; i += 3) {
+    const a = bytes[i];
+    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
+    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
+    const n = (a << 16) | (b << 8) | c;
+    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? B64[(n >> 6) & 63] : "=";
+    out += i + 2 < bytes.length ? B64[n & 63] : "=";
+  }
+  return out;
+}
+
+/**
+ * Base64 of the text's ISO-8859-1 bytes (one byte per character). A text holding any
+ * character above U+00FF has no such bytes and is encoded from its UTF-8 bytes instead, whole.
+ */
+export function base64Latin1(text: unknown): string {
+  const s = str(text);
+  if (/[^\u0000-\u00FF]/.test(s)) return base64Bytes(new TextEncoder().encode(s));
+  const bytes = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) bytes[i] = s.charCodeAt(i);
+  return base64Bytes(bytes);
+}

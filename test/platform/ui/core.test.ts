@@ -1,0 +1,283 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Control, Filter, Sorter, allControls, byId, flushRendering } from "../../../src/platform/ui/core/control";
+import { Core, TreeModel } from "../../../src/platform/ui/core/model";
+import { NavContainer } from "../../../src/platform/ui/core/nav";
+import type { RenderManager } from "../../../src/platform/ui/core/render";
+import { Controller, View } from "../../../src/platform/ui/core/view";
+import { Text } from "../../../src/platform/ui/kit/Text";
+
+class Box extends Control {
+  static override metadata = { aggregations: { items: { multiple: true } } };
+  static override renderer = {
+    render(rm: RenderManager, c: Box): void {
+      rm.open("div", c);
+      for (const i of c.getAggregation("items") as Control[]) rm.renderControl(i);
+      rm.close();
+    },
+  };
+}
+
+const texts = (box: Box): string[] => (box.getAggregation("items") as Text[]).map((t) => t.getText());
+
+afterEach(() => {
+  for (const c of allControls()) if (!c.getParent()) c.destroy();
+  Core.reset();
+  document.body.innerHTML = "";
+});
+
+describe("property binding", () => {
+  it("follows model changes, also when the data is replaced whole", () => {
+    const m = new TreeModel({ name: "Wheat" });
+    const t = new Text("t1", { text: { path: "/name" }, models: m });
+    expect(t.getText()).toBe("Wheat");
+    m.setProperty("/name", "Corn");
+    expect(t.getText()).toBe("Corn");
+    m.setData({ name: "Soybeans" });
+    expect(t.getText()).toBe("Soybeans");
+    m.setData(null);
+    expect(t.getText()).toBe("");
+  });
+
+  it("resolves named models from the control, its ancestors, then the core", () => {
+    Core.setModel(new TreeModel({ OK: "Okay" }), "i18n");
+    const box = new Box("b1", { items: [new Text("t2", { text: { path: "OK", model: "i18n" } })] });
+    expect((byId("t2") as Text).getText()).toBe("Okay");
+    box.setModel(new TreeModel({ OK: "Fine" }), "i18n");
+    expect((byId("t2") as Text).getText()).toBe("Fine");
+  });
+
+  it("re-resolves when the core registry gets a new object under the name", () => {
+    Core.setModel(new TreeModel({ temp: 10 }), "weather");
+    const t = new Text("t3", { text: { path: "/temp", model: "weather" } });
+    Core.setModel(new TreeModel({ temp: 25 }), "weather");
+    expect(t.getText()).toBe("25");
+    Core.removeModel("weather");
+    expect(t.getText()).toBe("");
+  });
+
+  it("sends several parts into one formatter, relative and absolute mixed", () => {
+    const m = new TreeModel({ unit: "bu", rows: [{ qty: 5 }] });
+    const box = new Box("b2", { models: m, bindingContext: "/rows/0" });
+    const t = new Text("t4", { text: { parts: ["qty", "/unit"], formatter: (q: number, u: string) => `${q} ${u}` } });
+    box.addAggregation("items", t);
+    expect(t.getText()).toBe("5 bu");
+  });
+
+  it("gives the default for a path that does not exist and never throws from a formatter", () => {
+    const m = new TreeModel({ a: 1 });
+    const err = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const t = new Text("t5", { text: { path: "/no/such/path" }, models: m });
+    expect(t.getText()).toBe("");
+    const t2 = new Text("t6", {
+      text: {
+        path: "/a",
+        formatter: () => {
+          throw new Error("boom");
+        },
+      },
+      models: m,
+    });
+    expect(t2.getText()).toBe("");
+    expect(err).toHaveBeenCalled();
+  });
+
+  it("writes user changes back only when declared two-way", () => {
+    const m = new TreeModel({ comments: "", other: "x" });
+    const two = new Text("t7", { text: { path: "/comments", mode: "TwoWay" }, models: m });
+    const one = new Text("t8", { text: { path: "/other" }, models: m });
+    two.setText("Deliver in March");
+    one.setText("changed");
+    expect(m.getProperty("/comments")).toBe("Deliver in March");
+    expect(m.getProperty("/other")).toBe("x");
+  });
+});
+
+describe("element binding", () => {
+  it("binds a subtree to a path and shows new data when bound again", () => {
+    const m = new TreeModel({ current: { city: "Fargo" }, other: { city: "Minot" } });
+    const t = new Text("t9", { text: { path: "city" } });
+    const box = new Box("b3", { models: m, items: [t] });
+    box.bindContext("/current");
+    expect(t.getText()).toBe("Fargo");
+    expect(t.getBindingContext()?.getObject()).toEqual({ city: "Fargo" });
+    box.bindContext("/other");
+    expect(t.getText()).toBe("Minot");
+    box.unbindContext();
+    expect(t.getText()).toBe("");
+  });
+});
+
+describe("list binding", () => {
+  const data = () => ({
+    bids: [
+      { name: "Wheat", price: 7.1, kind: "grain" },
+      { name: "Canola", price: 19.5, kind: "oilseed" },
+      { name: "Barley", price: 5.2, kind: "grain" },
+    ],
+  });
+  const factory = (id: string) => new Text(id, { text: { path: "name" } });
+
+  it("builds items through a factory, sorted, and rebuilds on a model change", () => {
+    const m = new TreeModel(data());
+    const box = new Box("b4", { models: m, items: { path: "/bids", factory, sorter: new Sorter("price", true) } });
+    expect(texts(box)).toEqual(["Canola", "Wheat", "Barley"]);
+    const first = (box.getAggregation("items") as Text[])[0];
+    m.setData({ bids: [{ name: "Oats", price: 3 }] });
+    expect(texts(box)).toEqual(["Oats"]);
+    expect(first.isDestroyed()).toBe(true);
+  });
+
+  it("filters by equality, OR within one path, everything for an empty list", () => {
+    const m = new TreeModel(data());
+    const box = new Box("b5", { models: m, items: { path: "/bids", factory } });
+    box.filterList("items", [new Filter("kind", "EQ", "grain")]);
+    expect(texts(box)).toEqual(["Wheat", "Barley"]);
+    box.filterList("items", [new Filter("name", "EQ", "Wheat"), new Filter("name", "EQ", "Canola")]);
+    expect(texts(box)).toEqual(["Wheat", "Canola"]);
+    box.filterList("items", []);
+    expect(texts(box)).toHaveLength(3);
+  });
+
+  it("sorts text by code units and numbers numerically", () => {
+    const m = new TreeModel({ rows: [{ k: "b" }, { k: "B" }, { k: "a" }], nums: [{ k: 10 }, { k: 9 }] });
+    const box = new Box("b6", { models: m, items: { path: "/rows", factory: (id: string) => new Text(id, { text: { path: "k" } }), sorter: new Sorter("k") } });
+    expect(texts(box)).toEqual(["B", "a", "b"]);
+    const box2 = new Box("b7", { models: m, items: { path: "/nums", factory: (id: string) => new Text(id, { text: { path: "k" } }), sorter: new Sorter("k") } });
+    expect(texts(box2)).toEqual(["9", "10"]);
+  });
+
+  it("keeps items inserted from code at the top across rebuilds, and unbinding removes the bound ones", () => {
+    const m = new TreeModel(data());
+    const box = new Box("b8", { models: m, items: { path: "/bids", factory } });
+    box.insertAggregation("items", new Text("all", { text: "All" }), 0);
+    m.setData({ bids: [{ name: "Peas" }] });
+    expect(texts(box)).toEqual(["All", "Peas"]);
+    box.unbindList("items");
+    expect(texts(box)).toEqual(["All"]);
+  });
+
+  it("renders nothing for a path that is not a list", () => {
+    const m = new TreeModel({ bids: null });
+    const box = new Box("b9", { models: m, items: { path: "/bids", factory } });
+    expect(texts(box)).toEqual([]);
+  });
+});
+
+describe("rendering", () => {
+  it("re-renders a changed control in place, keeping its DOM id and its siblings", () => {
+    const a = new Text("ra", { text: "one" });
+    const b = new Text("rb", { text: "two" });
+    new Box("rbox", { items: [a, b] }).placeAt(document.body);
+    const bEl = document.getElementById("rb");
+    a.setText("uno");
+    expect(document.getElementById("ra")?.textContent).toBe("one");
+    flushRendering();
+    expect(document.getElementById("ra")?.textContent).toBe("uno");
+    expect(document.getElementById("rb")).toBe(bEl);
+  });
+
+  it("renders an invisible control as a placeholder in the same place", () => {
+    const a = new Text("va", { text: "A" });
+    const b = new Text("vb", { text: "B" });
+    new Box("vbox", { items: [a, b] }).placeAt(document.body);
+    a.setVisible(false);
+    flushRendering();
+    expect(document.getElementById("va")?.hidden).toBe(true);
+    a.setVisible(true);
+    flushRendering();
+    expect(document.getElementById("vbox")?.textContent).toBe("AB");
+  });
+
+  it("refuses a second live control with the same id and frees the id on destroy", () => {
+    const t = new Text("dup");
+    expect(() => new Text("dup")).toThrow(/already exists/);
+    t.destroy();
+    expect(byId("dup")).toBeUndefined();
+    expect(() => new Text("dup")).not.toThrow();
+  });
+});
+
+describe("views and controllers", () => {
+  it("builds content once, prefixes created ids and calls the hooks", () => {
+    const calls: string[] = [];
+    class C extends Controller {
+      override onInit() {
+        calls.push("init");
+      }
+      override onAfterRendering() {
+        calls.push("after");
+      }
+    }
+    class V extends View<C> {
+      override createContent() {
+        return new Text(this.createId("title"), { text: "Hello" });
+      }
+    }
+    const v = new V("Demo", new C());
+    expect(v.byId<Text>("title")?.getText()).toBe("Hello");
+    expect(byId("Demo--title")).toBeDefined();
+    v.placeAt(document.body);
+    v.byId<Text>("title")!.setText("Hi");
+    flushRendering();
+    expect(calls).toEqual(["init", "after"]);
+  });
+});
+
+describe("navigation container", () => {
+  const make = () => {
+    const app = new NavContainer("App");
+    for (const id of ["A", "B", "C", "D"]) app.addPage(new Text(id, { text: id }));
+    app.placeAt(document.body);
+    return app;
+  };
+  const shown = () =>
+    Array.from(document.querySelectorAll<HTMLElement>(".uiNavSlot"))
+      .filter((s) => !s.hidden)
+      .map((s) => s.dataset.page);
+
+  it("shows the first page without a history entry and moves forward synchronously", () => {
+    vi.useFakeTimers();
+    const app = make();
+    expect(app.getCurrentPage()?.getId()).toBe("A");
+    expect(app.getHistory()).toEqual([]);
+    app.to("B");
+    app.to("C");
+    expect(app.getCurrentPage()?.getId()).toBe("C");
+    expect(app.getHistory()).toEqual(["B", "C"]);
+    vi.advanceTimersByTime(300);
+    expect(shown()).toEqual(["C"]);
+    expect(app.to("C")).toBe(true);
+    expect(app.getHistory()).toEqual(["B", "C"]);
+    vi.useRealTimers();
+  });
+
+  it("goes back to the latest history entry and drops the later ones", () => {
+    const app = make();
+    app.to("B");
+    app.to("C");
+    app.to("B");
+    app.to("D");
+    expect(app.backToPage("B")).toBe(true);
+    expect(app.getHistory()).toEqual(["B", "C", "B"]);
+    expect(app.backToPage("B")).toBe(false);
+  });
+
+  it("goes back to a page not in history by making it the last entry; a missing page changes nothing", () => {
+    const app = make();
+    app.to("B");
+    expect(app.backToPage("D")).toBe(true);
+    expect(app.getHistory()).toEqual(["B", "D"]);
+    expect(app.backToPage("Nope")).toBe(false);
+    expect(app.to("Nope")).toBe(false);
+    expect(app.getCurrentPage()?.getId()).toBe("D");
+  });
+
+  it("destroys a page so that a back move no longer finds it", () => {
+    const app = make();
+    app.to("B");
+    app.to("C");
+    app.destroyPage("B");
+    expect(byId("B")).toBeUndefined();
+    expect(app.backToPage("B")).toBe(false);
+  });
+});

@@ -1,0 +1,572 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Control, allControls, byId, flushRendering, type ControlEvent, type ControlMetadata } from "../../../../src/platform/ui/core/control";
+import { TreeModel } from "../../../../src/platform/ui/core/model";
+import type { RenderManager } from "../../../../src/platform/ui/core/render";
+import type { Events, Props } from "../../../../src/platform/ui/core/types";
+import { Text } from "../../../../src/platform/ui/kit/Text";
+import {
+  BusyDialog,
+  Dialog,
+  FullScreenOverlay,
+  Popover,
+  SelectDialog,
+  SelectDialogItem,
+  closeAllDialogs,
+  closeAllPopovers,
+  getStaticArea,
+  isAnyDialogOpen,
+  openPopups,
+} from "../../../../src/platform/ui/kit/popups";
+
+interface Btn extends Props<{ text: string }>, Events<"press"> {}
+/** A minimal button: a <button> that fires press on click. */
+class Btn extends Control {
+  static override metadata: ControlMetadata = {
+    properties: { text: { type: "string", defaultValue: "" } },
+    events: ["press"],
+  };
+  static override renderer = {
+    render(rm: RenderManager, c: Btn): void {
+      rm.open("button", c).attr("type", "button").text(c.getText()).close();
+    },
+  };
+  protected override onAfterRendering(dom: HTMLElement): void {
+    dom.addEventListener("click", () => this.fireEvent("press"));
+  }
+}
+
+const el = (id: string): HTMLElement => document.getElementById(id)!;
+const key = (target: Element, k: string, shiftKey = false): boolean =>
+  target.dispatchEvent(new KeyboardEvent("keydown", { key: k, shiftKey, bubbles: true, cancelable: true }));
+
+/** A rendered page button with a plain click counter. */
+function pageButton(id = "pageBtn"): { btn: Btn; clicks: () => number } {
+  const btn = new Btn(id, { text: "page" }).placeAt(document.body);
+  flushRendering();
+  let n = 0;
+  el(id).addEventListener("click", () => n++);
+  return { btn, clicks: () => n };
+}
+
+afterEach(() => {
+  closeAllPopovers();
+  closeAllDialogs();
+  for (const c of allControls()) c.destroy();
+  document.body.innerHTML = "";
+});
+
+describe("Dialog open and close", () => {
+  it("fires its events in order, shows and removes its element and backdrop", () => {
+    const log: string[] = [];
+    const ok = new Btn("ok", { text: "OK" });
+    const d = new Dialog("d", { title: "Hello", buttons: [ok] });
+    for (const e of ["beforeOpen", "afterOpen", "beforeClose", "afterClose"]) {
+      d.attachEvent(e, (ev: ControlEvent) => log.push(`${e}:${d.isOpen()}:${ev.getParameter("origin")?.getId() ?? "-"}`));
+    }
+    expect(d.isOpen()).toBe(false);
+    d.open();
+    expect(d.isOpen()).toBe(true);
+    expect(el("d").parentElement).toBe(getStaticArea());
+    expect(getStaticArea().querySelectorAll(".uiBackdrop")).toHaveLength(1);
+    expect(el("d").getAttribute("role")).toBe("dialog");
+    expect(el("d").getAttribute("aria-modal")).toBe("true");
+    expect(el(el("d").getAttribute("aria-labelledby")!).textContent).toBe("Hello");
+    expect(isAnyDialogOpen()).toBe(true);
+
+    d.close(ok);
+    d.close(ok);
+    expect(d.isOpen()).toBe(false);
+    expect(document.getElementById("d")).toBeNull();
+    expect(getStaticArea().children).toHaveLength(0);
+    expect(isAnyDialogOpen()).toBe(false);
+    expect(log).toEqual(["beforeOpen:false:-", "afterOpen:true:-", "beforeClose:true:ok", "afterClose:false:ok"]);
+  });
+
+  it("opens again with the changes made while closed", () => {
+    const d = new Dialog("d", { title: "One" }).open();
+    d.close();
+    d.setTitle("Two");
+    d.open();
+    expect(el("d").querySelector(".uiDialogTitle")!.textContent).toBe("Two");
+  });
+
+  it("re-renders in place while open, keeping its stacking order", () => {
+    const d = new Dialog("d", { title: "One" }).open();
+    const z = el("d").style.zIndex;
+    d.setTitle("Two");
+    flushRendering();
+    expect(el("d").querySelector(".uiDialogTitle")!.textContent).toBe("Two");
+    expect(el("d").style.zIndex).toBe(z);
+  });
+
+  it("leaves the stack and the page when destroyed while open", () => {
+    const d = new Dialog("d").open();
+    d.destroy();
+    expect(openPopups()).toEqual([]);
+    expect(getStaticArea().children).toHaveLength(0);
+  });
+
+  it("returns focus to the element focused before it opened", () => {
+    pageButton();
+    el("pageBtn").focus();
+    const d = new Dialog("d", { buttons: [new Btn("ok")] }).open();
+    expect(document.activeElement).toBe(el("ok"));
+    d.close();
+    expect(document.activeElement).toBe(el("pageBtn"));
+  });
+
+  it("takes focus itself when it holds nothing focusable", () => {
+    new Dialog("d", { content: [new Text({ text: "x" })] }).open();
+    expect(document.activeElement).toBe(el("d"));
+  });
+});
+
+describe("Dialog modality", () => {
+  it.each([
+    ["Escape on the dialog", () => key(el("d"), "Escape")],
+    ["Escape on the document", () => key(document.body, "Escape")],
+    ["a click on its backdrop", () => (getStaticArea().querySelector(".uiBackdrop") as HTMLElement).click()],
+  ])("stays open after %s", (_, act) => {
+    const d = new Dialog("d", { buttons: [new Btn("ok")] }).open();
+    act();
+    expect(d.isOpen()).toBe(true);
+  });
+
+  it("keeps clicks from the page beneath and lets them through once closed", () => {
+    const { btn, clicks } = pageButton();
+    const press = vi.fn();
+    btn.attachEvent("press", press);
+    const d = new Dialog("d").open();
+    el("pageBtn").click();
+    expect(clicks()).toBe(0);
+    expect(press).not.toHaveBeenCalled();
+    d.close();
+    el("pageBtn").click();
+    expect(clicks()).toBe(1);
+  });
+
+  it("stacks dialogs: each above the previous, the top one focused", () => {
+    const d1 = new Dialog("d1", { buttons: [new Btn("b1")] }).open();
+    const d2 = new Dialog("d2", { buttons: [new Btn("b2")] }).open();
+    expect(openPopups()).toEqual([d1, d2]);
+    const [bd1, bd2] = [...getStaticArea().querySelectorAll<HTMLElement>(".uiBackdrop")];
+    const z = [bd1, el("d1"), bd2, el("d2")].map((e) => Number(e.style.zIndex));
+    expect(z).toEqual([...z].sort((a, b) => a - b));
+    expect(new Set(z).size).toBe(4);
+    expect(document.activeElement).toBe(el("b2"));
+
+    // the lower dialog is beneath the upper one's backdrop
+    const press = vi.fn();
+    byId<Btn>("b1")!.attachEvent("press", press);
+    el("b1").click();
+    expect(press).not.toHaveBeenCalled();
+
+    d2.close();
+    expect(document.activeElement).toBe(el("b1"));
+    el("b1").click();
+    expect(press).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("Dialog focus keeping", () => {
+  function open3(): void {
+    new Dialog("d", {
+      content: [new Btn("c1")],
+      beginButton: new Btn("c2"),
+      endButton: new Btn("c3"),
+    }).open();
+  }
+
+  it.each([
+    ["Tab on the last", "c3", false, "c1", true],
+    ["Shift+Tab on the first", "c1", true, "c3", true],
+    ["Shift+Tab on the dialog itself", "d", true, "c3", true],
+    ["Tab in the middle", "c1", false, "c1", false],
+  ])("%s", (_, from, shift, to, prevented) => {
+    open3();
+    el(from).focus();
+    const notCancelled = key(el(from), "Tab", shift);
+    expect(document.activeElement).toBe(el(to));
+    expect(!notCancelled).toBe(prevented);
+  });
+
+  it("puts focus back inside when something beneath takes it", () => {
+    pageButton();
+    open3();
+    el("pageBtn").focus();
+    expect(el("d").contains(document.activeElement)).toBe(true);
+  });
+
+  it("keeps Tab on the dialog when it holds nothing focusable", () => {
+    new Dialog("d", { content: [new Text({ text: "x" })] }).open();
+    expect(key(el("d"), "Tab")).toBe(false);
+    expect(document.activeElement).toBe(el("d"));
+  });
+});
+
+describe("close all", () => {
+  it("closes popovers first, then dialogs top down, running no button handler", () => {
+    const { btn } = pageButton("opener");
+    const press = vi.fn();
+    const closed: string[] = [];
+    const mk = (id: string): Dialog =>
+      new Dialog(id, { buttons: [new Btn(`${id}-ok`, { press })], afterClose: () => closed.push(id) });
+    const d1 = mk("d1").open();
+    const d2 = mk("d2").open();
+    const overlay = new FullScreenOverlay("help", { src: "images/help.png", afterClose: () => closed.push("help") }).open();
+    const pop = new Popover("pop", { content: [new Btn("menu1", { press })], afterClose: () => closed.push("pop") });
+    pop.openBy(btn);
+
+    closeAllPopovers();
+    expect(closed).toEqual(["pop"]);
+    expect([d1.isOpen(), d2.isOpen(), overlay.isOpen()]).toEqual([true, true, true]);
+
+    closeAllDialogs();
+    expect(closed).toEqual(["pop", "help", "d2", "d1"]);
+    expect(press).not.toHaveBeenCalled();
+    expect(openPopups()).toEqual([]);
+    expect(isAnyDialogOpen()).toBe(false);
+    expect(getStaticArea().children).toHaveLength(0);
+  });
+
+  it("closes the busy dialog as a dialog", () => {
+    const busy = new BusyDialog("busy").open();
+    closeAllPopovers();
+    expect(busy.isOpen()).toBe(true);
+    closeAllDialogs();
+    expect(busy.isOpen()).toBe(false);
+  });
+});
+
+describe("Dialog content and look", () => {
+  const ids = (): string[] => [...el("d").querySelector(".uiDialogContent")!.children].map((e) => e.id);
+
+  it("inserts, replaces and removes content at an index", () => {
+    const [a, b, c, x] = ["a", "b", "c", "x"].map((id) => new Text(id, { text: id }));
+    const d = new Dialog("d", { content: [a, b] }).open();
+    d.insertContent(c, 1);
+    flushRendering();
+    expect(ids()).toEqual(["a", "c", "b"]);
+
+    const old = d.replaceAggregation("content", 0, x);
+    flushRendering();
+    expect(old).toBe(a);
+    expect(a.isDestroyed()).toBe(false);
+    expect(ids()).toEqual(["x", "c", "b"]);
+
+    d.removeContent(c);
+    flushRendering();
+    expect(ids()).toEqual(["x", "b"]);
+    expect(d.getContent()).toEqual([x, b]);
+  });
+
+  it("lays out begin, listed and end buttons in order in the footer", () => {
+    new Dialog("d", {
+      endButton: new Btn("end"),
+      buttons: [new Btn("l1"), new Btn("l2")],
+      beginButton: new Btn("begin"),
+    }).open();
+    const footer = el("d").querySelector(".uiDialogFooter")!;
+    expect([...footer.children].map((e) => e.id)).toEqual(["begin", "l1", "l2", "end"]);
+  });
+
+  it("writes no footer without buttons and no header when hidden", () => {
+    new Dialog("d", { title: "T", showHeader: false }).open();
+    expect(el("d").querySelector(".uiDialogFooter, .uiDialogHeader")).toBeNull();
+    expect(el("d").getAttribute("aria-label")).toBe("T");
+  });
+
+  it("uses a custom header in place of its own", () => {
+    new Dialog("d", { title: "T", customHeader: new Text("head", { text: "Custom" }) }).open();
+    expect(el("d").querySelector(".uiDialogTitle")).toBeNull();
+    expect(el("d").getAttribute("aria-labelledby")).toBe("head");
+  });
+
+  it.each([
+    ["icon://alert", "span[data-icon='icon://alert']"],
+    ["images/warn.png", "img[src='images/warn.png']"],
+  ])("draws icon %s as %s", (icon, selector) => {
+    new Dialog("d", { type: "Message", state: "Error", icon, title: "T" }).open();
+    const dom = el("d");
+    expect(dom.querySelector(`.uiDialogHeader ${selector}.uiDialogIcon`)).not.toBeNull();
+    expect(dom.classList.contains("uiDialogMessage")).toBe(true);
+    expect(dom.classList.contains("uiDialogStateError")).toBe(true);
+  });
+
+  it("carries app style classes, stretch and content width on its root", () => {
+    const d = new Dialog("d", { stretch: true, contentWidth: "90%", horizontalScrolling: false });
+    d.addStyleClass("appDialog1Btn");
+    d.open();
+    const dom = el("d");
+    expect(dom.classList.contains("appDialog1Btn")).toBe(true);
+    expect(dom.classList.contains("uiDialogStretch")).toBe(true);
+    expect(dom.style.width).toBe("90%");
+    expect(dom.querySelector(".uiDialogContent")!.classList.contains("uiNoHScroll")).toBe(true);
+    d.removeStyleClass("appDialog1Btn");
+    expect(dom.classList.contains("appDialog1Btn")).toBe(false);
+  });
+
+  it("sees the models of the control it depends on through bindings", () => {
+    const parent = new Text("parent").placeAt(document.body);
+    parent.setModel(new TreeModel({ title: "From model", body: "Body text" }));
+    const d = new Dialog("d", { title: { path: "/title" }, content: [new Text("t", { text: { path: "/body" } })] });
+    parent.addDependent(d);
+    d.open();
+    expect(el("d").querySelector(".uiDialogTitle")!.textContent).toBe("From model");
+    expect(el("t").textContent).toBe("Body text");
+    parent.getModel()!.setProperty("/title", "Changed");
+    flushRendering();
+    expect(el("d").querySelector(".uiDialogTitle")!.textContent).toBe("Changed");
+    expect(parent.getDomRef()!.contains(el("d"))).toBe(false);
+    parent.destroy();
+    expect(d.isDestroyed()).toBe(true);
+    expect(openPopups()).toEqual([]);
+  });
+});
+
+describe("Popover", () => {
+  const rect = (left: number, top: number, width: number, height: number): DOMRect =>
+    ({ left, top, width, height, right: left + width, bottom: top + height, x: left, y: top }) as DOMRect;
+
+  function openAt(opener: DOMRect, placement = "Bottom"): HTMLElement {
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      return this.id === "opener" ? opener : this.id === "pop" ? rect(0, 0, 200, 100) : rect(0, 0, 0, 0);
+    });
+    const { btn } = pageButton("opener");
+    new Popover("pop", { placement, content: [new Text({ text: "menu" })] }).openBy(btn);
+    return el("pop");
+  }
+
+  // the window is 1024 x 768; the popover 200 x 100
+  it.each([
+    ["centred below its opener", rect(100, 50, 44, 44), "Bottom", 22, 98],
+    ["kept off the left edge", rect(0, 50, 44, 44), "Bottom", 8, 98],
+    ["kept off the right edge", rect(990, 50, 34, 44), "Bottom", 816, 98],
+    ["above when no room below", rect(100, 700, 44, 44), "Bottom", 22, 596],
+    ["above when asked", rect(100, 300, 44, 44), "Top", 22, 196],
+    ["below when asked above without room", rect(100, 20, 44, 44), "Top", 22, 68],
+  ])("is placed %s", (_, opener, placement, left, top) => {
+    const dom = openAt(opener, placement);
+    expect([dom.style.left, dom.style.top]).toEqual([`${left}px`, `${top}px`]);
+  });
+
+  it("keeps its place when re-rendered", () => {
+    const dom = openAt(rect(100, 50, 44, 44));
+    expect(dom.style.top).toBe("98px");
+    const pop = byId<Popover>("pop")!;
+    pop.setTitle("x");
+    pop.setShowHeader(true);
+    flushRendering();
+    expect(el("pop")).not.toBe(dom);
+    expect([el("pop").style.left, el("pop").style.top]).toEqual(["22px", "98px"]);
+  });
+
+  it.each([
+    ["a tap on the page", false, () => el("other").click()],
+    ["a tap inside it", true, () => el("inside").click()],
+    ["a tap on its opener", true, () => el("opener").click()],
+    ["Escape", true, () => key(el("inside"), "Escape")],
+  ])("after %s it is open: %s", (_, stillOpen, act) => {
+    const { btn } = pageButton("opener");
+    pageButton("other");
+    const closed = vi.fn();
+    const pop = new Popover("pop", { content: [new Btn("inside")], afterClose: closed });
+    pop.openBy(btn);
+    expect(pop.isOpen()).toBe(true);
+    act();
+    expect(pop.isOpen()).toBe(stillOpen);
+    expect(closed).toHaveBeenCalledTimes(stillOpen ? 0 : 1);
+  });
+
+  it("lets the outside tap through to the page", () => {
+    const { btn } = pageButton("opener");
+    const { clicks } = pageButton("other");
+    new Popover("pop").openBy(btn);
+    el("other").click();
+    expect(clicks()).toBe(1);
+  });
+
+  it.each([
+    ["a dialog", () => new Dialog("d").open(), false],
+    ["a busy dialog", () => new BusyDialog("busy").open(), true],
+  ])("after %s opens above it, it is open: %s", (_, openOther, stillOpen) => {
+    const { btn } = pageButton("opener");
+    const pop = new Popover("pop");
+    pop.openBy(btn);
+    openOther();
+    expect(pop.isOpen()).toBe(stillOpen);
+  });
+
+  it("has no header by default", () => {
+    const { btn } = pageButton("opener");
+    new Popover("pop", { title: "T" }).openBy(btn);
+    expect(el("pop").querySelector(".uiPopoverHeader")).toBeNull();
+  });
+});
+
+describe("BusyDialog", () => {
+  function setup(): { input: HTMLInputElement; clicks: () => number; busy: BusyDialog } {
+    const { clicks } = pageButton();
+    const input = document.body.appendChild(document.createElement("input"));
+    input.focus();
+    const busy = new BusyDialog("busy", { text: "Loading" }).open();
+    return { input, clicks, busy };
+  }
+
+  it("shows at once with a spinner and its text, leaving focus in place", () => {
+    const { input } = setup();
+    const dom = el("busy");
+    expect(dom.getAttribute("aria-busy")).toBe("true");
+    expect(dom.querySelector(".uiSpinner[role='progressbar']")).not.toBeNull();
+    expect(el(dom.getAttribute("aria-labelledby")!).textContent).toBe("Loading");
+    expect(document.activeElement).toBe(input);
+  });
+
+  it.each(["click", "mousedown", "touchstart", "pointerdown"])("blocks %s on the page beneath", (type) => {
+    setup();
+    const seen = vi.fn();
+    el("pageBtn").addEventListener(type, seen);
+    const ev = new Event(type, { bubbles: true, cancelable: true });
+    el("pageBtn").dispatchEvent(ev);
+    expect(seen).not.toHaveBeenCalled();
+    expect(ev.defaultPrevented).toBe(true);
+  });
+
+  it("lets keys reach the focused control and document listeners", () => {
+    const { input } = setup();
+    const onDoc = vi.fn((e: KeyboardEvent) => e.keyCode);
+    const onInput = vi.fn();
+    document.addEventListener("keydown", onDoc);
+    input.addEventListener("keydown", onInput);
+    try {
+      input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", keyCode: 13, bubbles: true }));
+    } finally {
+      document.removeEventListener("keydown", onDoc);
+    }
+    expect(onInput).toHaveBeenCalledTimes(1);
+    expect(onDoc).toHaveReturnedWith(13);
+  });
+
+  it("unblocks the page when closed", () => {
+    const { clicks, busy } = setup();
+    el("pageBtn").click();
+    busy.close();
+    el("pageBtn").click();
+    expect(clicks()).toBe(1);
+    expect(getStaticArea().children).toHaveLength(0);
+  });
+
+  it("leaves a dialog opened above it usable", () => {
+    setup();
+    const press = vi.fn();
+    new Dialog("d", { buttons: [new Btn("ok", { press })] }).open();
+    el("ok").click();
+    expect(press).toHaveBeenCalledTimes(1);
+  });
+
+  it("waits for a show delay and is not shown when closed before", () => {
+    vi.useFakeTimers();
+    try {
+      const busy = new BusyDialog("busy", { showDelay: 500 }).open();
+      expect(busy.isOpen()).toBe(false);
+      vi.advanceTimersByTime(500);
+      expect(busy.isOpen()).toBe(true);
+      busy.close().open().close();
+      vi.advanceTimersByTime(1000);
+      expect(busy.isOpen()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("fires cancel from its cancel button and closes", () => {
+    const cancel = vi.fn();
+    const busy = new BusyDialog("busy", { showCancelButton: true, cancel }).open();
+    (el("busy").querySelector(".uiBusyCancel") as HTMLElement).click();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(busy.isOpen()).toBe(false);
+  });
+});
+
+describe("SelectDialog", () => {
+  function open(): { d: SelectDialog; confirm: ReturnType<typeof vi.fn>; cancel: ReturnType<typeof vi.fn> } {
+    const confirm = vi.fn();
+    const cancel = vi.fn();
+    const d = new SelectDialog("sd", {
+      title: "Mode",
+      items: ["PROD", "QA", "DEV"].map((t) => new SelectDialogItem(`sd-${t}`, { title: t, description: `${t} server` })),
+      confirm,
+      cancel,
+    }).open();
+    return { d, confirm, cancel };
+  }
+  const row = (i: number): HTMLElement => el("sd").querySelectorAll<HTMLElement>(".uiSelectRow")[i];
+
+  it("opens with no row selected or focused", () => {
+    open();
+    expect(el("sd").querySelectorAll(".uiSelectRow")).toHaveLength(3);
+    expect(el("sd").querySelector("[aria-selected='true']")).toBeNull();
+    expect(document.activeElement).toBe(el("sd"));
+  });
+
+  it.each([
+    ["a tap", (r: HTMLElement) => r.click()],
+    ["a tap on the row's text", (r: HTMLElement) => (r.querySelector(".uiSelectItemDesc") as HTMLElement).click()],
+    ["Enter", (r: HTMLElement) => key(r, "Enter")],
+  ])("confirms the row chosen by %s, then closes", (_, act) => {
+    const { d, confirm, cancel } = open();
+    confirm.mockImplementation(() => expect(d.isOpen()).toBe(true));
+    act(row(1));
+    expect(confirm).toHaveBeenCalledTimes(1);
+    const ev = confirm.mock.calls[0][0];
+    expect(ev.getParameter("title")).toBe("QA");
+    expect(ev.getParameter("selectedItem").getId()).toBe("sd-QA");
+    expect(cancel).not.toHaveBeenCalled();
+    expect(d.isOpen()).toBe(false);
+  });
+
+  it("takes the title of any control row from its text", () => {
+    const confirm = vi.fn();
+    new SelectDialog("sd", { items: [new Text({ text: " Plain " })], confirm }).open();
+    row(0).click();
+    expect(confirm.mock.calls[0][0].getParameter("title")).toBe("Plain");
+  });
+
+  it("fires cancel from its Cancel button and closes without a choice", () => {
+    const { d, confirm, cancel } = open();
+    const btn = el("sd").querySelector<HTMLElement>(".uiDialogFooter button")!;
+    expect(btn.textContent).toBe("Cancel");
+    btn.click();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(d.isOpen()).toBe(false);
+  });
+
+  it("opens again with no row selected after a choice", () => {
+    const { d } = open();
+    row(2).click();
+    d.open();
+    expect(el("sd").querySelector("[aria-selected='true']")).toBeNull();
+  });
+});
+
+describe("FullScreenOverlay", () => {
+  it("shows its picture and closes from its own close control", () => {
+    const close = vi.fn();
+    const afterClose = vi.fn();
+    const o = new FullScreenOverlay("help", { src: "images/help.png", close, afterClose }).open();
+    expect(el("help").querySelector("img")!.getAttribute("src")).toBe("images/help.png");
+    const btn = el("help").querySelector<HTMLButtonElement>("button[aria-label='Close']")!;
+    expect(document.activeElement).toBe(btn);
+    btn.click();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(afterClose).toHaveBeenCalledTimes(1);
+    expect(o.isOpen()).toBe(false);
+  });
+
+  it("stays open on Escape", () => {
+    const o = new FullScreenOverlay("help").open();
+    key(el("help"), "Escape");
+    expect(o.isOpen()).toBe(true);
+  });
+});
