@@ -32,7 +32,10 @@ export type Single<Name extends string, T = Control> = {
 };
 
 export type Events<E extends string> = {
-  [K in E as `attach${Cap<K>}`]: (handler: EventHandler, listener?: unknown) => unknown;
+  [K in E as `attach${Cap<K>}`]: {
+    (handler: EventHandler, listener?: unknown): unknown;
+    (data: unknown, handler: EventHandler, listener?: unknown): unknown;
+  };
 } & {
   [K in E as `detach${Cap<K>}`]: (handler: EventHandler, listener?: unknown) => unknown;
 } & {

@@ -1,0 +1,30 @@
+import { Control, type ControlMetadata } from "../../core/control";
+import type { RenderManager } from "../../core/render";
+import type { Events, Props } from "../../core/types";
+import { sanitizeHtml } from "../../markup";
+import { wireLinks } from "./press";
+
+interface HTMLViewProps {
+  /** Server markup; always passed through the allow-list sanitizer. */
+  content: string;
+}
+
+export interface HTMLView extends Props<HTMLViewProps>, Events<"linkPress"> {}
+
+/** Sanitized server markup. A link tap fires linkPress {href} and never navigates. */
+export class HTMLView extends Control {
+  static override metadata: ControlMetadata = {
+    properties: { content: { type: "string", defaultValue: "" } },
+    events: ["linkPress"],
+  };
+
+  static override renderer = {
+    render(rm: RenderManager, c: HTMLView): void {
+      rm.open("div", c).class("uiHTMLView").sanitizedHtml(sanitizeHtml(c.getContent())).close("div");
+    },
+  };
+
+  protected override onAfterRendering(dom: HTMLElement): void {
+    wireLinks(dom, (href) => this.fireEvent("linkPress", { href }));
+  }
+}

@@ -1,0 +1,34 @@
+// A short message over the page; one at a time.
+
+export interface ToastOptions {
+  /** ms shown before it fades. */
+  duration?: number;
+  at?: "center" | "bottom";
+}
+
+const FADE_MS = 300;
+let current: { el: HTMLElement; timer?: ReturnType<typeof setTimeout> } | undefined;
+
+export function closeToast(): void {
+  if (!current) return;
+  clearTimeout(current.timer);
+  current.el.remove();
+  current = undefined;
+}
+
+/** Shows text (never markup), replacing a toast still shown. */
+export function showToast(text: string, { duration = 3000, at = "center" }: ToastOptions = {}): void {
+  closeToast();
+  const el = document.createElement("div");
+  el.className = `uiToast uiToast-${at}`;
+  el.setAttribute("role", "status");
+  el.setAttribute("aria-live", "polite");
+  el.textContent = text;
+  document.body.appendChild(el);
+  const toast: NonNullable<typeof current> = { el };
+  current = toast;
+  toast.timer = setTimeout(() => {
+    el.classList.add("uiToastFade");
+    toast.timer = setTimeout(() => current === toast && closeToast(), FADE_MS);
+  }, duration);
+}
