@@ -1,0 +1,26 @@
+// The screen framework and kit of controls: the only door app code uses.
+
+import "./kit/theme.css";
+import "./core/core.css";
+
+export * from "./core/control";
+export * from "./core/model";
+export * from "./core/render";
+export * from "./core/view";
+export * from "./core/nav";
+export * from "./core/document";
+export * from "./core/log";
+export type * from "./core/types";
+export * from "./core/resourceModel";
+export * from "./i18n";
+export { EventBus, getEventBus, DEFAULT_CHANNEL, type EventHandler as BusHandler } from "./eventbus";
+export * from "./storage";
+export { formatDate, localFields, parseDateText, timezoneOffsetMs, zoneLongName, zoneShortName, type FormatOptions, type LocalFields, type ZoneOptions } from "./dates";
+export * from "./markup";
+export * from "./kit/popups";
+export * from "./kit/basic";
+export * from "./kit/containers";
+
+import { setIconWriter } from "./kit/containers";
+import { writeImageSrc } from "./kit/basic";
+setIconWriter(writeImageSrc);

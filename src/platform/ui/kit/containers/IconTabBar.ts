@@ -1,0 +1,144 @@
+// A bar of tabs (filters and separators) over the content of the selected tab.
+
+import { Control, type ControlMetadata } from "../../core/control";
+import type { RenderManager } from "../../core/render";
+import type { Events, Many, Props } from "../../core/types";
+import { renderAll, writeIcon } from "./util";
+
+interface IconTabFilterProps {
+  key: string;
+  text: string;
+  icon: string;
+  enabled: boolean;
+}
+
+export interface IconTabFilter extends Props<IconTabFilterProps>, Many<"content", "content"> {}
+
+export class IconTabFilter extends Control {
+  static override metadata: ControlMetadata = {
+    properties: {
+      key: { type: "string", defaultValue: "" },
+      text: { type: "string", defaultValue: "" },
+      icon: { type: "string", defaultValue: "" },
+      enabled: { type: "boolean", defaultValue: true },
+    },
+    aggregations: { content: { singularName: "content" } },
+    defaultAggregation: "content",
+  };
+
+  static override renderer = {
+    render(rm: RenderManager, c: IconTabFilter): void {
+      const bar = c.getParent();
+      const selected = bar instanceof IconTabBar && bar.getSelectedItem() === c;
+      rm.open("button", c).attr("type", "button").attr("role", "tab").class("uiTab", selected && "uiTabSelected");
+      rm.attr("aria-selected", String(selected)).attr("disabled", !c.getEnabled());
+      if (!c.getText()) rm.attr("aria-label", c.getProperty("tooltip") || c.getKeyOrId());
+      writeIcon(rm, c.getIcon(), "uiTabIcon");
+      if (c.getText()) rm.open("span").class("uiTabText").text(c.getText()).close("span");
+      rm.close("button");
+    },
+  };
+
+  getKeyOrId(): string {
+    return this.getKey() || this.getId();
+  }
+
+  // The bar draws the tab and its content together.
+  override invalidate(): void {
+    const bar = this.getParent();
+    if (bar) bar.invalidate();
+    else super.invalidate();
+  }
+
+  protected override onAfterRendering(dom: HTMLElement): void {
+    dom.addEventListener("click", () => {
+      const bar = this.getParent();
+      if (bar instanceof IconTabBar) bar.pressTab(this);
+    });
+  }
+}
+
+export interface IconTabSeparator extends Props<{ icon: string }> {}
+
+export class IconTabSeparator extends Control {
+  static override metadata: ControlMetadata = {
+    properties: { icon: { type: "string", defaultValue: "" } },
+  };
+  static override renderer = {
+    render(rm: RenderManager, c: IconTabSeparator): void {
+      rm.open("span", c).class("uiTabSep").attr("aria-hidden", "true");
+      writeIcon(rm, c.getIcon(), "uiTabIcon");
+      rm.close("span");
+    },
+  };
+}
+
+interface IconTabBarProps {
+  selectedKey: string;
+  expandable: boolean;
+  expanded: boolean;
+}
+
+export interface IconTabBar extends Props<IconTabBarProps>, Many<"items", "item">, Many<"content", "content">, Events<"select"> {}
+
+/**
+ * `select` fires on every press of an enabled tab, a press of the selected one
+ * included; that re-press collapses an expandable bar (or expands it again).
+ * Setting `selectedKey` from code fires nothing.
+ */
+export class IconTabBar extends Control {
+  static override metadata: ControlMetadata = {
+    properties: {
+      selectedKey: { type: "string", defaultValue: "" },
+      expandable: { type: "boolean", defaultValue: true },
+      expanded: { type: "boolean", defaultValue: true },
+    },
+    aggregations: { items: {}, content: { singularName: "content" } },
+    defaultAggregation: "items",
+    events: ["select"],
+  };
+
+  static override renderer = {
+    render(rm: RenderManager, c: IconTabBar): void {
+      const sel = c.getSelectedItem();
+      rm.open("div", c).class("uiTabBar", !c.getExpanded() && "uiTabBarCollapsed");
+      rm.open("div").class("uiTabHead").attr("role", "tablist");
+      renderAll(rm, c.getItems());
+      rm.close("div").open("div").class("uiTabContent").attr("role", "tabpanel").attr("hidden", !c.getExpanded());
+      const own = sel?.getContent() ?? [];
+      renderAll(rm, own.length ? own : c.getContent());
+      rm.close("div").close("div");
+    },
+  };
+
+  getFilters(): IconTabFilter[] {
+    return this.getItems().filter((i): i is IconTabFilter => i instanceof IconTabFilter);
+  }
+
+  /** The tab of `selectedKey`; else the first visible, enabled tab. */
+  getSelectedItem(): IconTabFilter | null {
+    const key = this.getProperty("selectedKey");
+    const tabs = this.getFilters();
+    return (
+      (key && tabs.find((t) => t.getKeyOrId() === key)) ||
+      tabs.find((t) => t.getVisible() && t.getEnabled()) ||
+      null
+    );
+  }
+
+  getSelectedKey(): string {
+    return this.getSelectedItem()?.getKeyOrId() ?? this.getProperty("selectedKey");
+  }
+
+  /** What a tap on a tab does. */
+  pressTab(tab: IconTabFilter): void {
+    if (!tab.getEnabled() || !tab.getVisible() || this.indexOfItem(tab) < 0) return;
+    if (tab === this.getSelectedItem()) {
+      if (this.getExpandable()) this.setExpanded(!this.getExpanded());
+    } else {
+      this.setSelectedKey(tab.getKeyOrId());
+      this.setExpanded(true);
+    }
+    this.fireSelect({ key: tab.getKeyOrId(), item: tab, selectedKey: tab.getKeyOrId(), selectedItem: tab });
+  }
+}

@@ -1,0 +1,166 @@
+// A screen: header (title, back button, right-side controls) or a custom bar,
+// an optional sub-header, the scrolling content and a footer bar.
+
+import { Control, type ControlMetadata } from "../../core/control";
+import type { RenderManager } from "../../core/render";
+import type { Events, Many, Props, Single } from "../../core/types";
+import { CHEVRON, renderAll } from "./util";
+
+interface BarProps {
+  design: string;
+}
+
+export interface Bar extends Props<BarProps>, Many<"contentLeft", "contentLeft">, Many<"contentMiddle", "contentMiddle">, Many<"contentRight", "contentRight"> {}
+
+/** Three groups in a row: left, centred middle, right. */
+export class Bar extends Control {
+  static override metadata: ControlMetadata = {
+    properties: { design: { type: "string", defaultValue: "Auto" } },
+    aggregations: {
+      contentLeft: { singularName: "contentLeft" },
+      contentMiddle: { singularName: "contentMiddle" },
+      contentRight: { singularName: "contentRight" },
+    },
+  };
+
+  static override renderer = {
+    render(rm: RenderManager, c: Bar): void {
+      rm.open("div", c).class("uiBar", c.getDesign() !== "Auto" && `uiBar${c.getDesign()}`);
+      for (const g of ["Left", "Middle", "Right"] as const) {
+        rm.open("div").class(`uiBar${g}`);
+        renderAll(rm, c.getAggregation(`content${g}`));
+        rm.close("div");
+      }
+      rm.close("div");
+    },
+  };
+}
+
+interface PageProps {
+  title: string;
+  showHeader: boolean;
+  showNavButton: boolean;
+  navButtonTooltip: string;
+  enableScrolling: boolean;
+}
+
+export interface Page
+  extends Props<PageProps>,
+    Many<"headerContent", "headerContent">,
+    Single<"customHeader", Bar>,
+    Single<"subHeader">,
+    Many<"content", "content">,
+    Single<"footer", Bar>,
+    Events<"navButtonPress"> {}
+
+export class Page extends Control {
+  static override metadata: ControlMetadata = {
+    properties: {
+      title: { type: "string", defaultValue: "" },
+      showHeader: { type: "boolean", defaultValue: true },
+      showNavButton: { type: "boolean", defaultValue: false },
+      navButtonTooltip: { type: "string", defaultValue: "Back" },
+      enableScrolling: { type: "boolean", defaultValue: true },
+    },
+    aggregations: {
+      headerContent: { singularName: "headerContent" },
+      customHeader: { multiple: false },
+      subHeader: { multiple: false },
+      content: { singularName: "content" },
+      footer: { multiple: false },
+    },
+    defaultAggregation: "content",
+    events: ["navButtonPress"],
+  };
+
+  static override renderer = {
+    render(rm: RenderManager, p: Page): void {
+      const id = p.getId();
+      rm.open("div", p).class("uiPage", !p.getEnableScrolling() && "uiPageNoScroll");
+      if (p.getShowHeader()) {
+        rm.open("header").class("uiPageHeader");
+        const custom = p.getCustomHeader();
+        if (custom) rm.renderControl(custom);
+        else {
+          rm.open("div").class("uiBar").open("div").class("uiBarLeft");
+          if (p.hasNavButton()) {
+            rm.open("button").attr("id", `${id}-navButton`).attr("type", "button").class("uiPageNav");
+            rm.attr("aria-label", p.getNavButtonTooltip()).svg(CHEVRON).close("button");
+          }
+          rm.close("div").open("div").class("uiBarMiddle").open("h1").attr("id", `${id}-title`).class("uiPageTitle");
+          rm.text(p.getTitle()).close("h1").close("div").open("div").class("uiBarRight");
+          renderAll(rm, p.getHeaderContent());
+          rm.close("div").close("div");
+        }
+        rm.close("header");
+      }
+      const sub = p.getSubHeader();
+      if (sub) rm.open("div").class("uiPageSubHeader").renderControl(sub).close("div");
+      rm.open("section").attr("id", `${id}-cont`).class("uiPageContent");
+      renderAll(rm, p.getContent());
+      rm.close("section");
+      const footer = p.getFooter();
+      if (footer) rm.open("footer").class("uiPageFooter").renderControl(footer).close("footer");
+      rm.close("div");
+    },
+  };
+
+  private scroller: HTMLElement | null = null;
+  private top = 0;
+
+  /** True when the standard header shows the back button. */
+  hasNavButton(): boolean {
+    return this.getShowHeader() && this.getShowNavButton() && !this.getCustomHeader();
+  }
+
+  /** What a tap on the back button does; nothing while the button is not shown. */
+  pressNavButton(): boolean {
+    if (!this.hasNavButton()) return false;
+    this.fireNavButtonPress();
+    return true;
+  }
+
+  // The title is written in place, so a new title keeps the content and its scroll position.
+  override setProperty(name: string, value: unknown, suppressInvalidate = false): this {
+    if (name !== "title") return super.setProperty(name, value, suppressInvalidate);
+    super.setProperty(name, value, true);
+    const el = this.getDomRef()?.querySelector(`[id="${this.getId()}-title"]`);
+    if (el) el.textContent = this.getTitle();
+    return this;
+  }
+
+  getScrollTop(): number {
+    return this.scroller ? this.scroller.scrollTop : this.top;
+  }
+
+  scrollTo(y: number): this {
+    this.top = Math.max(0, y || 0);
+    if (this.scroller) this.scroller.scrollTop = this.top;
+    return this;
+  }
+
+  scrollToTop(): this {
+    return this.scrollTo(0);
+  }
+
+  protected override onBeforeRendering(): void {
+    if (this.scroller?.isConnected) this.top = this.scroller.scrollTop;
+  }
+
+  protected override onAfterRendering(dom: HTMLElement): void {
+    this.scroller = dom.querySelector(":scope > .uiPageContent");
+    if (this.scroller) this.scroller.scrollTop = this.top;
+    dom.querySelector(`[id="${this.getId()}-navButton"]`)?.addEventListener("click", () => this.pressNavButton());
+  }
+
+  protected override exit(): void {
+    this.scroller = null;
+  }
+}
+
+/** Distance of a control's element from the top of the document, in pixels. */
+export function getOffsetTop(target: Control | HTMLElement | null | undefined): number {
+  const el = target instanceof Control ? target.getDomRef() : target;
+  if (!el || !el.isConnected) return 0;
+  return el.getBoundingClientRect().top + (window.scrollY || 0);
+}

@@ -1,0 +1,197 @@
+// Boxes, flow layout, panel, toolbar, scroll container and the label/value form.
+
+import { Control, type ControlMetadata } from "../../core/control";
+import type { RenderManager } from "../../core/render";
+import type { Many, Props, Single } from "../../core/types";
+import { flexValue, renderAll } from "./util";
+
+interface FlexBoxProps {
+  direction: "Row" | "Column";
+  wrap: boolean;
+  alignItems: string;
+  justifyContent: string;
+  /** Widths of the children in order ("40%", "60%"); the others size themselves. */
+  widths: string[] | null;
+  width: string;
+}
+
+export interface FlexBox extends Props<FlexBoxProps>, Many<"items", "item"> {}
+
+/** A flex row or column; `wrap` wraps with small gaps. */
+export class FlexBox extends Control {
+  static override metadata: ControlMetadata = {
+    properties: {
+      direction: { type: "string", defaultValue: "Row" },
+      wrap: { type: "boolean", defaultValue: false },
+      alignItems: { type: "string", defaultValue: "" },
+      justifyContent: { type: "string", defaultValue: "" },
+      widths: { type: "object", defaultValue: null },
+      width: { type: "string", defaultValue: "" },
+    },
+    aggregations: { items: {} },
+    defaultAggregation: "items",
+  };
+
+  static override renderer = {
+    render(rm: RenderManager, c: FlexBox): void {
+      rm.open("div", c).class("uiFlexBox", c.getDirection() === "Column" ? "uiFlexColumn" : "uiFlexRow");
+      if (c.getWrap()) rm.class("uiFlexWrap");
+      if (c.getAlignItems()) rm.style("align-items", flexValue(c.getAlignItems()));
+      if (c.getJustifyContent()) rm.style("justify-content", flexValue(c.getJustifyContent()));
+      rm.style("width", c.getWidth());
+      const widths = c.getWidths() ?? [];
+      c.getItems().forEach((item, i) => {
+        const w = widths[i];
+        if (!w) return void rm.renderControl(item);
+        rm.open("div").class("uiFlexItem").style("flex", `0 0 ${w}`).style("max-width", w);
+        rm.renderControl(item).close("div");
+      });
+      rm.close("div");
+    },
+  };
+}
+
+export class VBox extends FlexBox {
+  static override metadata: ControlMetadata = {
+    properties: { direction: { type: "string", defaultValue: "Column" } },
+  };
+}
+
+export class HBox extends FlexBox {}
+
+export interface FlowLayout extends Many<"content", "content"> {}
+
+/** Children side by side as inline content, wrapping like text. */
+export class FlowLayout extends Control {
+  static override metadata: ControlMetadata = {
+    aggregations: { content: { singularName: "content" } },
+    defaultAggregation: "content",
+  };
+  static override renderer = {
+    render(rm: RenderManager, c: FlowLayout): void {
+      rm.open("div", c).class("uiFlow");
+      renderAll(rm, c.getContent());
+      rm.close("div");
+    },
+  };
+}
+
+interface ToolbarProps {
+  title: string;
+}
+
+export interface Toolbar extends Props<ToolbarProps>, Many<"content", "content"> {}
+
+/** A section title with controls beside it. */
+export class Toolbar extends Control {
+  static override metadata: ControlMetadata = {
+    properties: { title: { type: "string", defaultValue: "" } },
+    aggregations: { content: { singularName: "content" } },
+    defaultAggregation: "content",
+  };
+  static override renderer = {
+    render(rm: RenderManager, c: Toolbar): void {
+      rm.open("div", c).class("uiToolbar");
+      if (c.getTitle()) rm.open("h2").class("uiToolbarTitle").text(c.getTitle()).close("h2");
+      renderAll(rm, c.getContent());
+      rm.close("div");
+    },
+  };
+}
+
+interface PanelProps {
+  headerText: string;
+  width: string;
+}
+
+export interface Panel extends Props<PanelProps>, Single<"headerToolbar">, Many<"content", "content"> {}
+
+/** A titled block: a header text or any header control, then the content. */
+export class Panel extends Control {
+  static override metadata: ControlMetadata = {
+    properties: { headerText: { type: "string", defaultValue: "" }, width: { type: "string", defaultValue: "" } },
+    aggregations: { headerToolbar: { multiple: false }, content: { singularName: "content" } },
+    defaultAggregation: "content",
+  };
+  static override renderer = {
+    render(rm: RenderManager, c: Panel): void {
+      rm.open("section", c).class("uiPanel").style("width", c.getWidth());
+      const head = c.getHeaderToolbar();
+      if (head) rm.open("div").class("uiPanelHeader").renderControl(head).close("div");
+      else if (c.getHeaderText()) rm.open("h2").class("uiPanelHeader").text(c.getHeaderText()).close("h2");
+      rm.open("div").class("uiPanelContent");
+      renderAll(rm, c.getContent());
+      rm.close("div").close("section");
+    },
+  };
+}
+
+interface ScrollContainerProps {
+  horizontal: boolean;
+  vertical: boolean;
+  width: string;
+  height: string;
+}
+
+export interface ScrollContainer extends Props<ScrollContainerProps>, Many<"content", "content"> {}
+
+export class ScrollContainer extends Control {
+  static override metadata: ControlMetadata = {
+    properties: {
+      horizontal: { type: "boolean", defaultValue: true },
+      vertical: { type: "boolean", defaultValue: false },
+      width: { type: "string", defaultValue: "" },
+      height: { type: "string", defaultValue: "" },
+    },
+    aggregations: { content: { singularName: "content" } },
+    defaultAggregation: "content",
+  };
+  static override renderer = {
+    render(rm: RenderManager, c: ScrollContainer): void {
+      rm.open("div", c).class("uiScroll", c.getHorizontal() && "uiScrollH", c.getVertical() && "uiScrollV");
+      rm.style("width", c.getWidth()).style("height", c.getHeight());
+      renderAll(rm, c.getContent());
+      rm.close("div");
+    },
+  };
+}
+
+interface SimpleFormProps {
+  title: string;
+  editable: boolean;
+  /** 2: label beside value where there is room; 1: label above value. */
+  columns: number;
+}
+
+export interface SimpleForm extends Props<SimpleFormProps>, Many<"content", "content"> {}
+
+/**
+ * Label/value rows from `content` taken in pairs (label, value). A row whose
+ * value control is invisible is hidden with it (by the style sheet).
+ */
+export class SimpleForm extends Control {
+  static override metadata: ControlMetadata = {
+    properties: {
+      title: { type: "string", defaultValue: "" },
+      editable: { type: "boolean", defaultValue: false },
+      columns: { type: "int", defaultValue: 2 },
+    },
+    aggregations: { content: { singularName: "content" } },
+    defaultAggregation: "content",
+  };
+  static override renderer = {
+    render(rm: RenderManager, c: SimpleForm): void {
+      rm.open("div", c).class("uiForm", c.getColumns() === 1 ? "uiFormCol1" : "uiFormCol2");
+      if (!c.getEditable()) rm.class("uiFormReadOnly");
+      if (c.getTitle()) rm.open("h2").class("uiFormTitle").text(c.getTitle()).close("h2");
+      const items = c.getContent();
+      for (let i = 0; i < items.length; i += 2) {
+        rm.open("div").class("uiFormRow");
+        rm.open("div").class("uiFormLabel").renderControl(items[i]).close("div");
+        rm.open("div").class("uiFormValue").renderControl(items[i + 1]).close("div");
+        rm.close("div");
+      }
+      rm.close("div");
+    },
+  };
+}

@@ -1,0 +1,238 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Sorter, flushRendering, type ControlEvent } from "../../../../src/platform/ui/core/control";
+import { TreeModel, type Context } from "../../../../src/platform/ui/core/model";
+import { Text } from "../../../../src/platform/ui/kit/Text";
+import {
+  Column,
+  ColumnListItem,
+  CustomListItem,
+  GroupHeaderListItem,
+  List,
+  StandardListItem,
+  Table,
+  type ListItemBase,
+} from "../../../../src/platform/ui/kit/containers";
+import { Btn, cleanUp, el, key, show } from "./containers-helpers";
+
+afterEach(cleanUp);
+
+const rows = (listId: string): HTMLElement[] => [...el(listId).querySelectorAll<HTMLElement>(".uiListItems > li")];
+
+/** Group entries become headers, the others navigation rows. */
+const factory = (id: string, ctx: Context): ListItemBase =>
+  ctx.getProperty("group")
+    ? new GroupHeaderListItem(id, { title: ctx.getProperty("group") })
+    : new StandardListItem(id, { title: { path: "name" }, number: { path: "qty" }, numberUnit: "BU", type: "Navigation" });
+
+const data = () => ({
+  periods: [{ group: "Corn" }, { name: "March", qty: "1,200" }, { name: "May", qty: "800" }],
+});
+
+describe("List bound through a factory", () => {
+  it("builds one row per entry, of the kind the factory chose", () => {
+    show(new List("l", { models: new TreeModel(data()), items: { path: "/periods", factory } }));
+    const li = rows("l");
+    expect(li.map((r) => r.textContent)).toEqual(["Corn", "March1,200BU", "May800BU"]);
+    expect(li[0].classList.contains("uiLIGroup")).toBe(true);
+    expect(li[1].getAttribute("role")).toBe("button");
+    expect(li[1].querySelector(".uiLIArrow")).not.toBeNull();
+  });
+
+  it("rebuilds the rows when the model changes and shows the no-data text when empty", () => {
+    const model = new TreeModel(data());
+    const list = show(new List("l", { models: model, noDataText: "Nothing yet", items: { path: "/periods", factory } }));
+    const first = list.getItems()[1];
+    model.setData({ periods: [{ name: "July", qty: "5" }] });
+    flushRendering();
+    expect(first.isDestroyed()).toBe(true);
+    expect(rows("l").map((r) => r.textContent)).toEqual(["July5BU"]);
+    model.setData({ periods: [] });
+    flushRendering();
+    expect(rows("l").map((r) => [r.className, r.textContent])).toEqual([["uiLINoData", "Nothing yet"]]);
+    list.setNoDataText("No payments");
+    flushRendering();
+    expect(rows("l")[0].textContent).toBe("No payments");
+  });
+
+  it("sorts through the binding and keeps rows inserted from code at the top", () => {
+    const list = new List("l", { models: new TreeModel({ a: [{ name: "b" }, { name: "a" }] }) });
+    list.addItem(new StandardListItem({ title: "All" }));
+    list.bindList("items", { path: "/a", sorter: new Sorter("name"), factory: (id) => new StandardListItem(id, { title: { path: "name" } }) });
+    show(list);
+    expect(rows("l").map((r) => r.textContent)).toEqual(["All", "a", "b"]);
+  });
+
+  it("hands the pressed row, and through it its binding context, to itemPress and press", () => {
+    const itemPress = vi.fn();
+    const press = vi.fn();
+    const list = show(
+      new List("l", {
+        models: new TreeModel(data()),
+        items: {
+          path: "/periods",
+          factory: (id: string, ctx: Context) => {
+            const item = factory(id, ctx);
+            item.attachEvent("press", press);
+            return item;
+          },
+        },
+        itemPress,
+      }),
+    );
+    rows("l")[2].querySelector(".uiLITitle")!.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    rows("l")[0].click(); // a group header does nothing
+    expect(itemPress).toHaveBeenCalledTimes(1);
+    const e = itemPress.mock.calls[0][0] as ControlEvent;
+    expect(e.getSource()).toBe(list);
+    expect(e.getParameter("listItem").getBindingContext().getObject()).toEqual({ name: "May", qty: "800" });
+    expect(press.mock.calls[0][0].getSource().getBindingContext().getPath()).toBe("/periods/2");
+  });
+
+  it.each([
+    ["Inactive", 0],
+    ["Active", 1],
+    ["Navigation", 1],
+    ["DetailAndActive", 1],
+  ])("presses a %s row %i time(s) on a tap and on Enter", (type, times) => {
+    const itemPress = vi.fn();
+    show(new List("l", { items: [new StandardListItem("i", { title: "x", type })], itemPress }));
+    el("i").click();
+    key(el("i"), "Enter");
+    expect(itemPress).toHaveBeenCalledTimes(times * 2);
+    expect(el("i").hasAttribute("tabindex")).toBe(times > 0);
+  });
+
+  it("leaves a tap on a button inside a row to the button", () => {
+    const row = vi.fn();
+    const btn = vi.fn();
+    show(new List("l", { items: [new CustomListItem("i", { type: "Active", press: row, content: [new Text({ text: "t" }), new Btn("b", { press: btn })] })] }));
+    el("b").click();
+    expect([btn.mock.calls.length, row.mock.calls.length]).toEqual([1, 0]);
+    el("i").querySelector(".uiText")!.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(row).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("List in MultiSelect mode", () => {
+  const build = (selectionChange = vi.fn()) =>
+    show(
+      new List("l", {
+        mode: "MultiSelect",
+        selectionChange,
+        items: [new GroupHeaderListItem("g", { title: "G" }), new StandardListItem("a", { title: "A" }), new StandardListItem("b", { title: "B", type: "Active" })],
+      }),
+    );
+
+  it("toggles a row on a tap anywhere on it and reports each change", () => {
+    const changes = vi.fn();
+    const list = build(changes);
+    el("a").querySelector(".uiLITitle")!.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    el("b").click();
+    flushRendering();
+    el("b").click();
+    flushRendering();
+    expect(changes.mock.calls.map(([e]) => [e.getParameter("listItem").getId(), e.getParameter("selected")])).toEqual([
+      ["a", true],
+      ["b", true],
+      ["b", false],
+    ]);
+    expect(list.getSelectedItems().map((i) => i.getId())).toEqual(["a"]);
+    expect([el("a").getAttribute("aria-checked"), el("b").getAttribute("aria-checked")]).toEqual(["true", "false"]);
+    expect(el("g").hasAttribute("aria-checked")).toBe(false);
+  });
+
+  it("selects from code without events and clears every selection", () => {
+    const changes = vi.fn();
+    const list = build(changes);
+    const [g, a, b] = list.getItems();
+    list.setSelectedItem(b, true);
+    list.setSelectedItem(g, true);
+    expect(list.getSelectedItems()).toEqual([b]);
+    expect(list.getSelectedItem()).toBe(b);
+    list.setSelectedItem(a);
+    list.removeSelections();
+    expect(list.getSelectedItems()).toEqual([]);
+    expect(changes).not.toHaveBeenCalled();
+  });
+});
+
+describe("Table", () => {
+  const table = (settings: Record<string, unknown> = {}) =>
+    new Table("t", {
+      columns: [
+        new Column("c1", { width: "37.5%", header: new Text({ text: "FUTURE" }) }),
+        new Column("c2", { width: "23%", hAlign: "End", header: new Text({ text: "BASIS" }) }),
+        new Column("c3", { width: "10%", hAlign: "Center" }),
+      ],
+      items: [new ColumnListItem("r", { cells: [new Text({ text: "Mar" }), new Text({ text: "-0.25" }), new Text({ text: "+" })] })],
+      ...settings,
+    });
+  const cells = (sel: string): HTMLElement[] => [...el("t").querySelectorAll<HTMLElement>(sel)];
+
+  it("gives columns their widths and their cells the column's alignment", () => {
+    show(table());
+    expect(cells("col").map((c) => c.style.width)).toEqual(["37.5%", "23%", "10%"]);
+    expect(cells("thead th").map((c) => [c.textContent, c.style.textAlign])).toEqual([
+      ["FUTURE", "start"],
+      ["BASIS", "end"],
+      ["", "center"],
+    ]);
+    expect(cells("tbody td").map((c) => [c.textContent, c.style.textAlign])).toEqual([
+      ["Mar", "start"],
+      ["-0.25", "end"],
+      ["+", "center"],
+    ]);
+  });
+
+  it("hides the column header row and hidden columns", () => {
+    const t = show(table({ showHeader: false }));
+    expect(el("t").querySelector("thead")).toBeNull();
+    t.getColumns()[1].setVisible(false);
+    flushRendering();
+    expect(cells("col").map((c) => c.style.width)).toEqual(["37.5%", "10%"]);
+    expect(cells("tbody td").map((c) => c.textContent)).toEqual(["Mar", "+"]);
+  });
+
+  it("shows the no-data text across all columns", () => {
+    const t = show(table());
+    t.destroyItems();
+    t.setNoDataText("No contracts");
+    flushRendering();
+    const td = cells("tbody td");
+    expect(td.map((c) => [c.textContent, c.getAttribute("colspan")])).toEqual([["No contracts", "3"]]);
+  });
+
+  it("presses a navigation row nested in a list item, not the item around it", () => {
+    const outer = vi.fn();
+    const inner = vi.fn();
+    const model = new TreeModel({ groups: [{ name: "Corn", periods: [{ d: "Jan" }, { d: "Feb" }] }] });
+    show(
+      new List("l", {
+        models: model,
+        itemPress: outer,
+        items: {
+          path: "/groups",
+          factory: (id: string) =>
+            new CustomListItem(id, {
+              type: "Active",
+              content: [
+                new Table(`${id}-t`, {
+                  columns: [new Column({ header: new Text({ text: "deliverBy" }) })],
+                  itemPress: inner,
+                  items: { path: "periods", factory: (rid: string) => new ColumnListItem(rid, { type: "Navigation", cells: [new Text({ text: { path: "d" } })] }) },
+                }),
+              ],
+            }),
+        },
+      }),
+    );
+    const trs = el("l-items-0-t").querySelectorAll("tbody tr");
+    expect(trs[1].querySelector(".uiLIArrow")).not.toBeNull();
+    trs[1].querySelector(".uiText")!.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(inner).toHaveBeenCalledTimes(1);
+    expect(inner.mock.calls[0][0].getParameter("listItem").getBindingContext().getObject()).toEqual({ d: "Feb" });
+    expect(outer).not.toHaveBeenCalled();
+    el("l-items-0-t").querySelector("thead th")!.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(outer).toHaveBeenCalledTimes(1);
+  });
+});
