@@ -1,0 +1,179 @@
+// The root controller: the only subscriber of the "nav" channel. Creates pages
+// on first use, moves forward through the security gate and back, and shows the
+// location alerts at the first forward move after a sign-in or a lapse.
+
+import { Controller, closeAllDialogs, closeAllPopovers, getEventBus, setTapHoldThreshold } from "../platform/ui";
+import { getBridge } from "../platform/native";
+import type { AppContainer } from "../app/App";
+import { getApp } from "../app/App";
+import { hasPage, loadPage, loadedPage } from "../app/pages";
+import { Globals, type NavPayload } from "../app/session";
+import { Config } from "../util/Config";
+import { Helper } from "../util/Helper";
+import { StoreManager } from "../util/StoreManager";
+import { startInactivityTimer } from "../app/inactivity";
+
+/** Pages at whose forward move the location alerts are dropped instead of shown. */
+const NO_ALERT_PAGES = [
+  "Login",
+  "Intro",
+  "ValidatePIN",
+  "CreatePIN",
+  "IdentityVerification",
+  "PasswordReset",
+  "RegisterMe",
+  "RegistrationUnverified",
+  "RegistrationVerified",
+  "ValidateBiometric",
+  "ContractDetail",
+  "OfferDetail",
+];
+
+interface ShowHandlers {
+  onBeforeShow?: (payload: NavPayload) => void;
+  onBackShow?: (payload: NavPayload) => void;
+}
+
+export class RootViewController extends Controller {
+  /** Moves that wait for a page chunk still loading, kept in order. */
+  private moveQueue: (() => void)[] = [];
+  private loading = false;
+
+  override onInit(): void {
+    const app = this.app();
+    if (app) {
+      app.session.PinEntered = false;
+      app.session.showLoadingOverride = false;
+      app.session.hideLoadingOverride = false;
+    }
+    setTapHoldThreshold(3000);
+    if (app) app.session.afterSecurityHandler = null;
+    const bus = getEventBus();
+    bus.subscribe("nav", "to", this.navHandler, this);
+    bus.subscribe("nav", "back", this.navHandler, this);
+    Helper.checkForBiometric();
+  }
+
+  override onExit(): void {
+    const bus = getEventBus();
+    bus.unsubscribe("nav", "to", this.navHandler, this);
+    bus.unsubscribe("nav", "back", this.navHandler, this);
+  }
+
+  private app(): AppContainer | undefined {
+    return getApp();
+  }
+
+  /** After `startAppDelay`, the first page: `Intro` on the very first run, else `Login`. */
+  startFirstPageTimer(app: AppContainer): void {
+    const first = StoreManager.isOverviewPageShown() ? "Login" : "Intro";
+    const chunk = loadPage(first);
+    setTimeout(() => {
+      void chunk.then((mod) => {
+        if (!mod) {
+          getBridge().logger.error(`No page "${first}" to start with`);
+          return;
+        }
+        if (first === "Intro") StoreManager.setOverviewPageShown();
+        if (!app.getPage(first)) app.addPage(mod.createPage(first).view);
+        startInactivityTimer();
+      });
+    }, Config.startAppDelay);
+  }
+
+  navHandler(_channel: string, event: string, data: unknown): void {
+    const payload = data as NavPayload;
+    const id = payload?.id;
+    if (event === "to") this.navTo(id, payload);
+    else if (event === "back") this.navBack(id, payload);
+  }
+
+  navTo(id: string, payload: NavPayload): void {
+    Helper.checkIfNeedToAuthenticate(id, true, () => this.navToHandler(id, payload));
+  }
+
+  isPageExist(id: string): boolean {
+    if (!id) return false;
+    return !!this.app()?.getPage(id);
+  }
+
+  navToHandler(id: string, payload: NavPayload): void {
+    setTimeout(() => this.runInOrder(id, () => this.forward(id, payload)), Config.navToDelay);
+  }
+
+  navBack(id: string, payload: NavPayload): void {
+    setTimeout(() => this.runInOrder(undefined, () => this.back(id, payload)), Config.navBackDelay);
+  }
+
+  /** Runs a move now, or after the page chunks that earlier moves wait for. */
+  private runInOrder(id: string | undefined, move: () => void): void {
+    const needsChunk = !!id && hasPage(id) && !loadedPage(id) && !this.isPageExist(id);
+    if (!this.loading && !needsChunk) {
+      move();
+      return;
+    }
+    this.moveQueue.push(move);
+    if (this.loading) return;
+    this.loading = true;
+    void loadPage(id!)
+      .catch((e) => getBridge().logger.error(`Loading page "${id}" failed:`, e))
+      .finally(() => {
+        this.loading = false;
+        const queue = this.moveQueue.splice(0);
+        for (const m of queue) m();
+      });
+  }
+
+  private forward(id: string, payload: NavPayload): void {
+    if (!id) {
+      getBridge().logger.log("navTo failed due to missing id");
+      return;
+    }
+    const app = this.app();
+    if (!app) return;
+    let page = app.getPage(id);
+    if (!page) {
+      const mod = loadedPage(id);
+      if (!mod) return; // not a page of the table: nothing changes
+      page = mod.createPage(id).view;
+      app.addPage(page);
+    }
+    Helper.dropDeferredActionFor(id);
+    app.to(id, "slide", payload);
+    app.session.currentView = id;
+    const ctrl = this.controllerOf(id);
+    if (ctrl?.onBeforeShow) ctrl.onBeforeShow.call(ctrl, payload);
+    if (NO_ALERT_PAGES.includes(id)) app.session.showAlerts = false;
+    if (app.session.showAlerts === true && !Globals.pushNotification) {
+      app.session.showAlerts = false;
+      Helper.showAlerts();
+    }
+  }
+
+  private back(id: string, payload: NavPayload): void {
+    if (!id) {
+      getBridge().logger.log("navBack - parameters id must be given");
+      return;
+    }
+    const app = this.app();
+    if (!app) return;
+    closeAllPopovers();
+    closeAllDialogs();
+    if (app.getCurrentPage()?.getId() === id) return;
+    let target = id;
+    if (Globals.pushNavBackOverride) {
+      if (target === "ShipmentList" || target === "ContractList") target = "Home";
+      Globals.pushNavBackOverride = false;
+    }
+    if (!this.isPageExist(target)) target = "Home";
+    app.backToPage(target, payload);
+    app.session.currentView = target;
+    const ctrl = this.controllerOf(target);
+    if (ctrl?.onBackShow) ctrl.onBackShow.call(ctrl, payload);
+  }
+
+  private controllerOf(id: string): (Controller & ShowHandlers) | undefined {
+    const page = this.app()?.getPage(id) as { getController?: () => Controller | undefined } | undefined;
+    return page?.getController?.() as (Controller & ShowHandlers) | undefined;
+  }
+}

@@ -1,0 +1,216 @@
+// The security gate before secure pages and actions, and the session lapse.
+
+import { getEventBus } from "../../platform/ui";
+import { getBridge } from "../../platform/native";
+import { getApp, session, shownPageId } from "../../app/App";
+import type { DeferredAction } from "../../app/session";
+import { Config } from "../Config";
+import { Formatter } from "../Formatter";
+import { StoreManager } from "../StoreManager";
+import { Helper } from "./index";
+
+const SECURE_PAGES = ["CreateOffer", "CreateContract", "EditOffer"];
+/** Pages on which neither the lapse nor the resume acts. */
+const LAPSE_EXEMPT = ["Login", "Intro", "ValidatePIN", "ValidateBiometric"];
+/** The check pages; moving to one of them keeps the deferred action. */
+export const CHECK_PAGES = ["Login", "CreatePIN", "ValidatePIN", "ValidateBiometric"];
+
+type Action = (() => void) | undefined;
+
+function publishTo(id: string): void {
+  getEventBus().publish("nav", "to", { id });
+}
+
+export function isSecurePage(pageId: string): boolean {
+  return SECURE_PAGES.includes(pageId);
+}
+
+function biometricPreference(): boolean | null {
+  const v = StoreManager.getApplicationPreferenceUseBiometrics();
+  if (v === null || v === undefined) return null;
+  return Formatter.getBooleanValue(v);
+}
+
+/** Keeps the target page and the action (with the page and document it belongs to), then opens the check page. */
+function keepAndSend(pageId: string, action: Action, checkPage: string, documentId?: string): void {
+  StoreManager.navToPage = pageId;
+  if (action) {
+    const kept: DeferredAction = { pageId, documentId, run: action };
+    session().afterSecurityHandler = kept;
+  }
+  publishTo(checkPage);
+}
+
+/**
+ * The gate: runs the action at once, after a dialog answer, or keeps it and sends
+ * the user to a check page. `documentId` ties a kept action to the record it acts on.
+ */
+export function checkIfNeedToAuthenticate(pageId: string, secureOnly: boolean, action?: Action, documentId?: string): void {
+  if (secureOnly && !isSecurePage(pageId)) {
+    action?.();
+    return;
+  }
+  const s = session();
+  const pref = biometricPreference();
+  if (!s.bioIsAvailable) {
+    if (s.bioIsAvailableErrorCode === Config.Error.BIOMETRIC_NOT_ENROLLED && pref === true) {
+      Helper.showDialogMessage(
+        "view.biometric.notEnrolled.reEnable.dialog.title",
+        "view.biometric.notEnrolled.reEnable.dialog.text",
+        () => {
+          StoreManager.setApplicationPreferenceUseBiometrics(null);
+          continueNavToPINorLogin(pageId, action, documentId);
+        },
+      );
+      return;
+    }
+    continueNavToPINorLogin(pageId, action, documentId);
+    return;
+  }
+  if (pref === null) {
+    Helper.showYesNoDialogMessage(
+      "view.biometric.notEnrolled.isAvailable.dialog.title",
+      "view.biometric.notEnrolled.isAvailable.dialog.text",
+      () => {
+        StoreManager.setApplicationPreferenceUseBiometrics(true);
+        biometricStage(pageId, action, documentId);
+      },
+      () => {
+        StoreManager.setApplicationPreferenceUseBiometrics(false);
+        continueNavToPINorLogin(pageId, action, documentId);
+      },
+    );
+    return;
+  }
+  if (pref === false) {
+    continueNavToPINorLogin(pageId, action, documentId);
+    return;
+  }
+  biometricStage(pageId, action, documentId);
+}
+
+function biometricStage(pageId: string, action: Action, documentId?: string): void {
+  if (session().bioCaptured) action?.();
+  else keepAndSend(pageId, action, "ValidateBiometric", documentId);
+}
+
+/** The second half of the gate: the PIN, or a new sign-in. */
+export function continueNavToPINorLogin(pageId: string, action?: Action, documentId?: string): void {
+  const s = session();
+  if (s.UserCredentialsSaved === true) {
+    if (s.PinSaved === true) {
+      if (!s.PinEntered) keepAndSend(pageId, action, "ValidatePIN", documentId);
+      else action?.();
+    } else {
+      keepAndSend(pageId, action, "CreatePIN", documentId);
+    }
+    return;
+  }
+  if (s.LOGGEDON === false) keepAndSend(pageId, action, "Login", documentId);
+  else action?.();
+}
+
+/** Whether the gate would now let an action on this page through without a check. */
+function gatePasses(): boolean {
+  const s = session();
+  const pref = biometricPreference();
+  if (s.bioIsAvailable && pref !== false) return pref === true && s.bioCaptured === true;
+  if (s.UserCredentialsSaved === true) return s.PinSaved === true && s.PinEntered === true;
+  return s.LOGGEDON !== false;
+}
+
+/**
+ * Runs the kept action once, but only on the page and for the document it was
+ * kept for, and only once the check it waited for has passed.
+ */
+export function processAfterSecurityHandler(pageId?: string, documentId?: string): void {
+  const s = session();
+  const kept = s.afterSecurityHandler;
+  if (!kept) return;
+  if (pageId !== undefined && kept.pageId !== pageId) return;
+  if (kept.documentId !== undefined && documentId !== undefined && kept.documentId !== documentId) return;
+  if (kept.documentId !== undefined && documentId === undefined) return;
+  if (!gatePasses()) return;
+  s.afterSecurityHandler = null;
+  kept.run();
+}
+
+/** A forward move to a page other than the kept action's own page or a check page drops the action. */
+export function dropDeferredActionFor(targetId: string): void {
+  const s = session();
+  const kept = s.afterSecurityHandler;
+  if (kept && kept.pageId !== targetId && !CHECK_PAGES.includes(targetId)) s.afterSecurityHandler = null;
+}
+
+/** Records whether biometrics can be used; forgets a biometric check passed earlier. */
+export function checkForBiometric(_event?: unknown, handler?: () => void): void {
+  const s = session();
+  const device = getBridge().device;
+  const record = (available: boolean, method: string | null, code: number | null): void => {
+    s.bioIsAvailable = available;
+    s.bioMethod = method;
+    s.bioIsAvailableErrorCode = code;
+    s.bioCaptured = false;
+    handler?.();
+  };
+  if (device.platform === "iOS" && Helper.semverGreaterThan(device.version, Config.biometriciOSVersionNoLongerSupported)) {
+    getBridge().biometrics.isAvailable(
+      (kind) => record(true, kind, null),
+      (err) => record(false, null, err?.code ?? null),
+    );
+  } else {
+    record(false, null, null);
+  }
+}
+
+function lapseSession(): void {
+  const s = session();
+  s.showAlerts = true;
+  s.LOGGEDON = false;
+  s.PinEntered = false;
+  s.bioCaptured = false;
+  s.afterSecurityHandler = null;
+}
+
+/** The lapse after ten minutes without input. */
+export function noRecentUserActivity(): void {
+  try {
+    const page = shownPageId();
+    if (LAPSE_EXEMPT.includes(page)) return;
+    lapseSession();
+    checkIfNeedToAuthenticate(page, true);
+  } catch (e) {
+    getBridge().logger.error("Error in function noRecentUserActivity: ", e);
+  }
+}
+
+/** The return from the background: reloads a stale price page, lapses after a long stay. */
+export function onNativeEventResume(msInBackground: number): void {
+  try {
+    const page = shownPageId();
+    if (LAPSE_EXEMPT.includes(page)) return;
+    const ctrl = getApp()?.getPage(page) as { getController?: () => { onBeforeShow?: (p?: unknown) => void } } | undefined;
+    if (
+      (page === "CashBid" && msInBackground >= Config.cashBidsCacheExpirationTime) ||
+      (page === "Future" && msInBackground >= Config.futuresCacheExpirationTime)
+    ) {
+      ctrl?.getController?.()?.onBeforeShow?.();
+    }
+    if (msInBackground >= Config.inactivityTime) {
+      lapseSession();
+      if (isSecurePage(page)) checkIfNeedToAuthenticate(page, true);
+    }
+  } catch (e) {
+    getBridge().logger.error("Error in function onNativeEventResume: ", e);
+  }
+}
+
+export function showValidateBiometricPage(): void {
+  publishTo("ValidateBiometric");
+}
+export function showPinPage(): void {
+  publishTo("ValidatePIN");
+}
+export function showCreatePinPage(): void {
+  publishTo("CreatePIN");
+}
