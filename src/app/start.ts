@@ -7,7 +7,7 @@ import { RootViewController } from "../controller/RootView";
 import { RootView } from "../view/RootView";
 import { loadConfig as loadConfigVariant } from "../util/Config";
 import { StoreManager } from "../util/StoreManager";
-import { getApp, setRootView } from "./App";
+import { getApp } from "./App";
 import { onBackKeyDown, onEnterKey } from "./keys";
 import { Globals, type PushPayload } from "./session";
 
@@ -78,7 +78,6 @@ function buildRoot(): void {
   for (const [path, text] of Object.entries(bundleFiles)) files[path.slice(path.lastIndexOf("/") + 1)] = text;
   Core.setModel(new ResourceModel(bundleFromFiles(files, "i18n.properties", getUILanguage())), "i18n");
   const root = new RootView("app", new RootViewController());
-  setRootView(root);
   root.placeAt("content");
 }
 

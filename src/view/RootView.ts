@@ -1,5 +1,5 @@
 import { NavContainer, Shell, View } from "../platform/ui";
-import type { RootViewMembers } from "../app/App";
+import { setRootView, type RootViewMembers } from "../app/App";
 import type { AppSession } from "../app/session";
 import type { RootViewController } from "../controller/RootView";
 
@@ -11,6 +11,8 @@ export class RootView extends View<RootViewController> implements RootViewMember
 
   override createContent(controller: RootViewController): Shell {
     this.app = new NavContainer<AppSession>("App");
+    // The controller's initialisation reads the container through the root view.
+    setRootView(this);
     extendViewport();
     controller.startFirstPageTimer(this.app);
     return new Shell("AppShell", { app: this.app });

@@ -1,7 +1,8 @@
 // `Helper`: the shared functions of the app, one object assembled from its concerns.
 
 import * as dialogs from "./dialogs";
+import * as environment from "./environment";
 import * as security from "./security";
 import * as utils from "./utils";
 
-export const Helper = { ...dialogs, ...utils, ...security };
+export const Helper = { ...dialogs, ...environment, ...utils, ...security };
