@@ -1,1 +1,4 @@
-export {};
+// Every test starts with the sanitizer loaded, as a running app has it soon after start.
+import { loadSanitizer } from "../src/platform/ui/markup";
+
+await loadSanitizer();

@@ -10,6 +10,7 @@ import { StoreManager } from "../util/StoreManager";
 import { getApp } from "./App";
 import { onBackKeyDown, onEnterKey } from "./keys";
 import { Globals, type PushPayload } from "./session";
+import "../util/FontLoader";
 
 const bundleFiles = import.meta.glob("../i18n/*.properties", { query: "?raw", import: "default", eager: true }) as Record<
   string,

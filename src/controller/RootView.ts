@@ -2,7 +2,7 @@
 // on first use, moves forward through the security gate and back, and shows the
 // location alerts at the first forward move after a sign-in or a lapse.
 
-import { Controller, closeAllDialogs, closeAllPopovers, getEventBus, setTapHoldThreshold } from "../platform/ui";
+import { Controller, closeAllDialogs, closeAllPopovers, getEventBus, loadSanitizer, setTapHoldThreshold } from "../platform/ui";
 import { getBridge } from "../platform/native";
 import type { AppContainer } from "../app/App";
 import { getApp } from "../app/App";
@@ -77,6 +77,7 @@ export class RootViewController extends Controller {
         if (first === "Intro") StoreManager.setOverviewPageShown();
         if (!app.getPage(first)) app.addPage(mod.createPage(first).view);
         startInactivityTimer();
+        void loadSanitizer();
       });
     }, Config.startAppDelay);
   }

@@ -54,6 +54,7 @@ export async function boot(options: BootOptions = {}) {
   for (const [k, v] of Object.entries(options.local ?? {})) window.localStorage.setItem(k, JSON.stringify(v));
 
   const ui: UiModule = await import("../../src/platform/ui");
+  await ui.loadSanitizer();
   const native: NativeModule = await import("../../src/platform/native");
   const pages: PagesModule = await import("../../src/app/pages");
   const appMod: AppModule = await import("../../src/app/App");

@@ -1,6 +1,6 @@
 // Markup safety: allow-list sanitizing, inert text extraction, escaping and encodings.
 
-import createDOMPurify, { type DOMPurify } from "dompurify";
+import type { DOMPurify } from "dompurify";
 
 const ALLOWED_TAGS = [
   "a", "b", "i", "u", "s", "strong", "em", "small", "mark", "sub", "sup", "code", "pre",
@@ -15,11 +15,26 @@ const ALLOWED_ATTR = ["href", "src", "alt", "title", "colspan", "rowspan"];
 const LINK_URL = /^(?:https?:\/\/|mailto:|tel:)/i;
 const IMAGE_URL = /^https?:\/\//i;
 
+let createPurifier: ((w: Window) => DOMPurify) | undefined;
+let loading: Promise<void> | undefined;
 let purifier: DOMPurify | undefined;
 
-function getPurifier(): DOMPurify {
+/** Loads the sanitizer's own chunk, once; start-up begins it after the first page. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import("dompurify").then((m) => {
+    createPurifier = m.default as unknown as (w: Window) => DOMPurify;
+  });
+  return loading;
+}
+
+export function isSanitizerReady(): boolean {
+  return !!createPurifier;
+}
+
+function getPurifier(): DOMPurify | undefined {
   if (purifier) return purifier;
-  const p = createDOMPurify(window);
+  if (!createPurifier) return undefined;
+  const p = createPurifier(window);
   p.addHook("afterSanitizeAttributes", (node) => {
     if (node.nodeType !== 1) return;
     const el = node as Element;
@@ -38,13 +53,18 @@ function getPurifier(): DOMPurify {
 
 /**
  * Keeps only formatting, lists, headings, tables, links (http, https, mailto, tel) and
- * http(s) images; links get rel="noopener noreferrer". Without a DOM it escapes everything.
+ * http(s) images; links get rel="noopener noreferrer". Without a DOM, or before the
+ * sanitizer has loaded, it gives the escaped plain text: markup is never passed unsanitized.
  */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return "";
   const text = String(html);
   if (typeof window === "undefined") return escapeHtml(text);
   const p = getPurifier();
+  if (!p) {
+    void loadSanitizer();
+    return escapeHtml(markupToText(text));
+  }
   if (!p.isSupported) return escapeHtml(text);
   return p.sanitize(text, {
     ALLOWED_TAGS,

@@ -1,7 +1,7 @@
 import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Props } from "../../core/types";
-import { sanitizeHtml } from "../../markup";
+import { isSanitizerReady, loadSanitizer, sanitizeHtml } from "../../markup";
 import { wireLinks } from "./press";
 
 interface HTMLViewProps {
@@ -20,6 +20,8 @@ export class HTMLView extends Control {
 
   static override renderer = {
     render(rm: RenderManager, c: HTMLView): void {
+      // Until the sanitizer's chunk is in, the text shows plain; then it renders again.
+      if (!isSanitizerReady()) void loadSanitizer().then(() => c.invalidate());
       rm.open("div", c).class("uiHTMLView").sanitizedHtml(sanitizeHtml(c.getContent())).close("div");
     },
   };

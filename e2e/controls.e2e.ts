@@ -1,0 +1,113 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { build } from "vite";
+import { launchBrowser, newPhonePage, screenshot } from "./lib/browser";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const ORIGIN = "http://controls.test";
+const TYPES: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".svg": "image/svg+xml",
+  ".ttf": "font/ttf",
+};
+
+let outDir: string;
+let browser: Browser;
+let page: Page;
+const pageErrors: string[] = [];
+
+beforeAll(async () => {
+  outDir = mkdtempSync(path.join(tmpdir(), "controls-page-"));
+  await build({
+    configFile: false,
+    root: path.join(here, "pages"),
+    base: "./",
+    logLevel: "warn",
+    build: {
+      outDir,
+      emptyOutDir: true,
+      assetsInlineLimit: 0,
+      rollupOptions: { input: path.join(here, "pages", "controls.html") },
+    },
+  });
+  browser = await launchBrowser();
+  page = await newPhonePage(browser);
+  page.on("pageerror", (err) => pageErrors.push(err.message));
+  // The page is served from the build folder; nothing leaves the machine.
+  await page.route("**/*", (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin !== ORIGIN) return route.abort();
+    const file = path.join(outDir, path.normalize(decodeURIComponent(url.pathname)));
+    if (!file.startsWith(outDir + path.sep)) return route.fulfill({ status: 404 });
+    try {
+      return route.fulfill({ status: 200, contentType: TYPES[path.extname(file)] ?? "application/octet-stream", body: readFileSync(file) });
+    } catch {
+      return route.fulfill({ status: 404 });
+    }
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+it("shows home tiles, a weather tile, PIN fields and the icon font at phone size", async () => {
+  await page.goto(`${ORIGIN}/controls.html`, { waitUntil: "load" });
+  await page.waitForSelector("body[data-ready]");
+  expect(await page.getAttribute("body", "data-font")).toBe("loaded");
+
+  // The tile draws the title, info, number and unit it was given, with the icon at the right.
+  expect(await page.textContent("#cashbid_1-title")).toBe("Cash Bids");
+  expect(await page.textContent("#cashbid_1-number")).toBe("5.42");
+  expect(await page.textContent("#cashbid_1-numberUnit")).toBe("USD/bu");
+  const tile = (await page.locator("#cashbid_1").boundingBox())!;
+  const number = (await page.locator("#cashbid_1 .homeTileNumberBox").boundingBox())!;
+  const icon = (await page.locator("#cashbid_1 .homeTileIconBox").boundingBox())!;
+  expect(tile.width).toBeGreaterThanOrEqual(44);
+  expect(number.x).toBeLessThan(icon.x);
+  // Even an eight-character number stays clear of the icon inside the square tile.
+  const contracts = (await page.locator("#contracts_1").boundingBox())!;
+  const longNumber = (await page.locator("#contracts_1-number").boundingBox())!;
+  const contractsIcon = (await page.locator("#contracts_1 .homeTileIconBox").boundingBox())!;
+  expect(await page.getAttribute("#contracts_1-number", "class")).toBe("homeTileNumberS");
+  expect(longNumber.x + longNumber.width).toBeLessThanOrEqual(contractsIcon.x);
+  expect(contractsIcon.y + contractsIcon.height).toBeLessThanOrEqual(contracts.y + contracts.height);
+
+  // The weather tile has its picture at the left and the temperature at the right.
+  expect(await page.textContent("#news_weather-number")).toBe("72\u00b0");
+  const picture = (await page.locator("#news_weather .weatherImage").boundingBox())!;
+  const temperature = (await page.locator("#news_weather .homeTileIconBox").boundingBox())!;
+  expect(picture.x).toBeLessThan(temperature.x);
+  expect(await page.locator("#news_weather-img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+
+  // Each glyph is drawn by the app's font, not a fallback.
+  const widths = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>("#glyphs .uiGlyph")].map((g) => ({
+      family: getComputedStyle(g).fontFamily,
+      width: g.getBoundingClientRect().width,
+      size: parseFloat(getComputedStyle(g).fontSize),
+    })),
+  );
+  expect(widths).toHaveLength(9);
+  for (const w of widths) {
+    expect(w.family).toBe('"Talvo Mobile Icons"');
+    // Every glyph of the font is one em wide.
+    expect(Math.abs(w.width - w.size)).toBeLessThan(1);
+  }
+
+  // A PIN field is a real input that brings up the number pad.
+  const pin = page.locator("#enterPINcode-inner");
+  expect(await pin.getAttribute("type")).toBe("number");
+  expect(await pin.getAttribute("pattern")).toBe("\\d*");
+  expect((await pin.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+
+  expect(pageErrors).toEqual([]);
+  await screenshot(page, "controls");
+});
