@@ -18,6 +18,22 @@ export function requireSiteCode(ctx: StandInContext): void {
   if (value.trim() !== SITE_CODE) reject(400, "error.siteCodeUnknown", `Unknown site code "${value}".`);
 }
 
+/** The user-interface language that the app's data requests carry: a language tag, or a list of them. */
+export function requireLanguage(ctx: StandInContext): void {
+  const value = (header(ctx.req, "accept-language") ?? "").trim();
+  if (value === "") reject(400, "error.languageMissing", "The Accept-Language header is missing.");
+  const tags = value.split(",").map((item) => item.split(";")[0].trim());
+  if (!tags.every((tag) => tag === "*" || /^[A-Za-z]{1,8}(-[A-Za-z0-9]{1,8})*$/.test(tag))) {
+    reject(400, "error.languageInvalid", `Unknown language "${value}".`);
+  }
+}
+
+/** The Content-Type a request declares for its body, even an empty one. */
+export function requireContentType(ctx: StandInContext, mediaType: string): void {
+  const type = (header(ctx.req, "content-type") ?? "").split(";")[0].trim().toLowerCase();
+  if (type !== mediaType.toLowerCase()) reject(415, "error.unsupportedMediaType", `Send the body as ${mediaType}.`);
+}
+
 /** Media types of an Accept header that are not refused with q=0, lower-cased. */
 function acceptedTypes(accept: string): string[] {
   return accept
@@ -40,8 +56,7 @@ export function requireAccept(ctx: StandInContext, mediaType: string): void {
 
 /** The request body as JSON, sent with this Content-Type. */
 export function readJsonBody(ctx: StandInContext, mediaType: string = JSON_MEDIA): unknown {
-  const type = (header(ctx.req, "content-type") ?? "").split(";")[0].trim().toLowerCase();
-  if (type !== mediaType.toLowerCase()) reject(415, "error.unsupportedMediaType", `Send the body as ${mediaType}.`);
+  requireContentType(ctx, mediaType);
   try {
     return JSON.parse(ctx.req.body ?? "");
   } catch {

@@ -1,7 +1,7 @@
 // Sign-in, sign-out and the account-status check.
 
 import type { AccountState } from "../data/users";
-import { requireAccept, requireSiteCode } from "../lib/checks";
+import { requireAccept, requireContentType, requireSiteCode } from "../lib/checks";
 import { ACCESS_TOKEN_HEADER, COMMON_API, JSON_MEDIA, MOBILE_API } from "../lib/services";
 import { expiredSessionCookie, SESSION_COOKIE, sessionCookie } from "../lib/sessions";
 import { findUser, type StandInContext, type StandInRouter } from "../lib/state";
@@ -23,6 +23,7 @@ function signIn(ctx: StandInContext) {
   }
   requireSiteCode(ctx);
   requireAccept(ctx, JSON_MEDIA);
+  requireContentType(ctx, JSON_MEDIA);
 
   // A fresh id at every sign-in; the session the request came with ends.
   const previous = ctx.cookies.get(SESSION_COOKIE);

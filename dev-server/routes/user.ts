@@ -1,6 +1,6 @@
 // The signed-in user's data: id, locations, accounts and permissions.
 
-import { requireAccept, requireSession, requireSiteCode } from "../lib/checks";
+import { requireAccept, requireLanguage, requireSession, requireSiteCode } from "../lib/checks";
 import { MEDIA, MOBILE_API } from "../lib/services";
 import { findUser, type StandInContext, type StandInRouter } from "../lib/state";
 import { json, reject } from "../lib/wire";
@@ -9,6 +9,7 @@ function userData(ctx: StandInContext) {
   const session = requireSession(ctx);
   requireSiteCode(ctx);
   requireAccept(ctx, MEDIA.userData);
+  requireLanguage(ctx);
   // The path names the user by sign-in name (at sign-in) or by server id (later).
   const user = findUser(ctx.state, ctx.params.userId);
   if (!user || user.profile.userId !== session.userId) {

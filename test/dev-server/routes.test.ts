@@ -99,6 +99,8 @@ describe("sign-in", () => {
     ["no site code", without(signInHeaders(), "X-TALVO-SITECODE"), 400],
     ["wrong site code", { ...signInHeaders(), "X-TALVO-SITECODE": "food" }, 400],
     ["wrong Accept", { ...signInHeaders(), Accept: "text/html" }, 406],
+    ["no Content-Type", without(signInHeaders(), "Content-Type"), 415],
+    ["Content-Type text/plain", { ...signInHeaders(), "Content-Type": "text/plain" }, 415],
   ])("refuses %s with %i and opens no session", async (_name, headers, status) => {
     const { send, state } = setup();
     const reply = await send("POST", LOGIN, headers, "");
@@ -151,6 +153,11 @@ describe("user data", () => {
     ["the type refused with q=0", (c) => ({ ...dataHeaders(c), Accept: `${USER_MEDIA};q=0` }), 406],
     ["the type among others", (c) => ({ ...dataHeaders(c), Accept: `text/html, ${USER_MEDIA};q=0.9` }), 200],
     ["the cookie among others", (c) => dataHeaders(`theme=dark; ${c}; lang=en`), 200],
+    ["no Accept-Language", (c) => without(dataHeaders(c), "Accept-Language"), 400],
+    ["an empty Accept-Language", (c) => ({ ...dataHeaders(c), "Accept-Language": " " }), 400],
+    ["a language that is no tag", (c) => ({ ...dataHeaders(c), "Accept-Language": "en_US" }), 400],
+    ["a region tag", (c) => ({ ...dataHeaders(c), "Accept-Language": "de-CH" }), 200],
+    ["a weighted language list", (c) => ({ ...dataHeaders(c), "Accept-Language": "fr-CA, fr;q=0.9, *;q=0.5" }), 200],
   ])("with %s answers %i", async (_name, headers, status) => {
     const { send, signIn } = setup();
     const cookie = await signIn();
