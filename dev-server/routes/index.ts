@@ -6,11 +6,26 @@ import { Router } from "../lib/router";
 import { SessionStore } from "../lib/sessions";
 import type { StandInRouter, StandInState } from "../lib/state";
 import type { BasicCredentials } from "../lib/wire";
+import { accountRoutes } from "./account";
+import { contractsRoutes } from "./contracts";
+import { marketRoutes } from "./market";
+import { offersRoutes } from "./offers";
+import { pushRoutes } from "./push";
+import { registrationRoutes } from "./registration";
 import { sessionRoutes } from "./session";
 import { userRoutes } from "./user";
 
 /** One function per area; each adds its routes. */
-const AREAS: ReadonlyArray<(r: StandInRouter) => void> = [sessionRoutes, userRoutes];
+const AREAS: ReadonlyArray<(r: StandInRouter) => void> = [
+  sessionRoutes,
+  userRoutes,
+  marketRoutes,
+  accountRoutes,
+  offersRoutes,
+  contractsRoutes,
+  registrationRoutes,
+  pushRoutes,
+];
 
 export interface StandInOptions {
   users?: readonly DemoUser[];
