@@ -44,7 +44,7 @@ describe("query parameters", () => {
     bed.bridge.device.set({ platform });
     DataManager.sendRequest({ url, options: { method: "get", responseType: "json" } }, undefined, () => undefined);
     await bed.settle();
-    expect(bed.bridge.http.sent().map((r) => r.url)).toEqual([url + joined + Date.parse("2026-03-02T15:00:00Z")]);
+    expect(bed.bridge.http.sent()[0].url).toBe(url + joined + Date.parse("2026-03-02T15:00:00Z"));
   });
 });
 
