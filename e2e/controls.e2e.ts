@@ -1,65 +1,22 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
-import { launchBrowser, newPhonePage, screenshot } from "./lib/browser";
+import type { Page } from "playwright-core";
+import { screenshot } from "./lib/browser";
+import { openBuiltPage, type BuiltPage } from "./lib/built-page";
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const ORIGIN = "http://controls.test";
-const TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".svg": "image/svg+xml",
-  ".ttf": "font/ttf",
-};
-
-let outDir: string;
-let browser: Browser;
+let built: BuiltPage;
 let page: Page;
-const pageErrors: string[] = [];
+let pageErrors: string[];
 
 beforeAll(async () => {
-  outDir = mkdtempSync(path.join(tmpdir(), "controls-page-"));
-  await build({
-    configFile: false,
-    root: path.join(here, "pages"),
-    base: "./",
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      assetsInlineLimit: 0,
-      rollupOptions: { input: path.join(here, "pages", "controls.html") },
-    },
-  });
-  browser = await launchBrowser();
-  page = await newPhonePage(browser);
-  page.on("pageerror", (err) => pageErrors.push(err.message));
-  // The page is served from the build folder; nothing leaves the machine.
-  await page.route("**/*", (route) => {
-    const url = new URL(route.request().url());
-    if (url.origin !== ORIGIN) return route.abort();
-    const file = path.join(outDir, path.normalize(decodeURIComponent(url.pathname)));
-    if (!file.startsWith(outDir + path.sep)) return route.fulfill({ status: 404 });
-    try {
-      return route.fulfill({ status: 200, contentType: TYPES[path.extname(file)] ?? "application/octet-stream", body: readFileSync(file) });
-    } catch {
-      return route.fulfill({ status: 404 });
-    }
-  });
+  built = await openBuiltPage("controls.html");
+  ({ page, errors: pageErrors } = built);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await built?.close();
 });
 
 it("shows home tiles, a weather tile, PIN fields and the icon font at phone size", async () => {
-  await page.goto(`${ORIGIN}/controls.html`, { waitUntil: "load" });
   await page.waitForSelector("body[data-ready]");
   expect(await page.getAttribute("body", "data-font")).toBe("loaded");
 

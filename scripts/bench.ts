@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { build } from "vite";
+import { build, type Rolldown } from "vite";
 import { startApp } from "../e2e/lib/app-server";
 import { launchBrowser, PHONE } from "../e2e/lib/browser";
 
@@ -15,7 +15,7 @@ const START_DELAY_MS = 300;
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
 const READY_TIMEOUT_MS = 10_000;
-const READY_SELECTOR = "[data-page-ready], #content > *";
+const READY_SELECTOR = "[data-page-ready]";
 
 interface Chunk {
   fileName: string;
@@ -70,6 +70,30 @@ function readyProbe(selector: string): string {
 }
 
 const kb = (n: number) => n.toFixed(2);
+
+/** The framework and kit as one minified library, every export kept, dompurify left out: scripts and style sheets, gzipped. */
+async function frameworkKB(): Promise<number> {
+  const result = await build({
+    configFile: false,
+    root: repo,
+    logLevel: "warn",
+    publicDir: false,
+    build: {
+      write: false,
+      target: "es2022",
+      minify: true,
+      lib: { entry: path.join(repo, "src", "platform", "ui", "index.ts"), formats: ["es"], fileName: "ui" },
+      rolldownOptions: { external: [/^dompurify(\/|$)/], output: { minify: true, comments: false } },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  let bytes = 0;
+  for (const file of outputs.flatMap((o) => o.output)) {
+    if (file.type === "chunk") bytes += gzipSync(file.code).length;
+    else if (file.fileName.endsWith(".css")) bytes += gzipSync(file.source).length;
+  }
+  return bytes / 1024;
+}
 
 /** Median time from navigation start to the first page shown, minus the start delay; undefined without a page. */
 async function measureStartup(): Promise<{ ms?: number; note?: string }> {
@@ -135,6 +159,7 @@ async function main(): Promise<void> {
 
   console.log(`start-up JavaScript gzipped (${startup.size} files, target < 60), KB: ${kb(startupKB)}`);
   console.log(`largest chunk gzipped (${largest.file}, target <= 25), KB: ${kb(largest.size)}`);
+  console.log(`framework and kit gzipped (target < 25), KB: ${kb(await frameworkKB())}`);
 
   const startupTime = await measureStartup();
   const figure = startupTime.ms === undefined ? "n/a" : startupTime.ms.toFixed(0);

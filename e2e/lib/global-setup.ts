@@ -1,6 +1,6 @@
-import { existsSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { TestProject } from "vitest/node";
 import { startApp } from "./app-server";
 
@@ -10,8 +10,10 @@ declare module "vitest" {
   }
 }
 
-const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
-
+/**
+ * Serves the stand-in servers, then builds the app with every environment's server
+ * pointing at them, into the folder they serve.
+ */
 export default async function setup(project: TestProject): Promise<(() => Promise<void>) | void> {
   // E2E_BASE_URL points the tests at a server that is already running.
   const external = process.env.E2E_BASE_URL?.trim();
@@ -19,11 +21,14 @@ export default async function setup(project: TestProject): Promise<(() => Promis
     project.provide("baseURL", external.replace(/\/$/, ""));
     return;
   }
-  const root = path.join(repo, "dist");
-  if (!existsSync(path.join(root, "index.html"))) {
-    throw new Error(`No built app in ${root}: run "vite build" first (npm run test:e2e does).`);
-  }
+  const root = mkdtempSync(path.join(tmpdir(), "talvo-e2e-"));
   const app = await startApp(root);
+  for (const env of ["TALVO_SERVER_PROD", "TALVO_SERVER_QA", "TALVO_SERVER_DEV"]) process.env[env] = app.url;
+  const { build } = await import("vite");
+  await build({ logLevel: "warn", build: { outDir: root, emptyOutDir: true } });
   project.provide("baseURL", app.url);
-  return () => app.close();
+  return async () => {
+    await app.close();
+    rmSync(root, { recursive: true, force: true });
+  };
 }

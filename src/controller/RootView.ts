@@ -2,7 +2,15 @@
 // on first use, moves forward through the security gate and back, and shows the
 // location alerts at the first forward move after a sign-in or a lapse.
 
-import { Controller, closeAllDialogs, closeAllPopovers, getEventBus, loadSanitizer, setTapHoldThreshold } from "../platform/ui";
+import {
+  Controller,
+  closeAllDialogs,
+  closeAllPopovers,
+  flushRendering,
+  getEventBus,
+  loadSanitizer,
+  setTapHoldThreshold,
+} from "../platform/ui";
 import { getBridge } from "../platform/native";
 import type { AppContainer } from "../app/App";
 import { getApp } from "../app/App";
@@ -76,6 +84,9 @@ export class RootViewController extends Controller {
         }
         if (first === "Intro") StoreManager.setOverviewPageShown();
         if (!app.getPage(first)) app.addPage(mod.createPage(first).view);
+        flushRendering();
+        // Marks the moment the first page can be used (read by the start-up benchmark).
+        document.documentElement.dataset.pageReady = first;
         startInactivityTimer();
         void loadSanitizer();
       });
