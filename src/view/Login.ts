@@ -1,0 +1,161 @@
+// The sign-in page: logo, user id and password, the sign-in button, the links to
+// password reset and registration, and the header menu with the environment switch.
+
+import "./Login.css";
+import {
+  Button,
+  Dialog,
+  HBox,
+  Image,
+  Input,
+  Label,
+  Page,
+  Popover,
+  Text,
+  VBox,
+  View,
+  type ControlEvent,
+  type SelectDialog,
+} from "../platform/ui";
+import { selectServerMode } from "../fragment/selectServerMode";
+import { Config } from "../util/Config";
+import { Helper } from "../util/Helper";
+import { LoginController } from "../controller/Login";
+
+const LOGO = new URL("../images/logo.svg", import.meta.url).href;
+
+function i18n(key: string) {
+  return { path: key, model: "i18n" };
+}
+
+export class LoginView extends View<LoginController> {
+  declare oUserName: Input;
+  declare oPassword: Input;
+  /** The message for a missing user id or password. */
+  declare oErrorMsgBoxForLogin: Dialog;
+  declare oSelectServerModeDialog: SelectDialog;
+  declare oMenuPopover: Popover;
+  declare oMenuButton: Button;
+
+  override createContent(controller: LoginController): Page {
+    this.oMenuButton = new Button(this.createId("menuButton"), {
+      icon: "icon://kit/menu",
+      type: "Transparent",
+      press: () => controller.openMenu(),
+    });
+    this.oMenuPopover = this.createMenu(controller);
+    this.oErrorMsgBoxForLogin = this.createErrorMsgBox(controller);
+    this.oSelectServerModeDialog = selectServerMode(this.getId());
+    for (const dependent of [this.oMenuPopover, this.oErrorMsgBoxForLogin, this.oSelectServerModeDialog]) {
+      this.addDependent(dependent);
+    }
+
+    const userNameId = this.createId("userName");
+    const passwordId = this.createId("password");
+    this.oUserName = new Input(userNameId, {
+      type: "Text",
+      name: "username",
+      placeholder: i18n("talvoServicesUserID"),
+      styleClass: "loginInput",
+    });
+    this.oPassword = new Input(passwordId, {
+      type: "Password",
+      name: "password",
+      placeholder: i18n("PASSWORD"),
+      styleClass: "loginInput",
+    });
+
+    const form = new VBox(this.createId("form"), {
+      styleClass: "loginForm",
+      items: [
+        new Image(this.createId("logo"), { src: LOGO, alt: Config.appName, styleClass: "loginLogo" }),
+        new Label(this.createId("userNameLabel"), { text: i18n("talvoServicesUserID"), labelFor: userNameId }),
+        this.oUserName,
+        new Label(this.createId("passwordLabel"), { text: i18n("PASSWORD"), labelFor: passwordId }),
+        this.oPassword,
+        new Button(this.createId("loginButton"), {
+          text: i18n("LOGIN"),
+          type: "Emphasized",
+          width: "100%",
+          styleClass: "loginButton",
+          press: () => controller.login(),
+        }),
+        new HBox(this.createId("links"), {
+          justifyContent: "Center",
+          alignItems: "Center",
+          styleClass: "loginLinks",
+          items: [
+            new Button(this.createId("forgotPassword"), {
+              text: i18n("view.login.forgotPassword.button.text"),
+              type: "Transparent",
+              press: (e: ControlEvent) => controller.forgotPassword(e),
+            }),
+            new Text(this.createId("linkSeparator"), { text: "|", styleClass: "loginLinkSeparator" }),
+            new Button(this.createId("registerMe"), {
+              text: i18n("view.login.registerMe.button.text"),
+              type: "Transparent",
+              press: (e: ControlEvent) => controller.registerMe(e),
+            }),
+          ],
+        }),
+      ],
+    });
+
+    return new Page("loginPage", {
+      showNavButton: false,
+      enableScrolling: false,
+      headerContent: [this.oMenuButton],
+      content: [form],
+      styleClass: "loginPage",
+    });
+  }
+
+  private createMenu(controller: LoginController): Popover {
+    return new Popover(this.createId("menuPopover"), {
+      showHeader: false,
+      placement: "Bottom",
+      styleClass: "loginMenu",
+      content: [
+        new VBox(this.createId("menuItems"), {
+          items: [
+            new Button(this.createId("menuOverview"), {
+              text: i18n("view.login.label.menuPopover.overview"),
+              type: "Transparent",
+              press: (e: ControlEvent) => controller.showOverview(e),
+            }),
+            new Button(this.createId("menuLegalAndPrivacy"), {
+              text: i18n("LegalAndPrivacy"),
+              type: "Transparent",
+              press: [Config.LegalAndPrivacy, Helper.openUrlInBrowser],
+            }),
+            // A tap does nothing; holding it opens the environment switch.
+            new Button(this.createId("menuVersion"), {
+              text: Config.versionNo,
+              type: "Transparent",
+              hold: (e: ControlEvent) => controller.serverModeOpen(e),
+            }),
+          ],
+        }),
+      ],
+    });
+  }
+
+  private createErrorMsgBox(controller: LoginController): Dialog {
+    const dialog = new Dialog(this.createId("errorMsgBox"), {
+      type: "Message",
+      state: "Error",
+      icon: "icon://kit/alert",
+      title: i18n("auth.msg.authenticationFailure.title"),
+      styleClass: "talvoDialog1Btn",
+      content: [new Text(this.createId("errorMsgText"), { text: i18n("auth.msg.authenticationFailure.body"), styleClass: "dialogText" })],
+    });
+    dialog.addButton(new Button(this.createId("errorMsgOk"), { text: i18n("OK"), press: (e: ControlEvent) => controller.closeErrorMsgBox(e) }));
+    return dialog;
+  }
+}
+
+export function createPage(id: string): { view: LoginView; controller: LoginController } {
+  const controller = new LoginController();
+  const view = new LoginView(id, controller);
+  return { view, controller };
+}
