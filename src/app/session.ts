@@ -48,6 +48,8 @@ export interface AppSession {
   userName?: string;
   firstTimeLoginPageRendered?: boolean;
   numOfOfferDaysToDisplay?: number;
+  /** Wrong PINs in this signed-in session. */
+  wrongPinCount?: number;
   [field: string]: unknown;
 }
 
