@@ -1,7 +1,16 @@
 // Every page of the app with its lazy loader; each page is its own chunk.
+// A page module exports `createPage(id)`, building the view with its controller.
 
 import { registerPage } from "./pages";
 
 export function registerAppPages(): void {
-  void registerPage;
+  registerPage("Login", () => import("../view/Login"));
+  registerPage("Intro", () => import("../view/Intro"));
+  registerPage("PasswordReset", () => import("../view/PasswordReset"));
+  registerPage("Preferences", () => import("../view/Preferences"));
+  registerPage("CreatePIN", () => import("../view/CreatePIN"));
+  registerPage("ValidatePIN", () => import("../view/ValidatePIN"));
+  registerPage("ValidateBiometric", () => import("../view/ValidateBiometric"));
+  registerPage("Home", () => import("../view/Home"));
+  registerPage("Alert", () => import("../view/Alert"));
 }

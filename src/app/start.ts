@@ -11,6 +11,7 @@ import { getApp } from "./App";
 import { onBackKeyDown, onEnterKey } from "./keys";
 import { Globals, type PushPayload } from "./session";
 import "../util/FontLoader";
+import "../controller/HomeEvents";
 
 const bundleFiles = import.meta.glob("../i18n/*.properties", { query: "?raw", import: "default", eager: true }) as Record<
   string,

@@ -18,6 +18,7 @@ const helper = vi.hoisted(() => {
     Helper: {
       getText: (key: string) => texts[key] ?? key,
       getCurrentWeatherImageForObservation: (code: unknown) => pictures[String(code)] ?? "sunny",
+      getWeatherImageSrcForObservation: (code: unknown) => `/assets/weather/${pictures[String(code)] ?? "sunny"}.svg`,
     } as Record<string, unknown>,
   };
 });
@@ -226,23 +227,14 @@ describe("market commentary", () => {
 
 describe("formatWeatherObservationImage", () => {
   it.each([
-    [3, "images/weather/cloudy.png"],
-    ["20", "images/weather/thunder.png"],
-    [999, "images/weather/sunny.png"],
-    ["../../evil", "images/weather/sunny.png"],
-  ])("%j gives %j", (code, expected) => {
-    expect(Formatter.formatWeatherObservationImage(code)).toBe(expected);
+    [3, "cloudy"],
+    ["20", "thunder"],
+    [999, "sunny"],
+    ["../../evil", "sunny"],
+  ])("%j gives the bundled %s picture", (code, name) => {
+    expect(Formatter.formatWeatherObservationImage(code)).toMatch(new RegExp(`weather/${name}\\.svg$`));
   });
 
-  it("shows the default picture while Helper has no picture list", () => {
-    const list = helper.Helper.getCurrentWeatherImageForObservation;
-    delete helper.Helper.getCurrentWeatherImageForObservation;
-    try {
-      expect(Formatter.formatWeatherObservationImage(3)).toBe("images/weather/sunny.png");
-    } finally {
-      helper.Helper.getCurrentWeatherImageForObservation = list;
-    }
-  });
 });
 
 describe("codes", () => {

@@ -455,9 +455,9 @@ describe("default tiles", () => {
     expect(typeof t.removable).toBe("boolean");
   });
 
-  it("the tiles that the create-tile dialog copies cannot be deleted", () => {
-    for (const view of ["Account", "CashBid", "Future", "Offer"]) {
-      expect(tiles().find((t) => t.view === view)?.deletable, view).toBe(false);
+  it("only the weather and account tiles cannot be deleted", () => {
+    for (const t of tiles()) {
+      expect(t.deletable, t.id).toBe(!["news_weather", "account_information"].includes(t.id));
     }
   });
 

@@ -135,14 +135,9 @@ export function formatMarketCommentaryDate(title: Text, date: DateArg): string {
   return `${title} ${Helper.getText("FOR")} ${getComFormattedDateTime(date)}`;
 }
 
-interface WeatherPictures {
-  getCurrentWeatherImageForObservation?: (observation: unknown) => string;
-}
-
 /** Path of the weather picture of an observation code; the picture names are Helper's known list. */
 export function formatWeatherObservationImage(observation: unknown): string {
-  const pictureOf = (Helper as WeatherPictures).getCurrentWeatherImageForObservation;
-  return "images/weather/" + (pictureOf ? pictureOf(observation) : "sunny") + ".png";
+  return Helper.getWeatherImageSrcForObservation(observation);
 }
 
 /** The label of a code in `statusMapping`; null for an unknown code. */

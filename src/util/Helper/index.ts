@@ -4,5 +4,6 @@ import * as dialogs from "./dialogs";
 import * as environment from "./environment";
 import * as security from "./security";
 import * as utils from "./utils";
+import * as weather from "./weather";
 
-export const Helper = { ...dialogs, ...environment, ...utils, ...security };
+export const Helper = { ...dialogs, ...environment, ...utils, ...security, ...weather };

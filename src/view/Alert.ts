@@ -1,0 +1,90 @@
+// The page of location alerts: every alert of the last load, newest first, with its
+// date, locations and notice.
+
+import "./Alert.css";
+import {
+  Bar,
+  Button,
+  CustomListItem,
+  Image,
+  List,
+  Page,
+  PullToRefresh,
+  Sorter,
+  Text,
+  VBox,
+  View,
+  type Context,
+  type Control,
+} from "../platform/ui";
+import { Config } from "../util/Config";
+import { DataManager } from "../util/DataManager";
+import { Formatter } from "../util/Formatter";
+import { AlertController } from "../controller/Alert";
+
+const BARN = new URL("../images/icons/barn.svg", import.meta.url).href;
+const FOOTER_LOGO = new URL("../images/home/footer-logo.svg", import.meta.url).href;
+
+function i18n(key: string) {
+  return { path: key, model: "i18n" };
+}
+
+function plain(value: unknown): string {
+  return value === null || value === undefined ? "" : String(value);
+}
+
+export class AlertView extends View<AlertController> {
+  declare page: Page;
+  declare pull: PullToRefresh;
+  declare alertList: List;
+
+  override createContent(controller: AlertController): Page {
+    this.pull = new PullToRefresh(this.createId("pull"), { refresh: () => controller.handleRefresh() });
+    this.alertList = new List(this.createId("list"), { noDataText: i18n("noData"), styleClass: "alertList" });
+    this.alertList.bindAggregation("items", {
+      path: "/locationAlerts",
+      model: Config.ModelName.alerts,
+      sorter: new Sorter("lastUpdated", true),
+      factory: (id: string, ctx: Context) => this.createItem(id, ctx),
+    });
+    // The model of the last load of this run; the first time it is loaded here.
+    DataManager.getLocationAlerts(false);
+
+    this.page = new Page("alertPage", {
+      title: i18n("alert"),
+      showNavButton: true,
+      navButtonPress: () => controller.navBack(),
+      headerContent: [
+        new Button(this.createId("homeButton"), {
+          icon: BARN,
+          type: "Transparent",
+          ariaLabel: i18n("view.alert.button.home"),
+          press: () => controller.navHome(),
+        }),
+      ],
+      content: [this.pull, this.alertList],
+      footer: new Bar(this.createId("footer"), {
+        contentMiddle: [new Image(this.createId("footerLogo"), { src: FOOTER_LOGO, alt: Config.appName, styleClass: "alertFooterLogo" })],
+      }),
+      styleClass: "alertPage",
+    });
+    return this.page;
+  }
+
+  private createItem(id: string, ctx: Context): Control {
+    const alert = (ctx.getObject() ?? {}) as { lastUpdated?: unknown; locations?: unknown; text?: unknown };
+    const lines: Control[] = [
+      new Text(`${id}-date`, { text: Formatter.getAlertFormattedDateTime(alert.lastUpdated as string), styleClass: "alertDate" }),
+    ];
+    const locations = Array.isArray(alert.locations) ? (alert.locations as Array<{ name?: unknown }>) : [];
+    locations.forEach((l, i) => lines.push(new Text(`${id}-location${i}`, { text: plain(l?.name), styleClass: "alertLocation" })));
+    lines.push(new Text(`${id}-text`, { text: Formatter.unescape(plain(alert.text)), bold: true, styleClass: "alertText" }));
+    return new CustomListItem(id, { content: [new VBox(`${id}-box`, { items: lines, styleClass: "alertItem" })] });
+  }
+}
+
+export function createPage(id: string): { view: AlertView; controller: AlertController } {
+  const controller = new AlertController();
+  const view = new AlertView(id, controller);
+  return { view, controller };
+}
