@@ -457,7 +457,7 @@ describe("default tiles", () => {
 
   it("only the weather and account tiles cannot be deleted", () => {
     for (const t of tiles()) {
-      expect(t.deletable, t.id).toBe(!["news_weather", "account_information"].includes(t.id));
+      expect(t.deletable, String(t.id)).toBe(!["news_weather", "account_information"].includes(String(t.id)));
     }
   });
 
