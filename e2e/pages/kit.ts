@@ -47,7 +47,6 @@ style.textContent = `
   .galleryField { display: flex; flex-direction: column; gap: 0.25rem; }
   .galleryToggle { display: flex; align-items: center; justify-content: space-between; gap: 1rem; }
   .galleryNote { display: block; margin: 0.25rem 0 0.75rem; color: var(--ui-text-muted); font-size: 0.875rem; }
-  .galleryForm { margin: 0.5rem 0; background: var(--ui-surface); }
   .galleryTab { display: block; padding: 0.75rem 1rem; }
   .galleryTabs, .galleryList, .galleryTable { margin: 0.5rem 0; }
   .gallerySlide { display: flex; flex-direction: column; justify-content: flex-end; height: 100%; padding: 1rem 1rem 2rem; color: #fff; }
@@ -266,9 +265,8 @@ const tabs = new IconTabBar("g-tabs", {
   ],
 }).addStyleClass("galleryTabs");
 
+// A form in a panel: the panel's heading and indent, none of the form's own.
 const account = new SimpleForm("g-form", {
-  title: "Account",
-  styleClass: "galleryForm",
   content: [
     new Label({ text: "Name" }),
     new Text({ text: "Dale Hansen" }),
@@ -320,7 +318,7 @@ new Page("g-page", {
     empty,
     bids,
     tabs,
-    account,
+    new Panel("g-account", { headerText: "Account", content: [account] }),
     new Panel("g-tile-panel", { headerText: "Tiles", content: [tiles] }),
     carouselPanel,
   ],

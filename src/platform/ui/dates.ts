@@ -30,31 +30,11 @@ interface AllFields extends LocalFields {
   weekday: number;
 }
 
-function toMs(date: DateInput): number {
-  return typeof date === "number" ? date : date instanceof Date ? date.getTime() : NaN;
-}
+const EN = "en-US";
+
+const toMs = (date: DateInput): number => (typeof date === "number" ? date : date instanceof Date ? date.getTime() : NaN);
 
 const fieldFormats = new Map<string, Intl.DateTimeFormat>();
-
-function fieldFormat(timeZone: string): Intl.DateTimeFormat {
-  let f = fieldFormats.get(timeZone);
-  if (!f) {
-    f = new Intl.DateTimeFormat("en-US", {
-      timeZone,
-      numberingSystem: "latn",
-      hourCycle: "h23",
-      era: "short",
-      year: "numeric",
-      month: "numeric",
-      day: "numeric",
-      hour: "numeric",
-      minute: "numeric",
-      second: "numeric",
-    });
-    fieldFormats.set(timeZone, f);
-  }
-  return f;
-}
 
 function fieldsAt(ms: number, timeZone?: string): AllFields {
   if (timeZone === undefined) {
@@ -69,29 +49,35 @@ function fieldsAt(ms: number, timeZone?: string): AllFields {
       weekday: d.getDay(),
     };
   }
+  let f = fieldFormats.get(timeZone);
+  if (!f) {
+    const n = "numeric";
+    f = new Intl.DateTimeFormat(EN, {
+      timeZone,
+      numberingSystem: "latn",
+      hourCycle: "h23",
+      era: "short",
+      year: n,
+      month: n,
+      day: n,
+      hour: n,
+      minute: n,
+      second: n,
+    });
+    fieldFormats.set(timeZone, f);
+  }
   const p: Record<string, string> = {};
-  for (const part of fieldFormat(timeZone).formatToParts(ms)) p[part.type] = part.value;
-  let year = Number(p.year);
-  if (p.era === "BC" || p.era === "B") year = 1 - year;
-  const month = Number(p.month);
-  const day = Number(p.day);
-  return {
-    year,
-    month,
-    day,
-    hour: Number(p.hour) % 24,
-    minute: Number(p.minute),
-    second: Number(p.second),
-    weekday: new Date(utcMs(year, month, day)).getUTCDay(),
-  };
+  for (const part of f.formatToParts(ms)) p[part.type] = part.value;
+  const year = /^BC?$/.test(p.era) ? 1 - +p.year : +p.year;
+  const [month, day, hour, minute, second] = [p.month, p.day, p.hour, p.minute, p.second].map(Number);
+  return { year, month, day, hour: hour % 24, minute, second, weekday: new Date(utcMs(year, month, day)).getUTCDay() };
 }
 
 /** Date.UTC without the two-digit-year mapping. */
 function utcMs(year: number, month: number, day: number, h = 0, mi = 0, s = 0, ms = 0): number {
   const d = new Date(0);
   d.setUTCFullYear(year, month - 1, day);
-  d.setUTCHours(h, mi, s, ms);
-  return d.getTime();
+  return d.setUTCHours(h, mi, s, ms);
 }
 
 /** Year, month 1-12, day, hour and minute in the zone in effect at that instant. */
@@ -106,31 +92,26 @@ export function timezoneOffsetMs(date: DateInput, options: ZoneOptions = {}): nu
   if (Number.isNaN(ms)) return NaN;
   if (options.timeZone === undefined) return new Date(ms).getTimezoneOffset() * 60000 || 0;
   const f = fieldsAt(ms, options.timeZone);
-  const wall = utcMs(f.year, f.month, f.day, f.hour, f.minute, f.second);
-  return Math.floor(ms / 1000) * 1000 - wall || 0;
+  return Math.floor(ms / 1000) * 1000 - utcMs(f.year, f.month, f.day, f.hour, f.minute, f.second) || 0;
 }
 
 // ---- zone names ----
 
 function zonePart(ms: number, style: "short" | "long", locale: string, timeZone?: string): string | undefined {
-  const read = (loc: string) =>
-    new Intl.DateTimeFormat(loc, { timeZone, timeZoneName: style }).formatToParts(ms).find((p) => p.type === "timeZoneName")
-      ?.value;
+  const read = (loc: string): string | undefined =>
+    new Intl.DateTimeFormat(loc, { timeZone, timeZoneName: style }).formatToParts(ms).find((p) => p.type === "timeZoneName")?.value.trim();
   try {
     return read(locale);
   } catch (e) {
-    if (locale === "en-US") throw e; // a bad zone name
-    return read("en-US"); // a bad locale tag
+    if (locale === EN) throw e; // a bad zone name
+    return read(EN); // a bad locale tag
   }
 }
 
 function gmtText(offsetEastMin: number): string {
-  if (offsetEastMin === 0) return "GMT";
-  const sign = offsetEastMin < 0 ? "-" : "+";
   const abs = Math.abs(offsetEastMin);
-  const h = Math.floor(abs / 60);
   const m = abs % 60;
-  return `GMT${sign}${h}${m ? `:${String(m).padStart(2, "0")}` : ""}`;
+  return offsetEastMin ? `GMT${offsetEastMin < 0 ? "-" : "+"}${Math.floor(abs / 60)}${m ? `:${String(m).padStart(2, "0")}` : ""}` : "GMT";
 }
 
 const OFFSET_NAME = /^(?:GMT|UTC)\s*([+\-\u2212])\s*(\d{1,2})(?::?(\d{2}))?$/;
@@ -142,63 +123,44 @@ const OFFSET_NAME = /^(?:GMT|UTC)\s*([+\-\u2212])\s*(\d{1,2})(?::?(\d{2}))?$/;
 export function zoneShortName(date: DateInput, options: ZoneOptions = {}): string {
   const ms = toMs(date);
   if (Number.isNaN(ms)) return "";
-  const name = zonePart(ms, "short", "en-US", options.timeZone)?.trim();
-  if (name) {
-    const m = OFFSET_NAME.exec(name);
-    if (!m) return name;
-    const minutes = Number(m[2]) * 60 + Number(m[3] ?? 0);
-    return gmtText(m[1] === "+" ? minutes : -minutes);
-  }
-  return gmtText(-Math.round(timezoneOffsetMs(ms, options) / 60000));
+  const name = zonePart(ms, "short", EN, options.timeZone);
+  if (!name) return gmtText(-Math.round(timezoneOffsetMs(ms, options) / 60000));
+  const m = OFFSET_NAME.exec(name);
+  if (!m) return name;
+  const minutes = +m[2] * 60 + +(m[3] ?? 0);
+  return gmtText(m[1] === "+" ? minutes : -minutes);
 }
 
 /** The full name at the instant ("Central Daylight Time"), in the given or the UI language. */
 export function zoneLongName(date: DateInput, options: FormatOptions = {}): string {
   const ms = toMs(date);
   if (Number.isNaN(ms)) return "";
-  const locale = options.locale ?? getUILanguage();
-  return zonePart(ms, "long", locale, options.timeZone)?.trim() || zoneShortName(ms, options);
+  return zonePart(ms, "long", options.locale ?? getUILanguage(), options.timeZone) || zoneShortName(ms, options);
 }
 
 // ---- names in a language ----
 
+/** Month and weekday names, short, long and narrow, and the names of AM and PM. */
 interface Names {
-  monthShort: string[];
-  monthLong: string[];
-  monthNarrow: string[];
-  dayShort: string[];
-  dayLong: string[];
-  dayNarrow: string[];
-  am: string;
-  pm: string;
+  M: string[][];
+  E: string[][];
+  a: string[];
 }
 
 const namesByLocale = new Map<string, Names>();
 
-function partOf(locale: string, opts: Intl.DateTimeFormatOptions, ms: number, type: string): string | undefined {
-  return new Intl.DateTimeFormat(locale, { ...opts, timeZone: "UTC" }).formatToParts(ms).find((p) => p.type === type)
-    ?.value;
-}
-
 function buildNames(locale: string): Names {
-  const months = Array.from({ length: 12 }, (_, i) => utcMs(2001, i + 1, 15, 12));
-  // 2001-01-07 was a Sunday
-  const days = Array.from({ length: 7 }, (_, i) => utcMs(2001, 1, 7 + i, 12));
-  // months with a day give the format (not stand-alone) form
-  const month = (style: "short" | "long" | "narrow") =>
-    months.map((ms) => partOf(locale, { month: style, day: "numeric" }, ms, "month") ?? "");
-  const day = (style: "short" | "long" | "narrow") =>
-    days.map((ms) => partOf(locale, { weekday: style }, ms, "weekday") ?? "");
-  const period = (h: number) => partOf(locale, { hour: "numeric", hourCycle: "h12" }, utcMs(2001, 1, 1, h), "dayPeriod");
+  const list = (options: Intl.DateTimeFormatOptions, type: string, count: number, at: (i: number) => number): string[] => {
+    const f = new Intl.DateTimeFormat(locale, { ...options, timeZone: "UTC" });
+    return Array.from({ length: count }, (_, i) => f.formatToParts(at(i)).find((p) => p.type === type)?.value ?? "");
+  };
+  const styles = ["short", "long", "narrow"] as const;
   return {
-    monthShort: month("short"),
-    monthLong: month("long"),
-    monthNarrow: month("narrow"),
-    dayShort: day("short"),
-    dayLong: day("long"),
-    dayNarrow: day("narrow"),
-    am: period(9) ?? "AM",
-    pm: period(15) ?? "PM",
+    // months with a day give the format (not stand-alone) form
+    M: styles.map((month) => list({ month, day: "numeric" }, "month", 12, (i) => utcMs(2001, i + 1, 15, 12))),
+    // 2001-01-07 was a Sunday
+    E: styles.map((weekday) => list({ weekday }, "weekday", 7, (i) => utcMs(2001, 1, 7 + i, 12))),
+    a: list({ hour: "numeric", hourCycle: "h12" }, "dayPeriod", 2, (i) => utcMs(2001, 1, 1, 9 + 6 * i)).map((p, i) => p || ["AM", "PM"][i]),
   };
 }
 
@@ -208,7 +170,7 @@ function namesFor(locale: string): Names {
     try {
       names = buildNames(locale);
     } catch {
-      names = namesFor("en-US");
+      names = namesFor(EN);
     }
     namesByLocale.set(locale, names);
   }
@@ -217,58 +179,10 @@ function namesFor(locale: string): Names {
 
 // ---- patterns ----
 
-type Token = { literal: string } | { letter: string; count: number };
+/** '' (a quote), a quoted literal ('' inside is a quote), a run of one pattern letter, or any other character. */
+const TOKEN = /''|'((?:[^']|'')*)'?|([MdyHhmsaEz])\2*|[^']/g;
 
-const patternCache = new Map<string, Token[]>();
-
-/** Splits a pattern into letter runs and literals; '...' quotes, '' is one quote. */
-function tokenize(pattern: string): Token[] {
-  const cached = patternCache.get(pattern);
-  if (cached) return cached;
-  const tokens: Token[] = [];
-  const lit = (s: string) => {
-    const last = tokens[tokens.length - 1];
-    if (last && "literal" in last) last.literal += s;
-    else tokens.push({ literal: s });
-  };
-  for (let i = 0; i < pattern.length; ) {
-    const ch = pattern[i];
-    if (ch === "'") {
-      if (pattern[i + 1] === "'") {
-        lit("'");
-        i += 2;
-        continue;
-      }
-      let j = i + 1;
-      let text = "";
-      while (j < pattern.length) {
-        if (pattern[j] === "'") {
-          if (pattern[j + 1] === "'") {
-            text += "'";
-            j += 2;
-            continue;
-          }
-          break;
-        }
-        text += pattern[j++];
-      }
-      lit(text);
-      i = j + 1;
-    } else if ("MdyHhmsaEz".includes(ch)) {
-      let j = i;
-      while (pattern[j] === ch) j++;
-      tokens.push({ letter: ch, count: j - i });
-      i = j;
-    } else {
-      lit(ch);
-      i++;
-    }
-  }
-  patternCache.set(pattern, tokens);
-  return tokens;
-}
-
-const pad = (n: number, width: number) => (n < 0 ? "-" + String(-n).padStart(width, "0") : String(n).padStart(width, "0"));
+const pad = (n: number, width: number): string => (n < 0 ? "-" : "") + String(Math.abs(n)).padStart(width, "0");
 
 /**
  * Renders an instant by an LDML pattern: M…MMMMM, d, dd, y, yy, yyyy, H, HH, h, hh, m, mm,
@@ -279,78 +193,50 @@ export function formatDate(date: DateInput, pattern: string, options: FormatOpti
   const ms = toMs(date);
   if (Number.isNaN(ms)) return "";
   const f = fieldsAt(ms, options.timeZone);
-  let names: Names | undefined;
-  const n = () => (names ??= namesFor(options.locale ?? getUILanguage()));
-  let out = "";
-  for (const t of tokenize(pattern)) {
-    if ("literal" in t) {
-      out += t.literal;
-      continue;
-    }
-    const c = t.count;
-    switch (t.letter) {
+  const names = (): Names => namesFor(options.locale ?? getUILanguage());
+  return pattern.replace(TOKEN, (all: string, quoted?: string, letter?: string) => {
+    if (all === "''") return "'";
+    if (quoted !== undefined) return quoted.replace(/''/g, "'");
+    const c = all.length;
+    // short, long, narrow
+    const style = Math.min(Math.max(c, 3) - 3, 2);
+    switch (letter) {
+      case undefined:
+        return all;
       case "M":
-        out +=
-          c <= 2 ? pad(f.month, c) : c === 3 ? n().monthShort[f.month - 1] : c === 4 ? n().monthLong[f.month - 1] : n().monthNarrow[f.month - 1];
-        break;
-      case "d":
-        out += pad(f.day, c);
-        break;
+        return c < 3 ? pad(f.month, c) : names().M[style][f.month - 1];
       case "y":
-        out += c === 2 ? pad(((f.year % 100) + 100) % 100, 2) : pad(f.year, c);
-        break;
-      case "H":
-        out += pad(f.hour, c);
-        break;
+        return pad(c === 2 ? ((f.year % 100) + 100) % 100 : f.year, c);
       case "h":
-        out += pad(f.hour % 12 || 12, c);
-        break;
-      case "m":
-        out += pad(f.minute, c);
-        break;
-      case "s":
-        out += pad(f.second, c);
-        break;
+        return pad(f.hour % 12 || 12, c);
       case "a":
-        out += f.hour < 12 ? n().am : n().pm;
-        break;
+        return names().a[f.hour < 12 ? 0 : 1];
       case "E":
-        out += c <= 3 ? n().dayShort[f.weekday] : c === 4 ? n().dayLong[f.weekday] : n().dayNarrow[f.weekday];
-        break;
+        return names().E[style][f.weekday];
       case "z":
-        out += c >= 4 ? zoneLongName(ms, options) : zoneShortName(ms, options);
-        break;
+        return c > 3 ? zoneLongName(ms, options) : zoneShortName(ms, options);
     }
-  }
-  return out;
+    return pad({ d: f.day, H: f.hour, m: f.minute, s: f.second }[letter as "d"], c);
+  });
 }
 
 // ---- strict parsing ----
 
-function daysInMonth(year: number, month: number): number {
-  return new Date(utcMs(year, month + 1, 0)).getUTCDate();
-}
-
-function validDate(y: number, mo: number, d: number): boolean {
-  return mo >= 1 && mo <= 12 && d >= 1 && d <= daysInMonth(y, mo);
-}
+const validDate = (y: number, mo: number, d: number): boolean =>
+  mo >= 1 && mo <= 12 && d >= 1 && d <= new Date(utcMs(y, mo + 1, 0)).getUTCDate();
 
 /** The instant of a wall-clock time in the device's or the given zone. */
 function wallToMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number, timeZone?: string): number {
   if (timeZone === undefined) {
     const dt = new Date(0);
     dt.setFullYear(y, mo - 1, d);
-    dt.setHours(h, mi, s, ms);
-    return dt.getTime();
+    return dt.setHours(h, mi, s, ms);
   }
   const wall = utcMs(y, mo, d, h, mi, s, ms);
-  const first = wall + timezoneOffsetMs(wall, { timeZone });
-  const second = wall + timezoneOffsetMs(first, { timeZone });
-  return second;
+  return wall + timezoneOffsetMs(wall + timezoneOffsetMs(wall, { timeZone }), { timeZone });
 }
 
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 const US_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 
 /**
@@ -360,33 +246,22 @@ const US_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
  */
 export function parseDateText(text: unknown, options: ZoneOptions = {}): Date | null {
   if (typeof text !== "string") return null;
-  let m = ISO_DATE.exec(text);
+  let m = ISO.exec(text);
   if (m) {
-    const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-    return validDate(y, mo, d) ? new Date(utcMs(y, mo, d)) : null;
-  }
-  m = ISO_DATE_TIME.exec(text);
-  if (m) {
-    const [y, mo, d, h, mi] = [1, 2, 3, 4, 5].map((i) => Number(m![i]));
-    const s = Number(m[6] ?? 0);
-    const frac = Number((m[7] ?? "").padEnd(3, "0").slice(0, 3));
-    if (!validDate(y, mo, d) || h > 23 || mi > 59 || s > 59) return null;
+    const [y, mo, d, h, mi, s] = m.slice(1, 7).map((x) => +(x ?? 0));
+    const frac = +(m[7] ?? "").padEnd(3, "0").slice(0, 3);
     const zone = m[8];
-    if (zone === undefined) return new Date(wallToMs(y, mo, d, h, mi, s, frac, options.timeZone));
-    let offsetMin = 0;
-    if (zone !== "Z") {
-      const digits = zone.replace(":", "");
-      const oh = Number(digits.slice(1, 3));
-      const om = Number(digits.slice(3, 5));
-      if (oh > 23 || om > 59) return null;
-      offsetMin = (zone[0] === "-" ? -1 : 1) * (oh * 60 + om);
-    }
+    if (!validDate(y, mo, d) || h > 23 || mi > 59 || s > 59) return null;
+    if (m[4] === undefined) return new Date(utcMs(y, mo, d));
+    if (!zone) return new Date(wallToMs(y, mo, d, h, mi, s, frac, options.timeZone));
+    const oh = +zone.slice(1, 3);
+    const om = +zone.slice(-2);
+    if (zone !== "Z" && (oh > 23 || om > 59)) return null;
+    const offsetMin = zone === "Z" ? 0 : (zone[0] === "-" ? -1 : 1) * (oh * 60 + om);
     return new Date(utcMs(y, mo, d, h, mi, s, frac) - offsetMin * 60000);
   }
   m = US_DATE.exec(text);
-  if (m) {
-    const [mo, d, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
-    return validDate(y, mo, d) ? new Date(wallToMs(y, mo, d, 0, 0, 0, 0, options.timeZone)) : null;
-  }
-  return null;
+  if (!m) return null;
+  const [mo, d, y] = m.slice(1).map(Number);
+  return validDate(y, mo, d) ? new Date(wallToMs(y, mo, d, 0, 0, 0, 0, options.timeZone)) : null;
 }

@@ -22,15 +22,15 @@ function normalize(a: unknown, b: unknown, c: unknown, d: unknown): Args {
 }
 
 export class EventBus {
-  private readonly subs = new Map<string, Map<string, Subscription[]>>();
+  readonly #subs = new Map<string, Map<string, Subscription[]>>();
 
   subscribe(event: string, handler: EventHandler, listener?: unknown): this;
   subscribe(channel: string | null | undefined, event: string, handler: EventHandler, listener?: unknown): this;
   subscribe(a: unknown, b: unknown, c?: unknown, d?: unknown): this {
     const [channel, event, handler, listener] = normalize(a, b, c, d);
     if (typeof handler !== "function") throw new TypeError("EventBus.subscribe: handler must be a function");
-    let events = this.subs.get(channel);
-    if (!events) this.subs.set(channel, (events = new Map()));
+    let events = this.#subs.get(channel);
+    if (!events) this.#subs.set(channel, (events = new Map()));
     let list = events.get(event);
     if (!list) events.set(event, (list = []));
     // the same handler and listener are subscribed once
@@ -44,7 +44,7 @@ export class EventBus {
   unsubscribe(channel: string | null | undefined, event: string, handler: EventHandler, listener?: unknown): this;
   unsubscribe(a: unknown, b: unknown, c?: unknown, d?: unknown): this {
     const [channel, event, handler, listener] = normalize(a, b, c, d);
-    const events = this.subs.get(channel);
+    const events = this.#subs.get(channel);
     const list = events?.get(event);
     if (!events || !list) return this;
     const idx = list.findIndex((s) => s.handler === handler && s.listener === listener);
@@ -52,7 +52,7 @@ export class EventBus {
     list[idx].active = false; // a publish in progress skips it
     list.splice(idx, 1);
     if (list.length === 0) events.delete(event);
-    if (events.size === 0) this.subs.delete(channel);
+    if (events.size === 0) this.#subs.delete(channel);
     return this;
   }
 
@@ -76,7 +76,7 @@ export class EventBus {
       event = String(a);
       data = b;
     }
-    const list = this.subs.get(channel)?.get(event);
+    const list = this.#subs.get(channel)?.get(event);
     if (!list) return; // no subscriber: dropped
     for (const sub of [...list]) {
       if (!sub.active) continue;

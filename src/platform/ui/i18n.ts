@@ -7,49 +7,20 @@ export type WarnLogger = Pick<LogSink, "warn">;
 /** Reads a text by url; null when there is none (missing file, network failure). */
 export type FetchText = (url: string) => Promise<string | null>;
 
-const WS = " \t\f";
+const ESCAPES: Record<string, string> = { t: "\t", n: "\n", r: "\r", f: "\f" };
 
-function isWs(ch: string | undefined): boolean {
-  return ch !== undefined && ch !== "" && WS.includes(ch);
-}
+/** Resolves backslash escapes; throws on a malformed \u sequence. A lone trailing backslash is dropped. */
+const unescapeProperty = (raw: string): string =>
+  raw.replace(/\\(?:u([^]{0,4})|([^]))?/g, (_, hex?: string, ch?: string) => {
+    if (hex === undefined) return ch === undefined ? "" : (ESCAPES[ch] ?? ch);
+    if (!/^[0-9a-fA-F]{4}$/.test(hex)) throw new Error(`malformed \\u${hex}`);
+    return String.fromCharCode(parseInt(hex, 16));
+  });
 
-function skipWs(s: string, pos: number): number {
-  while (pos < s.length && isWs(s[pos])) pos++;
-  return pos;
-}
-
-/** True when the line ends in an odd number of backslashes (a continuation). */
-function continues(line: string): boolean {
-  let n = 0;
-  for (let i = line.length - 1; i >= 0 && line[i] === "\\"; i--) n++;
-  return n % 2 === 1;
-}
-
-const SIMPLE_ESCAPES: Record<string, string> = { t: "\t", n: "\n", r: "\r", f: "\f" };
-
-/** Resolves backslash escapes; throws on a malformed \u sequence. */
-function unescapeProperty(raw: string): string {
-  let out = "";
-  for (let i = 0; i < raw.length; i++) {
-    const ch = raw[i];
-    if (ch !== "\\") {
-      out += ch;
-      continue;
-    }
-    i++;
-    if (i >= raw.length) break; // a lone trailing backslash is dropped
-    const esc = raw[i];
-    if (esc === "u") {
-      const hex = raw.slice(i + 1, i + 5);
-      if (!/^[0-9a-fA-F]{4}$/.test(hex)) throw new Error(`malformed \\u escape "\\u${hex}"`);
-      out += String.fromCharCode(parseInt(hex, 16));
-      i += 4;
-    } else {
-      out += SIMPLE_ESCAPES[esc] ?? esc;
-    }
-  }
-  return out;
-}
+/** A line ending in an odd number of backslashes continues on the next. */
+const CONTINUES = /(?:^|[^\\])(?:\\\\)*\\$/;
+/** Key (escapes kept), white space, separator, value. */
+const ENTRY = /^((?:\\[^]|[^\\=: \t\f])*)([ \t\f]*)([=:]?)[ \t\f]*([^]*)$/;
 
 /**
  * Parses properties text: `key=value`, `key:value` or `key value`; `#`/`!` comment lines;
@@ -59,50 +30,22 @@ function unescapeProperty(raw: string): string {
 export function parseProperties(text: string, logger: WarnLogger = uiLog): Map<string, string> {
   const out = new Map<string, string>();
   if (typeof text !== "string") return out;
-  const lines = text.replace(/^\uFEFF/, "").split(/\r\n|\r|\n/);
-
+  const lines = text.replace(/^\uFEFF/, "").split(/\r\n?|\n/);
+  const trimmed = (i: number): string => lines[i].replace(/^[ \t\f]+/, "");
   for (let i = 0; i < lines.length; i++) {
     const lineNo = i + 1;
-    let logical = lines[i].slice(skipWs(lines[i], 0));
-    if (logical === "" || logical[0] === "#" || logical[0] === "!") continue;
-    while (continues(logical)) {
-      logical = logical.slice(0, -1);
+    let line = trimmed(i);
+    if (!line || line[0] === "#" || line[0] === "!") continue;
+    while (CONTINUES.test(line)) {
+      line = line.slice(0, -1);
       if (i + 1 >= lines.length) break;
-      i++;
-      logical += lines[i].slice(skipWs(lines[i], 0));
+      line += trimmed(++i);
     }
-
-    let k = 0;
-    while (k < logical.length) {
-      const ch = logical[k];
-      if (ch === "\\") {
-        k += 2;
-        continue;
-      }
-      if (ch === "=" || ch === ":" || isWs(ch)) break;
-      k++;
-    }
-    k = Math.min(k, logical.length);
-    const rawKey = logical.slice(0, k);
-    let pos = skipWs(logical, k);
-    let hasSeparator = false;
-    if (logical[pos] === "=" || logical[pos] === ":") {
-      hasSeparator = true;
-      pos = skipWs(logical, pos + 1);
-    } else if (pos > k && pos < logical.length) {
-      hasSeparator = true; // whitespace separates key and a non-empty value
-    }
-
-    if (rawKey === "") {
-      logger.warn(`[i18n] line ${lineNo} skipped: no key`);
-      continue;
-    }
-    if (!hasSeparator) {
-      logger.warn(`[i18n] line ${lineNo} skipped: no separator after key`);
-      continue;
-    }
+    const [, key, space, separator, value] = ENTRY.exec(line)!;
     try {
-      out.set(unescapeProperty(rawKey), unescapeProperty(logical.slice(pos)));
+      // White space alone separates a key from a value that is not empty.
+      if (!key || (!separator && !(space && value))) throw new Error(key ? "no separator after key" : "no key");
+      out.set(unescapeProperty(key), unescapeProperty(value));
     } catch (e) {
       logger.warn(`[i18n] line ${lineNo} skipped: ${(e as Error).message}`);
     }
@@ -112,19 +55,19 @@ export function parseProperties(text: string, logger: WarnLogger = uiLog): Map<s
 
 /** Texts by key with numbered placeholders {0}, {1} … */
 export class ResourceBundle {
-  private readonly texts: Map<string, string>;
+  readonly #texts: Map<string, string>;
 
   constructor(texts?: Map<string, string> | Record<string, string>) {
-    this.texts = texts instanceof Map ? new Map(texts) : new Map(Object.entries(texts ?? {}));
+    this.#texts = texts instanceof Map ? new Map(texts) : new Map(Object.entries(texts ?? {}));
   }
 
   hasText(key: string): boolean {
-    return this.texts.has(key);
+    return this.#texts.has(key);
   }
 
   /** The text with its placeholders filled; the key itself when missing. Unfilled placeholders stay. */
   getText(key: string, params?: readonly unknown[]): string {
-    const text = this.texts.get(key);
+    const text = this.#texts.get(key);
     if (text === undefined) return key;
     if (!params || params.length === 0) return text;
     return text.replace(/\{(\d+)\}/g, (whole, n: string) => {
@@ -134,7 +77,7 @@ export class ResourceBundle {
   }
 
   keys(): string[] {
-    return [...this.texts.keys()];
+    return [...this.#texts.keys()];
   }
 }
 
@@ -179,24 +122,19 @@ export async function loadResourceBundle(
 ): Promise<ResourceBundle> {
   const urls = [...localeSuffixes(locale).map((s) => variantUrl(baseUrl, s)), baseUrl];
   const texts = await Promise.all(
-    urls.map((url) =>
-      Promise.resolve()
-        .then(() => fetchText(url))
-        .catch((e: unknown) => {
-          logger.warn(`[i18n] reading ${url} failed:`, e);
-          return null;
-        }),
-    ),
+    urls.map(async (url) => {
+      try {
+        return await fetchText(url);
+      } catch (e) {
+        logger.warn(`[i18n] reading ${url} failed:`, e);
+        return null;
+      }
+    }),
   );
   const merged = new Map<string, string>();
-  let found = false;
-  for (let i = texts.length - 1; i >= 0; i--) {
-    const text = texts[i];
-    if (typeof text !== "string") continue;
-    found = true;
-    for (const [k, v] of parseProperties(text, logger)) merged.set(k, v);
-  }
-  if (!found) logger.warn(`[i18n] no text bundle found for ${baseUrl} (${locale})`);
+  // The base first, so the more specific texts win.
+  for (const text of texts.reverse()) if (typeof text === "string") for (const [k, v] of parseProperties(text, logger)) merged.set(k, v);
+  if (!texts.some((t) => typeof t === "string")) logger.warn(`[i18n] no text bundle found for ${baseUrl} (${locale})`);
   return new ResourceBundle(merged);
 }
 

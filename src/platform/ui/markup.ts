@@ -57,8 +57,7 @@ function getPurifier(): DOMPurify | undefined {
  * sanitizer has loaded, it gives the escaped plain text: markup is never passed unsanitized.
  */
 export function sanitizeHtml(html: unknown): string {
-  if (html === null || html === undefined) return "";
-  const text = String(html);
+  const text = str(html);
   if (typeof window === "undefined") return escapeHtml(text);
   const p = getPurifier();
   if (!p) {
@@ -66,14 +65,8 @@ export function sanitizeHtml(html: unknown): string {
     return escapeHtml(markupToText(text));
   }
   if (!p.isSupported) return escapeHtml(text);
-  return p.sanitize(text, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-    RETURN_TRUSTED_TYPE: false,
-  }) as string;
+  // Unknown protocols and trusted types are off by default.
+  return p.sanitize(text, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false }) as string;
 }
 
 const NON_TEXT = "script, style, template, noscript";
@@ -83,19 +76,12 @@ const NON_TEXT = "script, style, template, noscript";
  * decoded. Parsed into an inert template that is never attached, so nothing loads or runs.
  */
 export function markupToText(html: unknown): string {
-  if (html === null || html === undefined) return "";
-  const text = String(html);
-  if (text === "") return "";
-  let root: ParentNode & Node;
-  if (typeof document !== "undefined" && "content" in document.createElement("template")) {
-    const tpl = document.createElement("template");
-    tpl.innerHTML = text;
-    root = tpl.content;
-  } else {
-    root = new DOMParser().parseFromString(text, "text/html").body;
-  }
-  root.querySelectorAll(NON_TEXT).forEach((el) => el.remove());
-  return root.textContent ?? "";
+  const text = str(html);
+  if (!text) return "";
+  const tpl = document.createElement("template");
+  tpl.innerHTML = text;
+  tpl.content.querySelectorAll(NON_TEXT).forEach((el) => el.remove());
+  return tpl.content.textContent ?? "";
 }
 
 const HTML_ESCAPES: Record<string, string> = {
@@ -126,21 +112,11 @@ export function encodeURIComponentStrict(value: unknown): string {
   return encodeURIComponent(str(value).replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, "\uFFFD"));
 }
 
-const B64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
-
 /** RFC 4648 base64 (with padding) of bytes. */
 export function base64Bytes(bytes: Uint8Array): string {
-  let out = "";
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
-    const n = (a << 16) | (b << 8) | c;
-    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? B64[(n >> 6) & 63] : "=";
-    out += i + 2 < bytes.length ? B64[n & 63] : "=";
-  }
-  return out;
+  let binary = "";
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
 }
 
 /**
@@ -149,8 +125,5 @@ export function base64Bytes(bytes: Uint8Array): string {
  */
 export function base64Latin1(text: unknown): string {
   const s = str(text);
-  if (/[^\u0000-\u00FF]/.test(s)) return base64Bytes(new TextEncoder().encode(s));
-  const bytes = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) bytes[i] = s.charCodeAt(i);
-  return base64Bytes(bytes);
+  return /[^\u0000-\u00FF]/.test(s) ? base64Bytes(new TextEncoder().encode(s)) : btoa(s);
 }

@@ -49,18 +49,21 @@ export class LocalStore {
     this.area = typeof area === "function" ? area : () => area;
   }
 
+  /** Runs fn on the storage area; a failure is logged and gives `failed`. */
+  private use<T>(what: string, fn: (area: StorageArea) => T, failed: T, level: "warn" | "error" = "warn"): T {
+    try {
+      return fn(this.area());
+    } catch (e) {
+      uiLog[level](`[storage] ${what} failed:`, e);
+      return failed;
+    }
+  }
+
   /** The decoded value; null when missing or not decodable. */
   get<T = unknown>(key: string): T | null {
-    let raw: string | null;
+    const raw = this.use(`reading "${key}"`, (a) => a.getItem(this.prefix + key), null);
     try {
-      raw = this.area().getItem(this.prefix + key);
-    } catch (e) {
-      uiLog.warn(`[storage] reading "${key}" failed:`, e);
-      return null;
-    }
-    if (raw === null) return null;
-    try {
-      return JSON.parse(raw) as T;
+      return raw === null ? null : (JSON.parse(raw) as T);
     } catch {
       return null;
     }
@@ -68,7 +71,6 @@ export class LocalStore {
 
   /** Stores the value as JSON; undefined removes the key. False when it could not be stored. */
   put(key: string, value: unknown): boolean {
-    if (value === undefined) return this.remove(key);
     let text: string | undefined;
     try {
       text = JSON.stringify(value);
@@ -76,38 +78,24 @@ export class LocalStore {
       uiLog.error(`[storage] value for "${key}" is not serializable:`, e);
       return false;
     }
-    if (text === undefined) return this.remove(key); // e.g. a function
-    try {
-      this.area().setItem(this.prefix + key, text);
-      return true;
-    } catch (e) {
-      uiLog.error(`[storage] writing "${key}" failed:`, e);
-      return false;
-    }
+    // undefined, or a function
+    if (text === undefined) return this.remove(key);
+    return this.use(`writing "${key}"`, (a) => (a.setItem(this.prefix + key, text), true), false, "error");
   }
 
   remove(key: string): boolean {
-    try {
-      this.area().removeItem(this.prefix + key);
-      return true;
-    } catch (e) {
-      uiLog.warn(`[storage] removing "${key}" failed:`, e);
-      return false;
-    }
+    return this.use(`removing "${key}"`, (a) => (a.removeItem(this.prefix + key), true), false);
   }
 
   /** Every key under this store's prefix, without the prefix. */
   keys(): string[] {
     const out: string[] = [];
-    try {
-      const area = this.area();
+    this.use("listing keys", (area) => {
       for (let i = 0; i < area.length; i++) {
         const k = area.key(i);
-        if (k !== null && k.startsWith(this.prefix)) out.push(k.slice(this.prefix.length));
+        if (k?.startsWith(this.prefix)) out.push(k.slice(this.prefix.length));
       }
-    } catch (e) {
-      uiLog.warn("[storage] listing keys failed:", e);
-    }
+    }, undefined);
     return out;
   }
 }

@@ -17,28 +17,28 @@ function segments(absPath: string): string[] {
 }
 
 export class TreeModel {
-  private data: Record<string, unknown> | unknown[];
-  private listeners = new Set<Listener>();
+  #data: Record<string, unknown> | unknown[];
+  #listeners = new Set<Listener>();
   /** App code may keep its own fields beside the data. */
   [field: string]: unknown;
 
   constructor(data?: unknown) {
-    this.data = (data && typeof data === "object" ? data : {}) as Record<string, unknown>;
+    this.#data = (data && typeof data === "object" ? data : {}) as Record<string, unknown>;
   }
 
   getData(): any {
-    return this.data;
+    return this.#data;
   }
 
   /** Replaces the content of this same model; null or {} empties it. */
   setData(data: unknown): void {
-    this.data = (data && typeof data === "object" ? data : {}) as Record<string, unknown>;
-    this.fireChange();
+    this.#data = (data && typeof data === "object" ? data : {}) as Record<string, unknown>;
+    this.#fireChange();
   }
 
   getProperty(path: string, context?: Context | string): any {
     const ctxPath = typeof context === "string" ? context : context?.getPath();
-    let node: unknown = this.data;
+    let node: unknown = this.#data;
     for (const seg of segments(resolvePath(path, ctxPath))) {
       if (node === null || node === undefined || typeof node !== "object") return undefined;
       node = (node as Record<string, unknown>)[seg];
@@ -50,7 +50,7 @@ export class TreeModel {
     const ctxPath = typeof context === "string" ? context : context?.getPath();
     const segs = segments(resolvePath(path, ctxPath));
     if (segs.length === 0) return false;
-    let node: unknown = this.data;
+    let node: unknown = this.#data;
     for (const seg of segs.slice(0, -1)) {
       if (node === null || typeof node !== "object") return false;
       node = (node as Record<string, unknown>)[seg];
@@ -59,13 +59,13 @@ export class TreeModel {
     const last = segs[segs.length - 1];
     if ((node as Record<string, unknown>)[last] === value) return true;
     (node as Record<string, unknown>)[last] = value;
-    this.fireChange();
+    this.#fireChange();
     return true;
   }
 
   /** Tells every binding to read the data again. */
   refresh(): void {
-    this.fireChange();
+    this.#fireChange();
   }
 
   createContext(path: string): Context {
@@ -73,15 +73,15 @@ export class TreeModel {
   }
 
   attachChange(l: Listener): void {
-    this.listeners.add(l);
+    this.#listeners.add(l);
   }
 
   detachChange(l: Listener): void {
-    this.listeners.delete(l);
+    this.#listeners.delete(l);
   }
 
-  private fireChange(): void {
-    for (const l of [...this.listeners]) guard("model change listener", l);
+  #fireChange(): void {
+    for (const l of [...this.#listeners]) guard("model change listener", l);
   }
 }
 
@@ -106,36 +106,36 @@ export class Context {
 
 /** Core registry: models by name, known to every control. */
 class ModelRegistry {
-  private models = new Map<string, TreeModel>();
-  private listeners = new Set<Listener>();
+  #models = new Map<string, TreeModel>();
+  #listeners = new Set<Listener>();
 
   setModel(model: TreeModel | null | undefined, name = ""): void {
-    const old = this.models.get(name);
-    if (model) this.models.set(name, model);
-    else this.models.delete(name);
+    const old = this.#models.get(name);
+    if (model) this.#models.set(name, model);
+    else this.#models.delete(name);
     // Registering the same object again refreshes its bindings.
     if (old === model) model?.refresh();
-    else this.fire();
+    else this.#fire();
   }
   getModel(name = ""): TreeModel | undefined {
-    return this.models.get(name);
+    return this.#models.get(name);
   }
   removeModel(name = ""): void {
-    if (this.models.delete(name)) this.fire();
+    if (this.#models.delete(name)) this.#fire();
   }
   attach(l: Listener): void {
-    this.listeners.add(l);
+    this.#listeners.add(l);
   }
   detach(l: Listener): void {
-    this.listeners.delete(l);
+    this.#listeners.delete(l);
   }
   /** Forgets every model (tests). */
   reset(): void {
-    this.models.clear();
-    this.fire();
+    this.#models.clear();
+    this.#fire();
   }
-  private fire(): void {
-    for (const l of [...this.listeners]) guard("registry listener", l);
+  #fire(): void {
+    for (const l of [...this.#listeners]) guard("registry listener", l);
   }
 }
 

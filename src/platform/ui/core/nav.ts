@@ -31,15 +31,15 @@ export class NavContainer<S extends object = Record<string, unknown>> extends Co
 
   /** Session fields that pages hand to each other. */
   session = {} as S;
-  private currentId = "";
-  private readonly history: string[] = [];
-  private slideTimer: ReturnType<typeof setTimeout> | undefined;
-  private sliding: HTMLElement[] = [];
+  #currentId = "";
+  readonly #history: string[] = [];
+  #slideTimer: ReturnType<typeof setTimeout> | undefined;
+  #sliding: HTMLElement[] = [];
 
   /** Adds a page; the first one is shown at once, without a move or a history entry. */
   addPage(page: Control): this {
     this.addAggregation("pages", page);
-    if (!this.currentId) this.currentId = page.getId();
+    if (!this.#currentId) this.#currentId = page.getId();
     return this;
   }
 
@@ -48,11 +48,11 @@ export class NavContainer<S extends object = Record<string, unknown>> extends Co
   }
 
   getCurrentPage(): Control | undefined {
-    return this.currentId ? this.getPage(this.currentId) : undefined;
+    return this.#currentId ? this.getPage(this.#currentId) : undefined;
   }
 
   getHistory(): string[] {
-    return [...this.history];
+    return [...this.#history];
   }
 
   /** Shows a page and appends it to the history; the page already shown moves nowhere. */
@@ -62,16 +62,16 @@ export class NavContainer<S extends object = Record<string, unknown>> extends Co
       uiLog.warn(`[ui] no page "${id}" to move to`);
       return false;
     }
-    if (id === this.currentId) return true;
-    const from = this.currentId;
-    this.currentId = id;
-    this.history.push(id);
+    if (id === this.#currentId) return true;
+    const from = this.#currentId;
+    this.#currentId = id;
+    this.#history.push(id);
     try {
       window.history.pushState({ id }, "");
     } catch {
       /* history may be unavailable */
     }
-    this.showSlot(from, id, "forward");
+    this.#showSlot(from, id, "forward");
     return true;
   }
 
@@ -79,13 +79,13 @@ export class NavContainer<S extends object = Record<string, unknown>> extends Co
   backToPage(id: string, _data?: unknown): boolean {
     const page = this.getPage(id);
     if (!page) return false;
-    if (id === this.currentId) return false;
-    const from = this.currentId;
-    const i = this.history.lastIndexOf(id);
-    if (i >= 0) this.history.splice(i + 1);
-    else this.history.push(id);
-    this.currentId = id;
-    this.showSlot(from, id, "back");
+    if (id === this.#currentId) return false;
+    const from = this.#currentId;
+    const i = this.#history.lastIndexOf(id);
+    if (i >= 0) this.#history.splice(i + 1);
+    else this.#history.push(id);
+    this.#currentId = id;
+    this.#showSlot(from, id, "back");
     return true;
   }
 
@@ -93,33 +93,33 @@ export class NavContainer<S extends object = Record<string, unknown>> extends Co
   destroyPage(id: string): void {
     const page = this.getPage(id);
     if (!page) return;
-    if (this.currentId === id) this.currentId = "";
-    for (let i = this.history.length - 1; i >= 0; i--) if (this.history[i] === id) this.history.splice(i, 1);
+    if (this.#currentId === id) this.#currentId = "";
+    for (let i = this.#history.length - 1; i >= 0; i--) if (this.#history[i] === id) this.#history.splice(i, 1);
     this.removeAggregation("pages", page);
     page.destroy();
   }
 
-  private slot(id: string): HTMLElement | null {
+  #slot(id: string): HTMLElement | null {
     const root = this.getDomRef();
     if (!root) return null;
     for (const el of Array.from(root.children) as HTMLElement[]) if (el.dataset.page === id) return el;
     return null;
   }
 
-  private finishSlide(): void {
-    if (this.slideTimer !== undefined) clearTimeout(this.slideTimer);
-    this.slideTimer = undefined;
-    for (const el of this.sliding) {
+  #finishSlide(): void {
+    if (this.#slideTimer !== undefined) clearTimeout(this.#slideTimer);
+    this.#slideTimer = undefined;
+    for (const el of this.#sliding) {
       el.classList.remove("uiSlideInFwd", "uiSlideInBack", "uiSlideOutFwd", "uiSlideOutBack");
-      if (el.dataset.page !== this.currentId) el.hidden = true;
+      if (el.dataset.page !== this.#currentId) el.hidden = true;
     }
-    this.sliding = [];
+    this.#sliding = [];
   }
 
-  private showSlot(fromId: string, toId: string, dir: "forward" | "back"): void {
-    this.finishSlide();
-    const to = this.slot(toId);
-    const from = fromId ? this.slot(fromId) : null;
+  #showSlot(fromId: string, toId: string, dir: "forward" | "back"): void {
+    this.#finishSlide();
+    const to = this.#slot(toId);
+    const from = fromId ? this.#slot(fromId) : null;
     if (!to) {
       // Not rendered yet (just added): the next rendering shows it.
       this.invalidate();
@@ -128,16 +128,16 @@ export class NavContainer<S extends object = Record<string, unknown>> extends Co
     to.hidden = false;
     const fwd = dir === "forward";
     to.classList.add(fwd ? "uiSlideInFwd" : "uiSlideInBack");
-    this.sliding = [to];
+    this.#sliding = [to];
     if (from) {
       from.classList.add(fwd ? "uiSlideOutFwd" : "uiSlideOutBack");
-      this.sliding.push(from);
+      this.#sliding.push(from);
     }
-    this.slideTimer = setTimeout(() => this.finishSlide(), SLIDE_MS);
+    this.#slideTimer = setTimeout(() => this.#finishSlide(), SLIDE_MS);
   }
 
   protected override exit(): void {
-    this.finishSlide();
+    this.#finishSlide();
   }
 }
 

@@ -4,17 +4,17 @@
 import type { Control } from "./control";
 
 export class RenderManager {
-  private readonly root = document.createDocumentFragment();
-  private readonly stack: HTMLElement[] = [];
-  private readonly rendered: Control[] = [];
-  private owner: Control[] = [];
+  readonly #root = document.createDocumentFragment();
+  readonly #stack: HTMLElement[] = [];
+  readonly #rendered: Control[] = [];
+  #owner: Control[] = [];
 
-  private top(): HTMLElement | DocumentFragment {
-    return this.stack[this.stack.length - 1] ?? this.root;
+  #top(): HTMLElement | DocumentFragment {
+    return this.#stack[this.#stack.length - 1] ?? this.#root;
   }
 
-  private current(): HTMLElement {
-    const el = this.stack[this.stack.length - 1];
+  #current(): HTMLElement {
+    const el = this.#stack[this.#stack.length - 1];
     if (!el) throw new Error("No element is open");
     return el;
   }
@@ -30,13 +30,13 @@ export class RenderManager {
       if (tip) el.title = String(tip);
       control.setDomRef(el);
     }
-    this.top().appendChild(el);
-    this.stack.push(el);
+    this.#top().appendChild(el);
+    this.#stack.push(el);
     return this;
   }
 
   close(_tag?: string): this {
-    this.stack.pop();
+    this.#stack.pop();
     return this;
   }
 
@@ -47,31 +47,31 @@ export class RenderManager {
 
   attr(name: string, value: string | number | boolean | null | undefined): this {
     if (value === null || value === undefined || value === false) return this;
-    this.current().setAttribute(name, value === true ? "" : String(value));
+    this.#current().setAttribute(name, value === true ? "" : String(value));
     return this;
   }
 
   /** A DOM property (value, checked) rather than an attribute. */
   prop(name: string, value: unknown): this {
-    (this.current() as unknown as Record<string, unknown>)[name] = value;
+    (this.#current() as unknown as Record<string, unknown>)[name] = value;
     return this;
   }
 
   class(...names: (string | false | null | undefined)[]): this {
-    for (const n of names) if (n) for (const part of n.split(/\s+/)) if (part) this.current().classList.add(part);
+    for (const n of names) if (n) for (const part of n.split(/\s+/)) if (part) this.#current().classList.add(part);
     return this;
   }
 
   style(name: string, value: string | number | null | undefined): this {
     if (value === null || value === undefined || value === "") return this;
-    this.current().style.setProperty(name, String(value));
+    this.#current().style.setProperty(name, String(value));
     return this;
   }
 
   /** Text, never markup. */
   text(value: unknown): this {
     if (value === null || value === undefined || value === "") return this;
-    this.top().appendChild(document.createTextNode(String(value)));
+    this.#top().appendChild(document.createTextNode(String(value)));
     return this;
   }
 
@@ -79,7 +79,7 @@ export class RenderManager {
   sanitizedHtml(markup: string): this {
     const tpl = document.createElement("template");
     tpl.innerHTML = markup;
-    this.top().appendChild(tpl.content);
+    this.#top().appendChild(tpl.content);
     return this;
   }
 
@@ -90,7 +90,7 @@ export class RenderManager {
 
   renderControl(control: Control | null | undefined): this {
     if (!control || control.isDestroyed()) return this;
-    this.owner.push(control);
+    this.#owner.push(control);
     control.setDomRef(null);
     control.beforeRender();
     if (control.getVisible()) {
@@ -100,8 +100,8 @@ export class RenderManager {
       // Invisible (or nothing written): a placeholder keeps the place and the id.
       this.open("span", control).attr("hidden", true).attr("data-placeholder", true).close();
     }
-    this.owner.pop();
-    this.rendered.push(control);
+    this.#owner.pop();
+    this.#rendered.push(control);
     return this;
   }
 
@@ -115,7 +115,7 @@ export class RenderManager {
 
   /** Calls the after-rendering hooks, children first. */
   finish(): void {
-    for (const c of this.rendered) c.afterRender();
-    this.rendered.length = 0;
+    for (const c of this.#rendered) c.afterRender();
+    this.#rendered.length = 0;
   }
 }

@@ -5,21 +5,21 @@ import { guard } from "./log";
 import type { RenderManager } from "./render";
 
 export class Controller {
-  private view: View | null = null;
+  #view: View | null = null;
 
   /** @internal */
   connect(view: View): void {
-    this.view = view;
+    this.#view = view;
   }
 
   getView<T extends View = View>(): T {
-    if (!this.view) throw new Error("The controller has no view yet");
-    return this.view as T;
+    if (!this.#view) throw new Error("The controller has no view yet");
+    return this.#view as T;
   }
 
   /** A control of this controller's view: its prefixed id first, then the bare id. */
   byId<T extends Control = Control>(id: string): T | undefined {
-    return this.view?.byId<T>(id);
+    return this.#view?.byId<T>(id);
   }
 
   createId(id: string): string {
@@ -49,12 +49,12 @@ export class View<C extends Controller = Controller> extends Control {
     },
   };
 
-  private ctrl: C | undefined;
+  #ctrl: C | undefined;
   [field: string]: unknown;
 
   constructor(id: string, controller?: C, settings?: Settings) {
     super(id, settings);
-    this.ctrl = controller;
+    this.#ctrl = controller;
     controller?.connect(this);
     const content = guard(`${id} createContent`, () => this.createContent(controller as C));
     for (const c of ([] as (Control | undefined | null)[]).concat(content ?? [])) {
@@ -69,7 +69,7 @@ export class View<C extends Controller = Controller> extends Control {
   }
 
   getController(): C | undefined {
-    return this.ctrl;
+    return this.#ctrl;
   }
 
   createId(id: string): string {
@@ -77,11 +77,7 @@ export class View<C extends Controller = Controller> extends Control {
   }
 
   byId<T extends Control = Control>(id: string): T | undefined {
-    return (this.lookup(this.createId(id)) ?? this.lookup(id)) as T | undefined;
-  }
-
-  private lookup(id: string): Control | undefined {
-    return byIdFromRegistry(id);
+    return byIdFromRegistry<T>(this.createId(id)) ?? byIdFromRegistry<T>(id);
   }
 
   getContent(): Control[] {
@@ -89,15 +85,15 @@ export class View<C extends Controller = Controller> extends Control {
   }
 
   protected override onBeforeRendering(): void {
-    this.ctrl?.onBeforeRendering();
+    this.#ctrl?.onBeforeRendering();
   }
 
   protected override onAfterRendering(): void {
-    this.ctrl?.onAfterRendering();
+    this.#ctrl?.onAfterRendering();
   }
 
   protected override exit(): void {
-    this.ctrl?.onExit();
+    this.#ctrl?.onExit();
   }
 }
 

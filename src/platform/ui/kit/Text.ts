@@ -1,6 +1,7 @@
 import { Control } from "../core/control";
 import type { RenderManager } from "../core/render";
 import type { Props } from "../core/types";
+import { props } from "../core/props";
 
 export type ValueState = "None" | "Error" | "Warning" | "Success" | "Information";
 
@@ -19,14 +20,14 @@ export interface Text extends Props<TextProps> {}
 /** A run of plain text. */
 export class Text extends Control {
   static override metadata = {
-    properties: {
-      text: { type: "string", defaultValue: "" },
-      wrapping: { type: "boolean", defaultValue: true },
-      renderWhitespace: { type: "boolean", defaultValue: false },
-      bold: { type: "boolean", defaultValue: false },
-      state: { type: "string", defaultValue: "None" },
-      textAlign: { type: "string", defaultValue: "" },
-    },
+    properties: props({
+      text: "",
+      wrapping: true,
+      renderWhitespace: false,
+      bold: false,
+      state: "None",
+      textAlign: "",
+    }),
   } as const;
 
   static override renderer = {

@@ -110,9 +110,19 @@ describe("Dialog open and close", () => {
     pageButton();
     el("pageBtn").focus();
     const d = new Dialog("d", { buttons: [new Btn("ok")] }).open();
-    expect(document.activeElement).toBe(el("ok"));
+    expect(document.activeElement).toBe(el("d"));
     d.close();
     expect(document.activeElement).toBe(el("pageBtn"));
+  });
+
+  it("focuses its first focusable content on open, never a footer button", () => {
+    new Dialog("d", { beginButton: new Btn("ok"), content: [new Text({ text: "x" }), new Btn("c1"), new Btn("c2")] }).open();
+    expect(document.activeElement).toBe(el("c1"));
+  });
+
+  it("takes focus itself when only its footer buttons are focusable", () => {
+    new Dialog("d", { content: [new Text({ text: "x" })], beginButton: new Btn("ok"), endButton: new Btn("no") }).open();
+    expect(document.activeElement).toBe(el("d"));
   });
 
   it("takes focus itself when it holds nothing focusable", () => {
@@ -153,7 +163,7 @@ describe("Dialog modality", () => {
     const z = [bd1, el("d1"), bd2, el("d2")].map((e) => Number(e.style.zIndex));
     expect(z).toEqual([...z].sort((a, b) => a - b));
     expect(new Set(z).size).toBe(4);
-    expect(document.activeElement).toBe(el("b2"));
+    expect(document.activeElement).toBe(el("d2"));
 
     // the lower dialog is beneath the upper one's backdrop
     const press = vi.fn();
@@ -162,7 +172,7 @@ describe("Dialog modality", () => {
     expect(press).not.toHaveBeenCalled();
 
     d2.close();
-    expect(document.activeElement).toBe(el("b1"));
+    expect(document.activeElement).toBe(el("d1"));
     el("b1").click();
     expect(press).toHaveBeenCalledTimes(1);
   });

@@ -3,6 +3,7 @@ import type { RenderManager } from "../../core/render";
 import type { Events, Props } from "../../core/types";
 import { watchHold } from "./hold";
 import { getIconInfo, writeImageSrc } from "./icons";
+import { props } from "../../core/props";
 
 export type ButtonType = "Default" | "Transparent" | "Emphasized" | "Reject" | "Accept";
 
@@ -21,14 +22,14 @@ export interface Button extends Props<ButtonProps>, Events<"press" | "hold"> {}
 /** A push button; press on tap, hold after the global tap-and-hold threshold. */
 export class Button extends Control {
   static override metadata: ControlMetadata = {
-    properties: {
-      text: { type: "string", defaultValue: "" },
-      icon: { type: "string", defaultValue: "" },
-      type: { type: "string", defaultValue: "Default" },
-      enabled: { type: "boolean", defaultValue: true },
-      ariaLabel: { type: "string", defaultValue: "" },
-      width: { type: "string", defaultValue: "" },
-    },
+    properties: props({
+      text: "",
+      icon: "",
+      type: "Default",
+      enabled: true,
+      ariaLabel: "",
+      width: "",
+    }),
     events: ["press", "hold"],
   };
 

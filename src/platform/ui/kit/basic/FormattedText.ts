@@ -2,6 +2,7 @@ import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Many, Props } from "../../core/types";
 import { wireLinks } from "./press";
+import { props } from "../../core/props";
 
 interface FormattedTextProps {
   /** Markup built by the app: b, i, strong, em, br, p, span (class), a (href) and <embed data-index="n">. */
@@ -23,10 +24,10 @@ const SAFE_URL = /^(?:https?:|mailto:|tel:)/i;
  */
 export class FormattedText extends Control {
   static override metadata: ControlMetadata = {
-    properties: {
-      htmlText: { type: "string", defaultValue: "" },
-      width: { type: "string", defaultValue: "" },
-    },
+    properties: props({
+      htmlText: "",
+      width: "",
+    }),
     aggregations: { controls: { multiple: true, singularName: "control" } },
     events: ["linkPress"],
   };

@@ -3,6 +3,7 @@ import type { RenderManager } from "../../core/render";
 import type { Events, Props } from "../../core/types";
 import { isSanitizerReady, loadSanitizer, sanitizeHtml } from "../../markup";
 import { wireLinks } from "./press";
+import { props } from "../../core/props";
 
 interface HTMLViewProps {
   /** Server markup; always passed through the allow-list sanitizer. */
@@ -14,7 +15,7 @@ export interface HTMLView extends Props<HTMLViewProps>, Events<"linkPress"> {}
 /** Sanitized server markup. A link tap fires linkPress {href} and never navigates. */
 export class HTMLView extends Control {
   static override metadata: ControlMetadata = {
-    properties: { content: { type: "string", defaultValue: "" } },
+    properties: props({ content: "" }),
     events: ["linkPress"],
   };
 

@@ -3,6 +3,7 @@ import type { RenderManager } from "../../core/render";
 import type { Events, Props } from "../../core/types";
 import { getIconInfo, isIconSrc, writeIcon } from "./icons";
 import { wirePress, writePressable } from "./press";
+import { props } from "../../core/props";
 
 /** Press listeners change the element's role, so attaching one renders again. */
 class Pressable extends Control {
@@ -41,14 +42,14 @@ function denseSrc(src: string): string | undefined {
 /** A picture. */
 export class Image extends Pressable {
   static override metadata: ControlMetadata = {
-    properties: {
-      src: { type: "string", defaultValue: "" },
-      width: { type: "string", defaultValue: "" },
-      height: { type: "string", defaultValue: "" },
-      densityAware: { type: "boolean", defaultValue: false },
-      alt: { type: "string", defaultValue: "" },
-      decorative: { type: "boolean", defaultValue: false },
-    },
+    properties: props({
+      src: "",
+      width: "",
+      height: "",
+      densityAware: false,
+      alt: "",
+      decorative: false,
+    }),
     events: ["press"],
   };
 
@@ -96,15 +97,15 @@ export interface Icon extends Props<IconProps>, Events<"press"> {}
 /** A glyph from the icon registry. */
 export class Icon extends Pressable {
   static override metadata: ControlMetadata = {
-    properties: {
-      src: { type: "string", defaultValue: "" },
-      size: { type: "string", defaultValue: "" },
-      color: { type: "string", defaultValue: "" },
-      state: { type: "string", defaultValue: "None" },
-      ariaLabel: { type: "string", defaultValue: "" },
-      width: { type: "string", defaultValue: "" },
-      height: { type: "string", defaultValue: "" },
-    },
+    properties: props({
+      src: "",
+      size: "",
+      color: "",
+      state: "None",
+      ariaLabel: "",
+      width: "",
+      height: "",
+    }),
     events: ["press"],
   };
 

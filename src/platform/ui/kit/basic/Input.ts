@@ -3,6 +3,7 @@ import type { RenderManager } from "../../core/render";
 import type { Events, Props } from "../../core/types";
 import type { ValueState } from "../Text";
 import { writeIcon } from "./icons";
+import { props } from "../../core/props";
 
 interface InputBaseProps {
   value: string;
@@ -28,17 +29,17 @@ export interface InputBase extends Props<InputBaseProps>, Events<"change" | "liv
  */
 export abstract class InputBase extends Control {
   static override metadata: ControlMetadata = {
-    properties: {
-      value: { type: "string", defaultValue: "" },
-      placeholder: { type: "string", defaultValue: "" },
-      valueState: { type: "string", defaultValue: "None" },
-      valueStateText: { type: "string", defaultValue: "" },
-      enabled: { type: "boolean", defaultValue: true },
-      editable: { type: "boolean", defaultValue: true },
-      maxLength: { type: "int", defaultValue: 0 },
-      name: { type: "string", defaultValue: "" },
-      width: { type: "string", defaultValue: "" },
-    },
+    properties: props({
+      value: "",
+      placeholder: "",
+      valueState: "None",
+      valueStateText: "",
+      enabled: true,
+      editable: true,
+      maxLength: 0,
+      name: "",
+      width: "",
+    }),
     events: ["change", "liveChange"],
   };
 
@@ -167,10 +168,10 @@ export interface Input extends Props<InputProps> {}
 /** A one-line text field. */
 export class Input extends InputBase {
   static override metadata: ControlMetadata = {
-    properties: {
-      type: { type: "string", defaultValue: "Text" },
-      showSuggestions: { type: "boolean", defaultValue: false },
-    },
+    properties: props({
+      type: "Text",
+      showSuggestions: false,
+    }),
   };
 
   static override renderer = new InputRenderer();
@@ -194,7 +195,7 @@ export class TextAreaRenderer extends InputRenderer<TextArea> {
 /** Multi-line text; Enter makes a new line, leaving the field commits. */
 export class TextArea extends InputBase {
   static override metadata: ControlMetadata = {
-    properties: { rows: { type: "int", defaultValue: 2 } },
+    properties: props({ rows: 2 }),
   };
 
   static override renderer = new TextAreaRenderer();
@@ -227,7 +228,7 @@ export class SearchFieldRenderer extends InputRenderer<SearchField> {
 /** A search box: Enter or its button fires search {query}. */
 export class SearchField extends InputBase {
   static override metadata: ControlMetadata = {
-    properties: { searchLabel: { type: "string", defaultValue: "Search" } },
+    properties: props({ searchLabel: "Search" }),
     events: ["search"],
   };
 
@@ -235,15 +236,15 @@ export class SearchField extends InputBase {
 
   protected override onAfterRendering(dom: HTMLElement): void {
     super.onAfterRendering(dom);
-    dom.querySelector(".uiSearchBtn")?.addEventListener("click", () => this.search());
+    dom.querySelector(".uiSearchBtn")?.addEventListener("click", () => this.#search());
   }
 
   protected override onEnter(): void {
     this.commit();
-    this.search();
+    this.#search();
   }
 
-  private search(): void {
+  #search(): void {
     if (this.getEnabled()) this.fireEvent("search", { query: this.getValue() });
   }
 }
@@ -284,10 +285,10 @@ export class DateInputRenderer extends InputRenderer<DateInput> {
 /** A date-only field; `value` is "MM/dd/yyyy" whatever the picker shows. */
 export class DateInput extends InputBase {
   static override metadata: ControlMetadata = {
-    properties: {
-      minDate: { type: "object", defaultValue: null },
-      maxDate: { type: "object", defaultValue: null },
-    },
+    properties: props({
+      minDate: null,
+      maxDate: null,
+    }),
   };
 
   static override renderer = new DateInputRenderer();

@@ -1,6 +1,7 @@
 import { byId, Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Props } from "../../core/types";
+import { props } from "../../core/props";
 
 interface LabelProps {
   text: string;
@@ -27,17 +28,17 @@ function writeFootnote(rm: RenderManager, c?: Control): void {
 /** The caption of a field. */
 export class Label extends Control {
   static override metadata: ControlMetadata = {
-    properties: {
-      text: { type: "string", defaultValue: "" },
-      labelFor: { type: "string", defaultValue: "" },
-      required: { type: "boolean", defaultValue: false },
-      wrapping: { type: "boolean", defaultValue: false },
-      bold: { type: "boolean", defaultValue: false },
-      design: { type: "string", defaultValue: "Standard" },
-      footnote: { type: "boolean", defaultValue: false },
-      textAlign: { type: "string", defaultValue: "" },
-      width: { type: "string", defaultValue: "" },
-    },
+    properties: props({
+      text: "",
+      labelFor: "",
+      required: false,
+      wrapping: false,
+      bold: false,
+      design: "Standard",
+      footnote: false,
+      textAlign: "",
+      width: "",
+    }),
   };
 
   static override renderer = {

@@ -1,6 +1,7 @@
 import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Props } from "../../core/types";
+import { props } from "../../core/props";
 
 interface LinkProps {
   text: string;
@@ -15,12 +16,12 @@ export interface Link extends Props<LinkProps>, Events<"press"> {}
 /** A text link; its handler decides what to open. */
 export class Link extends Control {
   static override metadata: ControlMetadata = {
-    properties: {
-      text: { type: "string", defaultValue: "" },
-      href: { type: "string", defaultValue: "" },
-      enabled: { type: "boolean", defaultValue: true },
-      wrapping: { type: "boolean", defaultValue: true },
-    },
+    properties: props({
+      text: "",
+      href: "",
+      enabled: true,
+      wrapping: true,
+    }),
     events: ["press"],
   };
 

@@ -1,6 +1,7 @@
 import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Many, Props } from "../../core/types";
+import { props } from "../../core/props";
 
 interface ItemProps {
   key: string;
@@ -13,11 +14,11 @@ export interface Item extends Props<ItemProps> {}
 /** An entry of a choice control; drawn by its owner. */
 export class Item extends Control {
   static override metadata: ControlMetadata = {
-    properties: {
-      key: { type: "string", defaultValue: "" },
-      text: { type: "string", defaultValue: "" },
-      enabled: { type: "boolean", defaultValue: true },
-    },
+    properties: props({
+      key: "",
+      text: "",
+      enabled: true,
+    }),
   };
 }
 
@@ -38,12 +39,12 @@ export interface Select extends Props<SelectProps>, Many<"items", "item", Item>,
  */
 export class Select extends Control {
   static override metadata: ControlMetadata = {
-    properties: {
-      selectedKey: { type: "string", defaultValue: "" },
-      enabled: { type: "boolean", defaultValue: true },
-      width: { type: "string", defaultValue: "" },
-      name: { type: "string", defaultValue: "" },
-    },
+    properties: props({
+      selectedKey: "",
+      enabled: true,
+      width: "",
+      name: "",
+    }),
     aggregations: { items: { multiple: true, singularName: "item" } },
     defaultAggregation: "items",
     events: ["change"],

@@ -1,6 +1,7 @@
 import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Props } from "../../core/types";
+import { props } from "../../core/props";
 
 interface SwitchProps {
   state: boolean;
@@ -15,13 +16,13 @@ export interface Switch extends Props<SwitchProps>, Events<"change"> {}
 /** An on/off toggle; a tap fires change {state} with the new state. */
 export class Switch extends Control {
   static override metadata: ControlMetadata = {
-    properties: {
-      state: { type: "boolean", defaultValue: false },
-      enabled: { type: "boolean", defaultValue: true },
-      customTextOn: { type: "string", defaultValue: "" },
-      customTextOff: { type: "string", defaultValue: "" },
-      ariaLabel: { type: "string", defaultValue: "" },
-    },
+    properties: props({
+      state: false,
+      enabled: true,
+      customTextOn: "",
+      customTextOff: "",
+      ariaLabel: "",
+    }),
     events: ["change"],
   };
 
@@ -64,12 +65,12 @@ export interface CheckBox extends Props<CheckBoxProps>, Events<"select"> {}
 /** A real check box with its label; tick and untick fire select {selected}. */
 export class CheckBox extends Control {
   static override metadata: ControlMetadata = {
-    properties: {
-      text: { type: "string", defaultValue: "" },
-      selected: { type: "boolean", defaultValue: false },
-      enabled: { type: "boolean", defaultValue: true },
-      name: { type: "string", defaultValue: "" },
-    },
+    properties: props({
+      text: "",
+      selected: false,
+      enabled: true,
+      name: "",
+    }),
     events: ["select"],
   };
 

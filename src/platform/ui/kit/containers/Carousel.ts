@@ -3,6 +3,7 @@
 import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Many, Props } from "../../core/types";
+import { props } from "../../core/props";
 
 interface CarouselProps {
   showPageIndicator: boolean;
@@ -16,13 +17,13 @@ export interface Carousel extends Props<CarouselProps>, Many<"pages", "page">, E
 /** `pageChanged` fires for moves by the user; moves from code fire nothing. */
 export class Carousel extends Control {
   static override metadata: ControlMetadata = {
-    properties: {
-      activePage: { type: "string", defaultValue: "" },
-      showPageIndicator: { type: "boolean", defaultValue: true },
-      height: { type: "string", defaultValue: "100%" },
-      prevText: { type: "string", defaultValue: "Previous" },
-      nextText: { type: "string", defaultValue: "Next" },
-    },
+    properties: props({
+      activePage: "",
+      showPageIndicator: true,
+      height: "100%",
+      prevText: "Previous",
+      nextText: "Next",
+    }),
     aggregations: { pages: {} },
     defaultAggregation: "pages",
     events: ["pageChanged"],
@@ -47,7 +48,7 @@ export class Carousel extends Control {
     },
   };
 
-  private dom: HTMLElement | null = null;
+  #dom: HTMLElement | null = null;
 
   /** Position of the shown page. */
   getActiveIndex(): number {
@@ -61,7 +62,7 @@ export class Carousel extends Control {
 
   setActivePage(page: Control | string | null): this {
     this.setProperty("activePage", page instanceof Control ? page.getId() : (page ?? ""), true);
-    this.sync(0);
+    this.#sync(0);
     return this;
   }
 
@@ -80,8 +81,8 @@ export class Carousel extends Control {
   }
 
   /** Writes the shown page into the DOM in place, `dx` pixels of a running swipe included. */
-  private sync(dx: number): void {
-    const dom = this.dom;
+  #sync(dx: number): void {
+    const dom = this.#dom;
     if (!dom?.isConnected) return;
     const i = this.getActiveIndex();
     const n = this.getPages().length;
@@ -95,8 +96,8 @@ export class Carousel extends Control {
   }
 
   protected override onAfterRendering(dom: HTMLElement): void {
-    this.dom = dom;
-    this.sync(0);
+    this.#dom = dom;
+    this.#sync(0);
     const [prev, next] = dom.querySelectorAll(".uiCarouselBtn");
     prev.addEventListener("click", () => this.move(-1));
     next.addEventListener("click", () => this.move(1));
@@ -110,12 +111,12 @@ export class Carousel extends Control {
     track.addEventListener("pointermove", (e) => {
       if (x0 === null) return;
       dx = e.clientX - x0;
-      this.sync(dx);
+      this.#sync(dx);
     });
     const end = (): void => {
       if (x0 === null) return;
       x0 = null;
-      this.sync(0);
+      this.#sync(0);
       if (Math.abs(dx) > 40) this.move(dx < 0 ? 1 : -1);
     };
     track.addEventListener("pointerup", end);
@@ -123,6 +124,6 @@ export class Carousel extends Control {
   }
 
   protected override exit(): void {
-    this.dom = null;
+    this.#dom = null;
   }
 }

@@ -4,6 +4,7 @@ import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Many, Props } from "../../core/types";
 import { renderAll, writeIcon } from "./util";
+import { props } from "../../core/props";
 
 interface IconTabFilterProps {
   key: string;
@@ -16,12 +17,12 @@ export interface IconTabFilter extends Props<IconTabFilterProps>, Many<"content"
 
 export class IconTabFilter extends Control {
   static override metadata: ControlMetadata = {
-    properties: {
-      key: { type: "string", defaultValue: "" },
-      text: { type: "string", defaultValue: "" },
-      icon: { type: "string", defaultValue: "" },
-      enabled: { type: "boolean", defaultValue: true },
-    },
+    properties: props({
+      key: "",
+      text: "",
+      icon: "",
+      enabled: true,
+    }),
     aggregations: { content: { singularName: "content" } },
     defaultAggregation: "content",
   };
@@ -62,7 +63,7 @@ export interface IconTabSeparator extends Props<{ icon: string }> {}
 
 export class IconTabSeparator extends Control {
   static override metadata: ControlMetadata = {
-    properties: { icon: { type: "string", defaultValue: "" } },
+    properties: props({ icon: "" }),
   };
   static override renderer = {
     render(rm: RenderManager, c: IconTabSeparator): void {
@@ -88,11 +89,11 @@ export interface IconTabBar extends Props<IconTabBarProps>, Many<"items", "item"
  */
 export class IconTabBar extends Control {
   static override metadata: ControlMetadata = {
-    properties: {
-      selectedKey: { type: "string", defaultValue: "" },
-      expandable: { type: "boolean", defaultValue: true },
-      expanded: { type: "boolean", defaultValue: true },
-    },
+    properties: props({
+      selectedKey: "",
+      expandable: true,
+      expanded: true,
+    }),
     aggregations: { items: {}, content: { singularName: "content" } },
     defaultAggregation: "items",
     events: ["select"],

@@ -5,6 +5,7 @@ import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Many, Props, Single } from "../../core/types";
 import { onActivate, renderAll, writeIcon } from "./util";
+import { props } from "../../core/props";
 
 export type ListItemType = "Inactive" | "Active" | "Navigation" | "DetailAndActive";
 export type ListMode = "None" | "MultiSelect";
@@ -22,11 +23,11 @@ export interface ListBase extends Props<ListBaseProps>, Many<"items", "item", Li
 /** What lists and tables share: items, no-data text, selection, item events. */
 export class ListBase extends Control {
   static override metadata: ControlMetadata = {
-    properties: {
-      headerText: { type: "string", defaultValue: "" },
-      noDataText: { type: "string", defaultValue: "No data" },
-      mode: { type: "string", defaultValue: "None" },
-    },
+    properties: props({
+      headerText: "",
+      noDataText: "No data",
+      mode: "None",
+    }),
     aggregations: { items: {} },
     defaultAggregation: "items",
     events: ["itemPress", "selectionChange"],
@@ -62,10 +63,10 @@ export interface ListItemBase extends Props<ListItemProps>, Events<"press"> {}
 
 export class ListItemBase extends Control {
   static override metadata: ControlMetadata = {
-    properties: {
-      type: { type: "string", defaultValue: "Inactive" },
-      selected: { type: "boolean", defaultValue: false },
-    },
+    properties: props({
+      type: "Inactive",
+      selected: false,
+    }),
     events: ["press"],
   };
 
@@ -147,15 +148,15 @@ export interface StandardListItem extends Props<StandardListItemProps> {}
 
 export class StandardListItem extends ListItemBase {
   static override metadata: ControlMetadata = {
-    properties: {
-      title: { type: "string", defaultValue: "" },
-      description: { type: "string", defaultValue: "" },
-      icon: { type: "string", defaultValue: "" },
-      info: { type: "string", defaultValue: "" },
-      infoState: { type: "string", defaultValue: "None" },
-      number: { type: "string", defaultValue: "" },
-      numberUnit: { type: "string", defaultValue: "" },
-    },
+    properties: props({
+      title: "",
+      description: "",
+      icon: "",
+      info: "",
+      infoState: "None",
+      number: "",
+      numberUnit: "",
+    }),
   };
 
   static override renderer = new (class extends ListItemRenderer {
@@ -201,7 +202,7 @@ export interface GroupHeaderListItem extends Props<{ title: string }> {}
 
 export class GroupHeaderListItem extends ListItemBase {
   static override metadata: ControlMetadata = {
-    properties: { title: { type: "string", defaultValue: "" } },
+    properties: props({ title: "" }),
   };
 
   static override renderer = {
@@ -247,17 +248,17 @@ export interface Column extends Props<ColumnProps>, Single<"header"> {}
 /** A table column: width (for example "37.5%"), alignment of its cells, header control. */
 export class Column extends Control {
   static override metadata: ControlMetadata = {
-    properties: {
-      width: { type: "string", defaultValue: "" },
-      hAlign: { type: "string", defaultValue: "Begin" },
-    },
+    properties: props({
+      width: "",
+      hAlign: "Begin",
+    }),
     aggregations: { header: { multiple: false } },
   };
 
   /** CSS text-align of the column's cells. */
   textAlign(): string {
     const a = this.getHAlign();
-    return a === "Begin" ? "start" : a === "End" ? "end" : a.toLowerCase();
+    return a === "Begin" ? "start" : a.toLowerCase();
   }
 
   // The table draws its columns.
@@ -274,7 +275,7 @@ export interface Table extends Props<TableProps>, Many<"columns", "column", Colu
 
 export class Table extends ListBase {
   static override metadata: ControlMetadata = {
-    properties: { showHeader: { type: "boolean", defaultValue: true } },
+    properties: props({ showHeader: true }),
     aggregations: { columns: {} },
   };
 

@@ -4,7 +4,9 @@
 import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Many, Props, Single } from "../../core/types";
+import { offsetTopOf } from "../../core/document";
 import { CHEVRON, renderAll } from "./util";
+import { props } from "../../core/props";
 
 interface BarProps {
   design: string;
@@ -15,7 +17,7 @@ export interface Bar extends Props<BarProps>, Many<"contentLeft", "contentLeft">
 /** Three groups in a row: left, centred middle, right. */
 export class Bar extends Control {
   static override metadata: ControlMetadata = {
-    properties: { design: { type: "string", defaultValue: "Auto" } },
+    properties: props({ design: "Auto" }),
     aggregations: {
       contentLeft: { singularName: "contentLeft" },
       contentMiddle: { singularName: "contentMiddle" },
@@ -55,13 +57,13 @@ export interface Page
 
 export class Page extends Control {
   static override metadata: ControlMetadata = {
-    properties: {
-      title: { type: "string", defaultValue: "" },
-      showHeader: { type: "boolean", defaultValue: true },
-      showNavButton: { type: "boolean", defaultValue: false },
-      navButtonTooltip: { type: "string", defaultValue: "Back" },
-      enableScrolling: { type: "boolean", defaultValue: true },
-    },
+    properties: props({
+      title: "",
+      showHeader: true,
+      showNavButton: false,
+      navButtonTooltip: "Back",
+      enableScrolling: true,
+    }),
     aggregations: {
       headerContent: { singularName: "headerContent" },
       customHeader: { multiple: false },
@@ -105,8 +107,8 @@ export class Page extends Control {
     },
   };
 
-  private scroller: HTMLElement | null = null;
-  private top = 0;
+  #scroller: HTMLElement | null = null;
+  #top = 0;
 
   /** True when the standard header shows the back button. */
   hasNavButton(): boolean {
@@ -130,12 +132,12 @@ export class Page extends Control {
   }
 
   getScrollTop(): number {
-    return this.scroller ? this.scroller.scrollTop : this.top;
+    return this.#scroller ? this.#scroller.scrollTop : this.#top;
   }
 
   scrollTo(y: number): this {
-    this.top = Math.max(0, y || 0);
-    if (this.scroller) this.scroller.scrollTop = this.top;
+    this.#top = Math.max(0, y || 0);
+    if (this.#scroller) this.#scroller.scrollTop = this.#top;
     return this;
   }
 
@@ -144,23 +146,22 @@ export class Page extends Control {
   }
 
   protected override onBeforeRendering(): void {
-    if (this.scroller?.isConnected) this.top = this.scroller.scrollTop;
+    if (this.#scroller?.isConnected) this.#top = this.#scroller.scrollTop;
   }
 
   protected override onAfterRendering(dom: HTMLElement): void {
-    this.scroller = dom.querySelector(":scope > .uiPageContent");
-    if (this.scroller) this.scroller.scrollTop = this.top;
+    this.#scroller = dom.querySelector(":scope > .uiPageContent");
+    if (this.#scroller) this.#scroller.scrollTop = this.#top;
     dom.querySelector(`[id="${this.getId()}-navButton"]`)?.addEventListener("click", () => this.pressNavButton());
   }
 
   protected override exit(): void {
-    this.scroller = null;
+    this.#scroller = null;
   }
 }
 
 /** Distance of a control's element from the top of the document, in pixels. */
 export function getOffsetTop(target: Control | HTMLElement | null | undefined): number {
   const el = target instanceof Control ? target.getDomRef() : target;
-  if (!el || !el.isConnected) return 0;
-  return el.getBoundingClientRect().top + (window.scrollY || 0);
+  return el?.isConnected ? offsetTopOf(el) : 0;
 }

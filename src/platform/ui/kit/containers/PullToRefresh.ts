@@ -3,6 +3,7 @@
 import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Props } from "../../core/types";
+import { props } from "../../core/props";
 
 /** Pull distance, in pixels, past which a release refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -20,7 +21,7 @@ export interface PullToRefresh extends Props<PullToRefreshProps>, Events<"refres
  */
 export class PullToRefresh extends Control {
   static override metadata: ControlMetadata = {
-    properties: { text: { type: "string", defaultValue: "Refresh" } },
+    properties: props({ text: "Refresh" }),
     events: ["refresh"],
   };
 
@@ -34,39 +35,39 @@ export class PullToRefresh extends Control {
     },
   };
 
-  private busy = false;
-  private dom: HTMLElement | null = null;
-  private unlisten: (() => void) | null = null;
+  #busy = false;
+  #dom: HTMLElement | null = null;
+  #unlisten: (() => void) | null = null;
 
   isBusy(): boolean {
-    return this.busy;
+    return this.#busy;
   }
 
   /** What a completed pull does. */
   start(): void {
-    this.busy = true;
-    this.show(0);
+    this.#busy = true;
+    this.#show(0);
     this.fireRefresh();
   }
 
   hide(): this {
-    this.busy = false;
-    this.show(0);
+    this.#busy = false;
+    this.#show(0);
     return this;
   }
 
-  private show(pull: number): void {
-    const ind = this.dom?.querySelector<HTMLElement>(".uiPullInd");
+  #show(pull: number): void {
+    const ind = this.#dom?.querySelector<HTMLElement>(".uiPullInd");
     if (!ind) return;
-    ind.classList.toggle("uiPullBusy", this.busy);
-    ind.hidden = !this.busy && pull <= 0;
-    ind.style.height = this.busy || pull <= 0 ? "" : `${Math.min(pull, PULL_THRESHOLD * 1.5)}px`;
+    ind.classList.toggle("uiPullBusy", this.#busy);
+    ind.hidden = !this.#busy && pull <= 0;
+    ind.style.height = this.#busy || pull <= 0 ? "" : `${Math.min(pull, PULL_THRESHOLD * 1.5)}px`;
   }
 
   protected override onAfterRendering(dom: HTMLElement): void {
-    this.unlisten?.();
-    this.dom = dom;
-    this.show(0);
+    this.#unlisten?.();
+    this.#dom = dom;
+    this.#show(0);
     dom.querySelector(".uiPullBtn")?.addEventListener("click", () => this.start());
     const area = dom.parentElement?.closest<HTMLElement>(".uiPageContent,.uiScroll") ?? dom.parentElement;
     if (!area) return;
@@ -74,26 +75,26 @@ export class PullToRefresh extends Control {
     let pull = 0;
     const y = (e: TouchEvent): number => e.touches?.[0]?.clientY ?? 0;
     const down = (e: TouchEvent): void => {
-      y0 = !this.busy && area.scrollTop <= 0 ? y(e) : null;
+      y0 = !this.#busy && area.scrollTop <= 0 ? y(e) : null;
       pull = 0;
     };
     const move = (e: TouchEvent): void => {
       if (y0 === null) return;
       pull = (y(e) - y0) / 2;
-      this.show(pull);
+      this.#show(pull);
     };
     const up = (): void => {
       if (y0 === null) return;
       y0 = null;
       if (pull >= PULL_THRESHOLD) this.start();
-      else this.show(0);
+      else this.#show(0);
     };
     const opts = { passive: true };
     area.addEventListener("touchstart", down, opts);
     area.addEventListener("touchmove", move, opts);
     area.addEventListener("touchend", up);
     area.addEventListener("touchcancel", up);
-    this.unlisten = () => {
+    this.#unlisten = () => {
       area.removeEventListener("touchstart", down);
       area.removeEventListener("touchmove", move);
       area.removeEventListener("touchend", up);
@@ -102,8 +103,8 @@ export class PullToRefresh extends Control {
   }
 
   protected override exit(): void {
-    this.unlisten?.();
-    this.unlisten = null;
-    this.dom = null;
+    this.#unlisten?.();
+    this.#unlisten = null;
+    this.#dom = null;
   }
 }

@@ -4,6 +4,7 @@ import { byId, Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Many, Props } from "../../core/types";
 import { renderAll } from "./util";
+import { props } from "../../core/props";
 
 interface TileContainerProps {
   editable: boolean;
@@ -19,10 +20,10 @@ export interface TileContainer extends Props<TileContainerProps>, Many<"tiles", 
  */
 export class TileContainer extends Control {
   static override metadata: ControlMetadata = {
-    properties: {
-      editable: { type: "boolean", defaultValue: false },
-      removeText: { type: "string", defaultValue: "Remove" },
-    },
+    properties: props({
+      editable: false,
+      removeText: "Remove",
+    }),
     aggregations: { tiles: {} },
     defaultAggregation: "tiles",
     events: ["tileMove", "tileDelete"],
@@ -101,7 +102,7 @@ export interface Tile extends Props<TileProps>, Events<"press"> {}
 /** A tile: a pressable frame whose content subclasses draw through their renderer. */
 export class Tile extends Control {
   static override metadata: ControlMetadata = {
-    properties: { removable: { type: "boolean", defaultValue: true } },
+    properties: props({ removable: true }),
     events: ["press"],
   };
 

@@ -4,6 +4,7 @@ import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Many, Props, Single } from "../../core/types";
 import { flexValue, renderAll } from "./util";
+import { props } from "../../core/props";
 
 interface FlexBoxProps {
   direction: "Row" | "Column";
@@ -20,14 +21,14 @@ export interface FlexBox extends Props<FlexBoxProps>, Many<"items", "item"> {}
 /** A flex row or column; `wrap` wraps with small gaps. */
 export class FlexBox extends Control {
   static override metadata: ControlMetadata = {
-    properties: {
-      direction: { type: "string", defaultValue: "Row" },
-      wrap: { type: "boolean", defaultValue: false },
-      alignItems: { type: "string", defaultValue: "" },
-      justifyContent: { type: "string", defaultValue: "" },
-      widths: { type: "object", defaultValue: null },
-      width: { type: "string", defaultValue: "" },
-    },
+    properties: props({
+      direction: "Row",
+      wrap: false,
+      alignItems: "",
+      justifyContent: "",
+      widths: null,
+      width: "",
+    }),
     aggregations: { items: {} },
     defaultAggregation: "items",
   };
@@ -53,7 +54,7 @@ export class FlexBox extends Control {
 
 export class VBox extends FlexBox {
   static override metadata: ControlMetadata = {
-    properties: { direction: { type: "string", defaultValue: "Column" } },
+    properties: props({ direction: "Column" }),
   };
 }
 
@@ -85,7 +86,7 @@ export interface Toolbar extends Props<ToolbarProps>, Many<"content", "content">
 /** A section title with controls beside it. */
 export class Toolbar extends Control {
   static override metadata: ControlMetadata = {
-    properties: { title: { type: "string", defaultValue: "" } },
+    properties: props({ title: "" }),
     aggregations: { content: { singularName: "content" } },
     defaultAggregation: "content",
   };
@@ -109,7 +110,7 @@ export interface Panel extends Props<PanelProps>, Single<"headerToolbar">, Many<
 /** A titled block: a header text or any header control, then the content. */
 export class Panel extends Control {
   static override metadata: ControlMetadata = {
-    properties: { headerText: { type: "string", defaultValue: "" }, width: { type: "string", defaultValue: "" } },
+    properties: props({ headerText: "", width: "" }),
     aggregations: { headerToolbar: { multiple: false }, content: { singularName: "content" } },
     defaultAggregation: "content",
   };
@@ -137,12 +138,12 @@ export interface ScrollContainer extends Props<ScrollContainerProps>, Many<"cont
 
 export class ScrollContainer extends Control {
   static override metadata: ControlMetadata = {
-    properties: {
-      horizontal: { type: "boolean", defaultValue: true },
-      vertical: { type: "boolean", defaultValue: false },
-      width: { type: "string", defaultValue: "" },
-      height: { type: "string", defaultValue: "" },
-    },
+    properties: props({
+      horizontal: true,
+      vertical: false,
+      width: "",
+      height: "",
+    }),
     aggregations: { content: { singularName: "content" } },
     defaultAggregation: "content",
   };
@@ -171,11 +172,11 @@ export interface SimpleForm extends Props<SimpleFormProps>, Many<"content", "con
  */
 export class SimpleForm extends Control {
   static override metadata: ControlMetadata = {
-    properties: {
-      title: { type: "string", defaultValue: "" },
-      editable: { type: "boolean", defaultValue: false },
-      columns: { type: "int", defaultValue: 2 },
-    },
+    properties: props({
+      title: "",
+      editable: false,
+      columns: 2,
+    }),
     aggregations: { content: { singularName: "content" } },
     defaultAggregation: "content",
   };

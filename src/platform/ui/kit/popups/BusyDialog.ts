@@ -2,6 +2,7 @@ import type { Control, ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Props } from "../../core/types";
 import { Popup } from "./Popup";
+import { props } from "../../core/props";
 
 interface BusyDialogProps {
   text: string;
@@ -19,12 +20,12 @@ export interface BusyDialog extends Props<BusyDialogProps>, Events<"cancel"> {}
  */
 export class BusyDialog extends Popup {
   static override metadata: ControlMetadata = {
-    properties: {
-      text: { type: "string", defaultValue: "" },
-      showCancelButton: { type: "boolean", defaultValue: false },
-      cancelButtonText: { type: "string", defaultValue: "Cancel" },
-      showDelay: { type: "int", defaultValue: 0 },
-    },
+    properties: props({
+      text: "",
+      showCancelButton: false,
+      cancelButtonText: "Cancel",
+      showDelay: 0,
+    }),
     events: ["cancel"],
   };
 
@@ -43,14 +44,14 @@ export class BusyDialog extends Popup {
 
   override trap = false;
   protected override dim = "uiBackdrop uiBusyBackdrop";
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  #timer: ReturnType<typeof setTimeout> | undefined;
 
   override open(): this {
     const delay = this.getShowDelay();
     if (delay <= 0) return super.open();
-    if (!this.timer && !this.isOpen()) {
-      this.timer = setTimeout(() => {
-        this.timer = undefined;
+    if (!this.#timer && !this.isOpen()) {
+      this.#timer = setTimeout(() => {
+        this.#timer = undefined;
         super.open();
       }, delay);
     }
@@ -58,8 +59,8 @@ export class BusyDialog extends Popup {
   }
 
   override close(origin: Control | null = null): this {
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    clearTimeout(this.#timer);
+    this.#timer = undefined;
     return super.close(origin);
   }
 
@@ -71,7 +72,7 @@ export class BusyDialog extends Popup {
   }
 
   protected override exit(): void {
-    clearTimeout(this.timer);
+    clearTimeout(this.#timer);
     super.exit();
   }
 }

@@ -2,7 +2,8 @@ import type { Control, ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Many, Props, Single } from "../../core/types";
 import type { ValueState } from "../Text";
-import { Popup } from "./Popup";
+import { Popup, focusables } from "./Popup";
+import { props } from "../../core/props";
 
 interface DialogProps {
   title: string;
@@ -78,16 +79,16 @@ export class DialogRenderer {
  */
 export class Dialog extends Popup {
   static override metadata: ControlMetadata = {
-    properties: {
-      title: { type: "string", defaultValue: "" },
-      showHeader: { type: "boolean", defaultValue: true },
-      type: { type: "string", defaultValue: "Standard" },
-      state: { type: "string", defaultValue: "None" },
-      icon: { type: "string", defaultValue: "" },
-      stretch: { type: "boolean", defaultValue: false },
-      contentWidth: { type: "string", defaultValue: "" },
-      horizontalScrolling: { type: "boolean", defaultValue: true },
-    },
+    properties: props({
+      title: "",
+      showHeader: true,
+      type: "Standard",
+      state: "None",
+      icon: "",
+      stretch: false,
+      contentWidth: "",
+      horizontalScrolling: true,
+    }),
     aggregations: {
       content: { multiple: true, singularName: "content" },
       buttons: { multiple: true, singularName: "button" },
@@ -99,4 +100,13 @@ export class Dialog extends Popup {
   };
 
   static override renderer = new DialogRenderer();
+
+  /**
+   * @internal a dialog opens with focus on its first focusable content, else on itself:
+   * never on a footer button, which may be the destructive one.
+   */
+  override initialFocus(el: HTMLElement): HTMLElement | null {
+    const content = el.querySelector<HTMLElement>(".uiDialogContent");
+    return (content && focusables(content)[0]) || null;
+  }
 }

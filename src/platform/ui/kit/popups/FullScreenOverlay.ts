@@ -2,6 +2,7 @@ import type { ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Many, Props } from "../../core/types";
 import { Popup } from "./Popup";
+import { props } from "../../core/props";
 
 interface FullScreenOverlayProps {
   src: string;
@@ -18,11 +19,11 @@ export interface FullScreenOverlay
 /** A full-screen layer with a picture or controls and its own close control. */
 export class FullScreenOverlay extends Popup {
   static override metadata: ControlMetadata = {
-    properties: {
-      src: { type: "string", defaultValue: "" },
-      alt: { type: "string", defaultValue: "" },
-      closeText: { type: "string", defaultValue: "Close" },
-    },
+    properties: props({
+      src: "",
+      alt: "",
+      closeText: "Close",
+    }),
     aggregations: { content: { multiple: true, singularName: "content" } },
     defaultAggregation: "content",
     events: ["close"],

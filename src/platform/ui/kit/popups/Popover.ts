@@ -2,6 +2,7 @@ import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Many, Props } from "../../core/types";
 import { Popup, type PopupKind } from "./Popup";
+import { props } from "../../core/props";
 
 interface PopoverProps {
   title: string;
@@ -18,11 +19,11 @@ const MARGIN = 8;
 /** A light popup beside an opener; a tap outside it closes it. */
 export class Popover extends Popup {
   static override metadata: ControlMetadata = {
-    properties: {
-      title: { type: "string", defaultValue: "" },
-      showHeader: { type: "boolean", defaultValue: false },
-      placement: { type: "string", defaultValue: "Bottom" },
-    },
+    properties: props({
+      title: "",
+      showHeader: false,
+      placement: "Bottom",
+    }),
     aggregations: { content: { multiple: true, singularName: "content" } },
     defaultAggregation: "content",
   };
@@ -43,23 +44,23 @@ export class Popover extends Popup {
   protected override dim = false as const;
   /** @internal left and top in viewport pixels */
   pos = [MARGIN, MARGIN];
-  private by: Control | HTMLElement | null = null;
+  #by: Control | HTMLElement | null = null;
 
-  private opener(): HTMLElement | null {
-    const by = this.by;
+  #opener(): HTMLElement | null {
+    const by = this.#by;
     return by instanceof Control ? by.getDomRef() : by;
   }
 
   /** Opens next to the control (or element), or moves there when already open. */
   openBy(by: Control | HTMLElement): this {
-    this.by = by;
+    this.#by = by;
     return this.isOpen() ? (this.opened(), this) : this.open();
   }
 
   protected override opened(): void {
     const el = this.getDomRef();
     if (!el) return;
-    const o = this.opener()?.getBoundingClientRect();
+    const o = this.#opener()?.getBoundingClientRect();
     const b = el.getBoundingClientRect();
     const w = window.innerWidth;
     const h = window.innerHeight;
@@ -81,6 +82,6 @@ export class Popover extends Popup {
   }
 
   override outsideTap(node: Node): void {
-    if (!this.opener()?.contains(node)) this.close();
+    if (!this.#opener()?.contains(node)) this.close();
   }
 }

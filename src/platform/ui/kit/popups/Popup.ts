@@ -122,7 +122,7 @@ export class Popup extends Control {
   z = 0;
   /** @internal */
   backdrop: HTMLElement | null = null;
-  private prevFocus: Element | null = null;
+  #prevFocus: Element | null = null;
 
   constructor(idOrSettings?: string | Settings, settings?: Settings) {
     super(idOrSettings, settings);
@@ -141,7 +141,7 @@ export class Popup extends Control {
     this.fireEvent("beforeOpen");
     // Focus moves into a dialog, which takes popovers away as losing focus would.
     if (this.trap) closeAllPopovers();
-    this.prevFocus = document.activeElement;
+    this.#prevFocus = document.activeElement;
     stack.push(this);
     const area = getStaticArea();
     if (this.dim) {
@@ -160,7 +160,7 @@ export class Popup extends Control {
   close(origin: Control | null = null): this {
     if (!this.isOpen()) return this;
     this.fireEvent("beforeClose", { origin });
-    this.detachFromStack();
+    this.#detachFromStack();
     this.fireEvent("afterClose", { origin });
     return this;
   }
@@ -184,10 +184,10 @@ export class Popup extends Control {
   }
 
   protected override onAfterRendering(dom: HTMLElement): void {
-    if (this.trap) dom.addEventListener("keydown", (e) => this.keepTab(e, dom));
+    if (this.trap) dom.addEventListener("keydown", (e) => this.#keepTab(e, dom));
   }
 
-  private keepTab(e: KeyboardEvent, dom: HTMLElement): void {
+  #keepTab(e: KeyboardEvent, dom: HTMLElement): void {
     if (e.key !== "Tab") return;
     const f = focusables(dom);
     const a = document.activeElement;
@@ -199,7 +199,7 @@ export class Popup extends Control {
     }
   }
 
-  private detachFromStack(): void {
+  #detachFromStack(): void {
     const el = this.getDomRef();
     const a = document.activeElement;
     const hadFocus = !a || a === document.body || !!el?.contains(a);
@@ -209,12 +209,12 @@ export class Popup extends Control {
     this.backdrop?.remove();
     this.backdrop = null;
     restack();
-    const prev = this.prevFocus as HTMLElement | null;
-    this.prevFocus = null;
+    const prev = this.#prevFocus as HTMLElement | null;
+    this.#prevFocus = null;
     if (hadFocus && prev?.isConnected) prev.focus();
   }
 
   protected override exit(): void {
-    if (this.isOpen()) this.detachFromStack();
+    if (this.isOpen()) this.#detachFromStack();
   }
 }

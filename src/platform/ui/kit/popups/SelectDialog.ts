@@ -2,6 +2,7 @@ import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Many, Props } from "../../core/types";
 import { Dialog, DialogRenderer } from "./Dialog";
+import { props } from "../../core/props";
 
 interface SelectDialogItemProps {
   title: string;
@@ -13,10 +14,10 @@ export interface SelectDialogItem extends Props<SelectDialogItemProps> {}
 /** A row of a select dialog: a title and an optional second line. */
 export class SelectDialogItem extends Control {
   static override metadata: ControlMetadata = {
-    properties: {
-      title: { type: "string", defaultValue: "" },
-      description: { type: "string", defaultValue: "" },
-    },
+    properties: props({
+      title: "",
+      description: "",
+    }),
   };
 
   static override renderer = {
@@ -58,7 +59,7 @@ export interface SelectDialog extends Props<SelectDialogProps>, Many<"items", "i
  */
 export class SelectDialog extends Dialog {
   static override metadata: ControlMetadata = {
-    properties: { cancelText: { type: "string", defaultValue: "Cancel" } },
+    properties: props({ cancelText: "Cancel" }),
     aggregations: { items: { multiple: true, singularName: "item" } },
     defaultAggregation: "items",
     events: ["confirm", "cancel"],
@@ -76,7 +77,7 @@ export class SelectDialog extends Dialog {
       const t = e.target as HTMLElement;
       const row = t.closest<HTMLElement>(".uiSelectRow");
       const item = row && this.getItems()[Number(row.dataset.index)];
-      if (item) this.pick(item);
+      if (item) this.#pick(item);
       else if (t.closest(".uiSelectCancel")) {
         this.fireEvent("cancel");
         this.close();
@@ -91,7 +92,7 @@ export class SelectDialog extends Dialog {
     });
   }
 
-  private pick(item: Control): void {
+  #pick(item: Control): void {
     const title = "getTitle" in item ? String((item as SelectDialogItem).getTitle()) : item.getDomRef()?.textContent?.trim() ?? "";
     this.fireEvent("confirm", { selectedItem: item, title });
     this.close(item);
