@@ -5,7 +5,7 @@
 import { Core, encodeURIComponentStrict, type TreeModel } from "../../platform/ui";
 import { Config } from "../Config";
 import { Helper } from "../Helper";
-import { closeLoading, dispatch, hasReply, type SuccessHandler, type TransportError } from "./core";
+import { closeAndNotify, dispatch, hasReply, type SuccessHandler, type TransportError } from "./core";
 import { mobileRequest } from "./endpoints";
 import type { RequestKey } from "../endpoints";
 
@@ -62,13 +62,11 @@ export function getUnsignedContractList(
 }
 
 export function getUnsignedContractListSuccessHandler(successHandler: Notify | undefined, _reply?: unknown): void {
-  closeLoading();
-  successHandler?.();
+  closeAndNotify(successHandler);
 }
 
 export function getUnsignedContractListErrorHandler(errorHandler: Notify | undefined, _failure?: TransportError): void {
-  closeLoading();
-  errorHandler?.();
+  closeAndNotify(errorHandler);
 }
 
 export function getContracts(
@@ -88,13 +86,11 @@ export function getContracts(
 }
 
 export function getContractsSuccessHandler(successHandler: Notify | undefined, _reply?: unknown): void {
-  closeLoading();
-  successHandler?.();
+  closeAndNotify(successHandler);
 }
 
 export function getContractsErrorHandler(errorHandler: Notify | undefined, _failure?: TransportError): void {
-  closeLoading();
-  errorHandler?.();
+  closeAndNotify(errorHandler);
 }
 
 export function getContractList(
@@ -118,13 +114,11 @@ export function getContractList(
 }
 
 export function getContractListSuccessHandler(successHandler: Notify | undefined, _reply?: unknown): void {
-  closeLoading();
-  successHandler?.();
+  closeAndNotify(successHandler);
 }
 
 export function getContractListErrorHandler(errorHandler: Notify | undefined, _failure?: TransportError): void {
-  closeLoading();
-  errorHandler?.();
+  closeAndNotify(errorHandler);
 }
 
 export function getContractDetails(
@@ -145,13 +139,11 @@ export function getContractDetails(
 }
 
 export function getContractDetailsSuccessHandler(successHandler: Notify | undefined, _reply?: unknown): void {
-  closeLoading();
-  successHandler?.();
+  closeAndNotify(successHandler);
 }
 
 export function getContractDetailsErrorHandler(errorHandler: Notify | undefined, _failure?: TransportError): void {
-  closeLoading();
-  errorHandler?.();
+  closeAndNotify(errorHandler);
 }
 
 export function getShipments(
@@ -171,13 +163,11 @@ export function getShipments(
 }
 
 export function getShipmentsSuccessHandler(successHandler: Notify | undefined, _reply?: unknown): void {
-  closeLoading();
-  successHandler?.();
+  closeAndNotify(successHandler);
 }
 
 export function getShipmentsErrorHandler(errorHandler: Notify | undefined, _failure?: TransportError): void {
-  closeLoading();
-  errorHandler?.();
+  closeAndNotify(errorHandler);
 }
 
 export function getShipmentList(
@@ -201,13 +191,11 @@ export function getShipmentList(
 }
 
 export function getShipmentListSuccessHandler(successHandler: Notify | undefined, _reply?: unknown): void {
-  closeLoading();
-  successHandler?.();
+  closeAndNotify(successHandler);
 }
 
 export function getShipmentListErrorHandler(errorHandler: Notify | undefined, _failure?: TransportError): void {
-  closeLoading();
-  errorHandler?.();
+  closeAndNotify(errorHandler);
 }
 
 export function getPaymentList(
@@ -229,13 +217,11 @@ export function getPaymentList(
 }
 
 export function getPaymentListSuccessHandler(successHandler: Notify | undefined, _reply?: unknown): void {
-  closeLoading();
-  successHandler?.();
+  closeAndNotify(successHandler);
 }
 
 export function getPaymentListErrorHandler(errorHandler: Notify | undefined, _failure?: TransportError): void {
-  closeLoading();
-  errorHandler?.();
+  closeAndNotify(errorHandler);
 }
 
 export function getShipmentDetails(
@@ -255,13 +241,11 @@ export function getShipmentDetails(
 }
 
 export function getShipmentDetailsSuccessHandler(successHandler: Notify | undefined, _reply?: unknown): void {
-  closeLoading();
-  successHandler?.();
+  closeAndNotify(successHandler);
 }
 
 export function getShipmentDetailsErrorHandler(errorHandler: Notify | undefined, _failure?: TransportError): void {
-  closeLoading();
-  errorHandler?.();
+  closeAndNotify(errorHandler);
 }
 
 export function getPayments(
@@ -281,11 +265,9 @@ export function getPayments(
 }
 
 export function getPaymentsSuccessHandler(successHandler: Notify | undefined, _reply?: unknown): void {
-  closeLoading();
-  successHandler?.();
+  closeAndNotify(successHandler);
 }
 
 export function getPaymentsErrorHandler(errorHandler: Notify | undefined, _failure?: TransportError): void {
-  closeLoading();
-  errorHandler?.();
+  closeAndNotify(errorHandler);
 }

@@ -83,6 +83,12 @@ export function closeLoading(): void {
   Helper.hideLoading();
 }
 
+/** Closes the busy indicator, then tells the caller, who reads the named model. */
+export function closeAndNotify(handler: (() => void) | undefined): void {
+  closeLoading();
+  handler?.();
+}
+
 export function checkConnection(): boolean {
   try {
     return getBridge().network.connectionType() !== "none";

@@ -9,7 +9,7 @@ import { session, shownPageId } from "../../app/App";
 import { Config } from "../Config";
 import { Helper } from "../Helper";
 import { StoreManager } from "../StoreManager";
-import { closeLoading, dispatch, hasReply, type ErrorHandler, type SuccessHandler, type TransportError } from "./core";
+import { closeAndNotify, closeLoading, dispatch, hasReply, type ErrorHandler, type SuccessHandler, type TransportError } from "./core";
 import { mobileRequest } from "./endpoints";
 import type { RequestKey } from "../endpoints";
 
@@ -135,13 +135,11 @@ export function getFutures(
 }
 
 export function getFuturesSuccessHandler(successHandler: SuccessHandler | undefined, _reply?: unknown): void {
-  closeLoading();
-  successHandler?.();
+  closeAndNotify(successHandler);
 }
 
 export function getFuturesErrorHandler(errorHandler: SuccessHandler | undefined, _failure?: TransportError): void {
-  closeLoading();
-  errorHandler?.();
+  closeAndNotify(errorHandler);
 }
 
 // ---- location alerts ----
@@ -243,13 +241,11 @@ export function getLocationInfo(forceRefresh: boolean | undefined, successHandle
 }
 
 export function getLocationInfoSuccessHandler(successHandler: SuccessHandler | undefined, _reply?: unknown): void {
-  closeLoading();
-  successHandler?.();
+  closeAndNotify(successHandler);
 }
 
 export function getLocationInfoErrorHandler(errorHandler: SuccessHandler | undefined, _failure?: TransportError): void {
-  closeLoading();
-  errorHandler?.();
+  closeAndNotify(errorHandler);
 }
 
 // ---- loads cached until a forced refresh ----
@@ -286,13 +282,11 @@ export function getAnnouncement(
 }
 
 export function getAnnouncementSuccessHandler(successHandler: SuccessHandler | undefined, _reply?: unknown): void {
-  closeLoading();
-  successHandler?.();
+  closeAndNotify(successHandler);
 }
 
 export function getAnnouncementErrorHandler(errorHandler: SuccessHandler | undefined, _failure?: TransportError): void {
-  closeLoading();
-  errorHandler?.();
+  closeAndNotify(errorHandler);
 }
 
 export function getAnnouncementDetail(
@@ -311,13 +305,11 @@ export function getAnnouncementDetail(
 }
 
 export function getAnnouncementDetailSuccessHandler(successHandler: SuccessHandler | undefined, _reply?: unknown): void {
-  closeLoading();
-  successHandler?.();
+  closeAndNotify(successHandler);
 }
 
 export function getAnnouncementDetailErrorHandler(errorHandler: SuccessHandler | undefined, _failure?: TransportError): void {
-  closeLoading();
-  errorHandler?.();
+  closeAndNotify(errorHandler);
 }
 
 export function getNewsDetail(
@@ -337,13 +329,11 @@ export function getNewsDetail(
 }
 
 export function getNewsDetailSuccessHandler(successHandler: SuccessHandler | undefined, _reply?: unknown): void {
-  closeLoading();
-  successHandler?.();
+  closeAndNotify(successHandler);
 }
 
 export function getNewsDetailErrorHandler(errorHandler: SuccessHandler | undefined, _failure?: TransportError): void {
-  closeLoading();
-  errorHandler?.();
+  closeAndNotify(errorHandler);
 }
 
 export function getMarketCommentaryDetail(
@@ -363,13 +353,11 @@ export function getMarketCommentaryDetail(
 }
 
 export function getMarketCommentaryDetailSuccessHandler(successHandler: SuccessHandler | undefined, _reply?: unknown): void {
-  closeLoading();
-  successHandler?.();
+  closeAndNotify(successHandler);
 }
 
 export function getMarketCommentaryDetailErrorHandler(errorHandler: SuccessHandler | undefined, _failure?: TransportError): void {
-  closeLoading();
-  errorHandler?.();
+  closeAndNotify(errorHandler);
 }
 
 export function getNews(forceRefresh: boolean | undefined, successHandler?: SuccessHandler, errorHandler?: SuccessHandler): TreeModel | undefined {
@@ -383,13 +371,11 @@ export function getNews(forceRefresh: boolean | undefined, successHandler?: Succ
 }
 
 export function getNewsSuccessHandler(successHandler: SuccessHandler | undefined, _reply?: unknown): void {
-  closeLoading();
-  successHandler?.();
+  closeAndNotify(successHandler);
 }
 
 export function getNewsErrorHandler(errorHandler: SuccessHandler | undefined, _failure?: TransportError): void {
-  closeLoading();
-  errorHandler?.();
+  closeAndNotify(errorHandler);
 }
 
 // ---- weather ----
@@ -461,13 +447,11 @@ export function getWeather(
 }
 
 export function getWeatherSuccessHandler(successHandler: SuccessHandler | undefined, _reply?: unknown): void {
-  closeLoading();
-  successHandler?.();
+  closeAndNotify(successHandler);
 }
 
 export function getWeatherErrorHandler(errorHandler: SuccessHandler | undefined, _failure?: TransportError): void {
-  closeLoading();
-  errorHandler?.();
+  closeAndNotify(errorHandler);
 }
 
 /** The `current` record of the weather model, or null. */

@@ -5,7 +5,7 @@ import { Core, encodeURIComponentStrict, type TreeModel } from "../../platform/u
 import { Config } from "../Config";
 import type { RequestKey } from "../endpoints";
 import { Helper } from "../Helper";
-import { closeLoading, dispatch, hasReply, type ErrorHandler, type SuccessHandler, type TransportError } from "./core";
+import { closeAndNotify, closeLoading, dispatch, hasReply, type ErrorHandler, type SuccessHandler, type TransportError } from "./core";
 import { mobileRequest, portalRequest, type RequestSettings } from "./endpoints";
 
 /** The query record of the nearby-offer metadata. */
@@ -61,11 +61,6 @@ function accountInfo(settings: Omit<RequestSettings, "timeout"> = {}): RequestSe
   return { timeout: Config.accountInfoTimeout, ...settings };
 }
 
-/** Closes the busy indicator, then tells the caller without an argument. */
-function doneWithoutReply(success: SuccessHandler | undefined): void {
-  closeLoading();
-  success?.();
-}
 
 function doneWithReply(success: SuccessHandler | undefined, reply: unknown): void {
   closeLoading();
@@ -103,7 +98,7 @@ export function getOpenOffers(
 }
 
 export function getOpenOffersSuccessHandler(success: SuccessHandler | undefined, _reply?: unknown): void {
-  doneWithoutReply(success);
+  closeAndNotify(success);
 }
 
 export function getOpenOffersErrorHandler(error: ErrorHandler | undefined, failure: TransportError): void {
@@ -150,7 +145,7 @@ export function getFilledOffers(
 }
 
 export function getFilledOffersSuccessHandler(success: SuccessHandler | undefined, _reply?: unknown): void {
-  doneWithoutReply(success);
+  closeAndNotify(success);
 }
 
 export function getFilledOffersErrorHandler(error: ErrorHandler | undefined, failure: TransportError): void {
@@ -176,7 +171,7 @@ export function getClosedOffers(
 }
 
 export function getClosedOffersSuccessHandler(success: SuccessHandler | undefined, _reply?: unknown): void {
-  doneWithoutReply(success);
+  closeAndNotify(success);
 }
 
 export function getClosedOffersErrorHandler(error: ErrorHandler | undefined, failure: TransportError): void {
@@ -201,7 +196,7 @@ export function getOfferDetails(
 }
 
 export function getOfferDetailsSuccessHandler(success: SuccessHandler | undefined, _reply?: unknown): void {
-  doneWithoutReply(success);
+  closeAndNotify(success);
 }
 
 export function getOfferDetailsErrorHandler(error: ErrorHandler | undefined, failure: TransportError): void {
@@ -240,7 +235,7 @@ export function getOfferAvailableTypes(
 }
 
 export function getOfferAvailableTypesSuccessHandler(success: SuccessHandler | undefined, _reply?: unknown): void {
-  doneWithoutReply(success);
+  closeAndNotify(success);
 }
 
 export function getOfferAvailableTypesErrorHandler(error: ErrorHandler | undefined, failure: TransportError): void {
@@ -274,7 +269,7 @@ export function getOfferMetadata(
 }
 
 export function getOfferMetadataSuccessHandler(success: SuccessHandler | undefined, _reply?: unknown): void {
-  doneWithoutReply(success);
+  closeAndNotify(success);
 }
 
 export function getOfferMetadataErrorHandler(error: ErrorHandler | undefined, failure: TransportError): void {
@@ -343,7 +338,7 @@ export function getContractPricingMetaData(
 }
 
 export function getContractPricingMetaDataSuccessHandler(success: SuccessHandler | undefined, _reply?: unknown): void {
-  doneWithoutReply(success);
+  closeAndNotify(success);
 }
 
 export function getContractPricingMetaDataErrorHandler(error: ErrorHandler | undefined, failure: TransportError): void {
@@ -369,7 +364,7 @@ export function getEditOfferMetaData(
 }
 
 export function getEditOfferMetaDataSuccessHandler(success: SuccessHandler | undefined, _reply?: unknown): void {
-  doneWithoutReply(success);
+  closeAndNotify(success);
 }
 
 export function getEditOfferMetaDataErrorHandler(error: ErrorHandler | undefined, failure: TransportError): void {
@@ -406,7 +401,7 @@ export function updateOffer(change?: unknown, offerNum?: string, success?: Succe
 }
 
 export function updateOfferSuccessHandler(success: SuccessHandler | undefined, _reply?: unknown): void {
-  doneWithoutReply(success);
+  closeAndNotify(success);
 }
 
 export function updateOfferErrorHandler(error: ErrorHandler | undefined, failure: TransportError): void {
