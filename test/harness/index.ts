@@ -35,6 +35,8 @@ export interface BootOptions {
   pages?: Record<string, (ui: UiModule) => TestPage>;
   /** Stops after device ready, before the first page's delay. */
   holdStart?: boolean;
+  /** Runs right after the device-ready event, before start-up has read the environment. */
+  atDeviceReady?: (bridge: import("../../src/platform/native").MemoryBridge) => void;
   standIn?: Parameters<StandInModule["createStandIn"]>[0];
 }
 
@@ -198,6 +200,7 @@ export async function boot(options: BootOptions = {}) {
     async start(): Promise<void> {
       start.startApp();
       bridge.lifecycle.fireDeviceReady();
+      options.atDeviceReady?.(bridge);
       await h.advance(0);
       if (!options.holdStart) await h.advance(Number(Config.startAppDelay ?? 300));
     },

@@ -128,9 +128,12 @@ describe("push taps", () => {
 
   it("before the app exists only keeps the page", async () => {
     const rec: Recorded = { shows: [], calls: [] };
-    h = await boot({ pages: testPages(rec), holdStart: true });
-    // The container exists after device ready; a tap before that is kept only.
-    expect(h.Globals.pushNotification).toBeNull();
+    const payload = { wasTapped: true, pageId: "OfferDetail", documentNum: "7" };
+    h = await boot({ pages: testPages(rec), atDeviceReady: (bridge) => bridge.push.deliver(payload) });
+    expect(h.Globals.pushNotification).toEqual({ id: "OfferDetail", data: payload });
+    expect(h.Globals.pushNavBackOverride).toBe(true);
+    expect(h.shownPage()).toBe("Login");
+    expect(rec.shows).toEqual([]);
   });
 
   it("while signed off moves to Login and keeps the page pending", async () => {
