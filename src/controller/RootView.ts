@@ -44,7 +44,7 @@ interface ShowHandlers {
 
 export class RootViewController extends Controller {
   /** Moves that wait for a page chunk still loading, kept in order. */
-  private moveQueue: (() => void)[] = [];
+  private moveQueue: { id: string | undefined; move: () => void }[] = [];
   private loading = false;
 
   override onInit(): void {
@@ -117,23 +117,30 @@ export class RootViewController extends Controller {
     setTimeout(() => this.runInOrder(undefined, () => this.back(id, payload)), Config.navBackDelay);
   }
 
-  /** Runs a move now, or after the page chunks that earlier moves wait for. */
+  /** Runs a move now, or in order after the page chunks that it and earlier moves wait for. */
   private runInOrder(id: string | undefined, move: () => void): void {
-    const needsChunk = !!id && hasPage(id) && !loadedPage(id) && !this.isPageExist(id);
-    if (!this.loading && !needsChunk) {
+    this.moveQueue.push({ id, move });
+    if (!this.loading) this.drainMoves();
+  }
+
+  private drainMoves(): void {
+    while (this.moveQueue.length) {
+      const { id, move } = this.moveQueue[0];
+      if (id && hasPage(id) && !loadedPage(id) && !this.isPageExist(id)) {
+        this.loading = true;
+        void loadPage(id)
+          .catch((e) => getBridge().logger.error(`Loading page "${id}" failed:`, e))
+          .finally(() => {
+            this.loading = false;
+            // Loaded or not, the move runs once: a page whose chunk failed changes nothing.
+            this.moveQueue.shift()?.move();
+            this.drainMoves();
+          });
+        return;
+      }
+      this.moveQueue.shift();
       move();
-      return;
     }
-    this.moveQueue.push(move);
-    if (this.loading) return;
-    this.loading = true;
-    void loadPage(id!)
-      .catch((e) => getBridge().logger.error(`Loading page "${id}" failed:`, e))
-      .finally(() => {
-        this.loading = false;
-        const queue = this.moveQueue.splice(0);
-        for (const m of queue) m();
-      });
   }
 
   private forward(id: string, payload: NavPayload): void {

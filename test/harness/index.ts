@@ -88,6 +88,7 @@ export async function boot(options: BootOptions = {}) {
   const h = {
     ui,
     native,
+    pages,
     bridge,
     standIn,
     Helper,

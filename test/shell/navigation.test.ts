@@ -51,6 +51,40 @@ describe("forward moves", () => {
   });
 });
 
+describe("page chunks", () => {
+  it("a move that waits for its page's chunk keeps its place before later moves", async () => {
+    const rec: Recorded = { shows: [], calls: [] };
+    const pages = testPages(rec);
+    const { h } = await start();
+    const slow = (id: "Weather" | "Future") => () =>
+      new Promise<{ createPage: () => ReturnType<(typeof pages)[string]> }>((resolve) =>
+        setTimeout(() => resolve({ createPage: () => pages[id](h.ui) }), 200),
+      );
+    h.pages.registerPage("Weather", slow("Weather"));
+    h.pages.registerPage("Future", slow("Future"));
+    const bus = h.ui.getEventBus();
+    bus.publish("nav", "to", { id: "Weather" });
+    await h.advance(10);
+    bus.publish("nav", "to", { id: "Future" });
+    bus.publish("nav", "to", { id: "Home" });
+    await h.advance(100);
+    expect(h.shownPage()).toBe("Login");
+    await h.advance(500);
+    expect(h.app()!.getHistory()).toEqual(["Weather", "Future", "Home"]);
+    expect(h.shownPage()).toBe("Home");
+  });
+
+  it("a chunk that fails to load changes nothing and later moves still run", async () => {
+    const { h } = await start();
+    h.pages.registerPage("Weather", () => Promise.reject(new Error("offline")));
+    await h.nav("Weather");
+    await h.nav("Home");
+    await h.advance(0);
+    expect(h.shownPage()).toBe("Home");
+    expect(h.app()!.getPage("Weather")).toBeUndefined();
+  });
+});
+
 describe("back moves", () => {
   it("run after 300 ms, close popovers and dialogs and call onBackShow", async () => {
     const { h, rec } = await start();
