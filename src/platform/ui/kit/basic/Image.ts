@@ -142,18 +142,11 @@ export interface ImageSettings {
  */
 export function createImage(settings: ImageSettings, existing?: Icon | Image | null): Icon | Image {
   const { id, src, width = "", height = "", size = "", densityAware = false } = settings;
-  if (isIconSrc(src)) {
-    if (existing instanceof Icon && !existing.isDestroyed()) {
-      existing.applySettings({ src, size });
-      return existing;
-    }
-    existing?.destroy();
-    return new Icon({ id, src, size });
-  }
-  if (existing instanceof Image && !existing.isDestroyed()) {
-    existing.applySettings({ src, width, height, densityAware });
+  const [Kind, own] = isIconSrc(src) ? [Icon, { src, size }] : [Image, { src, width, height, densityAware }];
+  if (existing instanceof Kind && !existing.isDestroyed()) {
+    existing.applySettings(own);
     return existing;
   }
   existing?.destroy();
-  return new Image({ id, src, width, height, densityAware });
+  return new Kind({ id, ...own });
 }

@@ -4,6 +4,7 @@ import type { Events, Props } from "../../core/types";
 import type { ValueState } from "../Text";
 import { writeIcon } from "./icons";
 import { props } from "../../core/props";
+import { parseDateText } from "../../dates";
 
 interface InputBaseProps {
   value: string;
@@ -255,12 +256,8 @@ const pad = (n: number): string => String(n).padStart(2, "0");
 
 /** "MM/dd/yyyy" (leading zeros optional) as a local calendar day; null when not a real day. */
 export function parseDisplayDate(text: string): Date | null {
-  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d] = [+m[3], +m[1], +m[2]];
-  const date = new Date(y, mo - 1, d);
-  date.setFullYear(y);
-  return date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
+  const t = text.trim();
+  return t.includes("/") ? parseDateText(t) : null;
 }
 
 const isoOf = (d: Date): string => `${String(d.getFullYear()).padStart(4, "0")}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

@@ -2,6 +2,7 @@
 
 import type { Control } from "../../core/control";
 import type { RenderManager } from "../../core/render";
+import { onEnterOrSpace } from "../../core/keys";
 
 /** Makes the open element a keyboard-reachable button when the control has press listeners. */
 export function writePressable(rm: RenderManager, c: Control, label?: string): boolean {
@@ -13,12 +14,7 @@ export function writePressable(rm: RenderManager, c: Control, label?: string): b
 /** Fires press on click, Enter and Space. */
 export function wirePress(dom: HTMLElement, fire: () => void): void {
   dom.addEventListener("click", fire);
-  dom.addEventListener("keydown", (e) => {
-    if (e.key === "Enter" || e.key === " ") {
-      e.preventDefault();
-      fire();
-    }
-  });
+  onEnterOrSpace(dom, fire);
 }
 
 /** Calls onLink with the address of a tapped link inside root; the navigation never happens. */

@@ -5,6 +5,7 @@ import type { RenderManager } from "../../core/render";
 import type { Events, Many, Props } from "../../core/types";
 import { renderAll } from "./util";
 import { props } from "../../core/props";
+import { onEnterOrSpace } from "../../core/keys";
 
 interface TileContainerProps {
   editable: boolean;
@@ -125,12 +126,7 @@ export class Tile extends Control {
       if ((e.target as Element).closest(".uiTileRemove")) this.getContainer()?.deleteTile(this);
       else this.tap();
     });
-    dom.addEventListener("keydown", (e) => {
-      if (e.target === dom && (e.key === "Enter" || e.key === " ")) {
-        e.preventDefault();
-        this.tap();
-      }
-    });
+    onEnterOrSpace(dom, () => this.tap(), (t) => t === dom);
   }
 }
 

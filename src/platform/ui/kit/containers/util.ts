@@ -2,6 +2,7 @@
 
 import type { Control } from "../../core/control";
 import type { RenderManager } from "../../core/render";
+import { onEnterOrSpace } from "../../core/keys";
 
 export type IconWriter = (rm: RenderManager, src: string, cls: string) => void;
 
@@ -37,12 +38,7 @@ export function onActivate(el: HTMLElement, fn: (e: Event) => void): void {
     const hit = (e.target as Element).closest(INTERACTIVE);
     if (!hit || hit === el || !el.contains(hit)) fn(e);
   });
-  el.addEventListener("keydown", (e) => {
-    if (e.target === el && (e.key === "Enter" || e.key === " ")) {
-      e.preventDefault();
-      fn(e);
-    }
-  });
+  onEnterOrSpace(el, fn, (t) => t === el);
 }
 
 /** "SpaceBetween" -> "space-between", "Start" -> "flex-start". */

@@ -3,6 +3,7 @@ import type { RenderManager } from "../../core/render";
 import type { Events, Many, Props } from "../../core/types";
 import { Dialog, DialogRenderer } from "./Dialog";
 import { props } from "../../core/props";
+import { onEnterOrSpace } from "../../core/keys";
 
 interface SelectDialogItemProps {
   title: string;
@@ -84,12 +85,7 @@ export class SelectDialog extends Dialog {
       }
     };
     dom.addEventListener("click", act);
-    dom.addEventListener("keydown", (e) => {
-      if ((e.key === "Enter" || e.key === " ") && (e.target as HTMLElement).matches(".uiSelectRow")) {
-        e.preventDefault();
-        act(e);
-      }
-    });
+    onEnterOrSpace(dom, act, (t) => t.matches(".uiSelectRow"));
   }
 
   #pick(item: Control): void {
