@@ -24,7 +24,6 @@ export class RenderManager {
     const el = document.createElement(tag);
     if (control) {
       el.id = control.getId();
-      el.setAttribute("data-ui", control.getMetadataName());
       for (const c of control.getStyleClasses()) el.classList.add(c);
       const tip = control.getProperty("tooltip");
       if (tip) el.title = String(tip);
