@@ -150,6 +150,9 @@ export class LoginController extends Controller {
   // ---- sign-in ----
 
   login(): void {
+    // Enter under the busy dialog, or the automatic sign-in during a typed one, must not
+    // start a second sign-in.
+    if (Helper.isLoading()) return;
     const view = this.loginView();
     const userName = trimmed(view.oUserName.getValue());
     const password = trimmed(view.oPassword.getValue());

@@ -439,3 +439,21 @@ describe("the buttons and the menu", () => {
     expect(h.dialogs()[0].text).toContain("DEV");
   });
 });
+
+describe("a sign-in under way", () => {
+  it("is not started again by Enter while the busy dialog is up", async () => {
+    const { h } = await start();
+    h.bridge.http.script("/login", { delayMs: 2000, times: 1 });
+    await typeCredentials(h, "demo", DEMO_PASSWORD);
+    await h.press(LOGIN);
+    await h.key(13);
+    await h.key(13);
+    expect(h.requests("/login")).toHaveLength(1);
+    await h.advance(2100);
+    await settle(h);
+    if (h.dialogs().some((d) => d.buttons.includes("No"))) await h.pressDialogButton("No");
+    await h.advance(h.Config.navToDelay);
+    expect(h.shownPage()).toBe("Home");
+    expect(h.requests("/login")).toHaveLength(1);
+  });
+});

@@ -30,6 +30,11 @@ const PLAIN_MESSAGE_TAGS = ["accountStatus", "noDataConnection"];
 let loadingDialog: BusyDialog | undefined;
 /** Set while `showLoading` has the busy dialog up. */
 let busy = false;
+
+/** Whether the busy dialog is up: a request of the app is under way. */
+export function isLoading(): boolean {
+  return busy;
+}
 let errorDialog: Dialog | undefined;
 
 function bundle() {
