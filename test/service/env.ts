@@ -1,10 +1,12 @@
 // Service-level test bed: the memory bridge over the stand-in route table, fake timers,
 // a stand-in application container, a small text bundle and spies on the shared dialogs.
 
-import { vi } from "vitest";
+import { expect, vi } from "vitest";
 import {
   BusyDialog,
   Core,
+  Dialog,
+  type Button,
   ResourceBundle,
   ResourceModel,
   closeAllDialogs,
@@ -154,4 +156,20 @@ export function setupService(options: BedOptions = {}): ServiceBed {
     },
   };
   return bed;
+}
+
+/** A request's own URL, without the query parameters every request carries. */
+export function ownUrl(url: string): string {
+  const m = /^(.*)[?&]deviceOS=(?:android|ios)&t=\d+$/.exec(url);
+  expect(m, url).not.toBeNull();
+  return m![1];
+}
+
+/** Presses OK on the message dialog on top, as the user does. */
+export function pressOk(): void {
+  const dialogs = openPopups().filter((p): p is Dialog => p instanceof Dialog && p.isOpen());
+  expect(dialogs.length).toBeGreaterThan(0);
+  const ok = (dialogs.at(-1)!.getButtons() as Button[]).find((b) => b.getText() === "OK");
+  expect(ok).toBeDefined();
+  ok!.press();
 }

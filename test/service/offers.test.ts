@@ -4,7 +4,7 @@ import type { WireReply } from "../../src/platform/native";
 import { Config } from "../../src/util/Config";
 import { Helper } from "../../src/util/Helper";
 import { DataManager, type ErrorHandler, type SuccessHandler } from "../../src/util/DataManager";
-import { setupService, type ServiceBed } from "./env";
+import { setupService, type ServiceBed, ownUrl } from "./env";
 
 const API = "/talvo-mobile/api";
 const OFFERS_API = "/QuorvexOffers/api";
@@ -43,11 +43,6 @@ afterEach(() => {
 });
 
 /** The URL as the operation built it: server, path and query, without the core's own parameters. */
-function ownUrl(url: string): string {
-  const m = /^(.*)[?&]deviceOS=(?:android|ios)&t=\d+$/.exec(url);
-  expect(m, url).not.toBeNull();
-  return m![1];
-}
 
 type Call = (ok?: SuccessHandler, err?: ErrorHandler) => unknown;
 

@@ -6,7 +6,7 @@ import { Helper } from "../../src/util/Helper";
 import { StoreManager } from "../../src/util/StoreManager";
 import { DataManager } from "../../src/util/DataManager";
 import { DEMO_USER } from "../../dev-server/data/users";
-import { setupService, type ServiceBed } from "./env";
+import { setupService, type ServiceBed, ownUrl } from "./env";
 
 const REGISTER = "/QuorvexCommon/api/pushNotification/register";
 const json = (body: unknown, status = 200): WireReply => ({ status, headers: {}, body: JSON.stringify(body) });
@@ -36,11 +36,6 @@ afterEach(() => {
   localStorage.clear();
 });
 
-function ownUrl(url: string): string {
-  const m = /^(.*)[?&]deviceOS=(?:android|ios)&t=\d+$/.exec(url);
-  expect(m, url).not.toBeNull();
-  return m![1];
-}
 
 describe("the push registration", () => {
   it("posts the record unchanged to the common services and hands the reply over", async () => {

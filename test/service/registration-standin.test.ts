@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { Dialog, openPopups, type Button } from "../../src/platform/ui";
 import { Helper } from "../../src/util/Helper";
 import { DataManager } from "../../src/util/DataManager";
 import { COUNTRIES, DEMO_SMS_CODE, REGIONS, REGISTRATION_LOCATIONS } from "../../dev-server/data/registration";
 import { DEMO_USER } from "../../dev-server/data/users";
-import { setupService, type ServiceBed } from "./env";
+import { setupService, type ServiceBed, pressOk } from "./env";
 
 // The password reset and both registration paths against the stand-in servers, signed out.
 
@@ -23,11 +22,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function pressOk(): void {
-  const dialogs = openPopups().filter((p): p is Dialog => p instanceof Dialog && p.isOpen());
-  const ok = (dialogs.at(-1)!.getButtons() as Button[]).find((b) => b.getText() === "OK");
-  ok!.press();
-}
 
 async function result(call: (ok: (r?: unknown) => void, err: (f?: unknown) => void) => void) {
   const ok = vi.fn();

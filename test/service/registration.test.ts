@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { Core, Dialog, getEventBus, openPopups, type Button } from "../../src/platform/ui";
+import { Core, getEventBus } from "../../src/platform/ui";
 import type { WireReply } from "../../src/platform/native";
 import { Config } from "../../src/util/Config";
 import { Helper } from "../../src/util/Helper";
 import { DataManager, type ErrorHandler, type SuccessHandler } from "../../src/util/DataManager";
-import { setupService, type ServiceBed } from "./env";
+import { setupService, type ServiceBed, ownUrl, pressOk } from "./env";
 
 const COMMON = "/QuorvexCommon/api";
 const PUBLIC = "/QuorvexPublic/api";
@@ -34,21 +34,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function ownUrl(url: string): string {
-  const m = /^(.*)[?&]deviceOS=(?:android|ios)&t=\d+$/.exec(url);
-  expect(m, url).not.toBeNull();
-  return m![1];
-}
 
 const dialogKeys = () => messages.mock.calls.map((c) => [c[0], c[1]]);
 
-function pressOk(): void {
-  const dialogs = openPopups().filter((p): p is Dialog => p instanceof Dialog && p.isOpen());
-  expect(dialogs.length).toBeGreaterThan(0);
-  const ok = (dialogs.at(-1)!.getButtons() as Button[]).find((b) => b.getText() === "OK");
-  expect(ok).toBeDefined();
-  ok!.press();
-}
 
 interface Row {
   name: string;

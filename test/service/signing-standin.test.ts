@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { Dialog, openPopups, type Button } from "../../src/platform/ui";
 import { Config } from "../../src/util/Config";
 import { Helper } from "../../src/util/Helper";
 import { DataManager } from "../../src/util/DataManager";
@@ -7,7 +6,7 @@ import { demoAccountRecords, type SignatureDocument } from "../../dev-server/dat
 import { findSheet } from "../../dev-server/data/market";
 import { DEMO_USER } from "../../dev-server/data/users";
 import { centralDay } from "../../dev-server/lib/dates";
-import { DEMO_PASSWORD, setupService, type ServiceBed } from "./env";
+import { DEMO_PASSWORD, setupService, type ServiceBed, pressOk } from "./env";
 
 // Signing, contract terms, legal documents and contract creation against the stand-in servers.
 
@@ -44,11 +43,6 @@ function documents() {
   };
 }
 
-function pressOk(): void {
-  const dialogs = openPopups().filter((p): p is Dialog => p instanceof Dialog && p.isOpen());
-  const ok = (dialogs.at(-1)!.getButtons() as Button[]).find((b) => b.getText() === "OK");
-  ok!.press();
-}
 
 async function sign(doc: SignatureDocument) {
   const ok = vi.fn();

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { Core, Dialog, openPopups, type Button } from "../../src/platform/ui";
+import { Core } from "../../src/platform/ui";
 import type { WireReply } from "../../src/platform/native";
 import { Config } from "../../src/util/Config";
 import { Helper } from "../../src/util/Helper";
 import { DataManager, type ErrorHandler, type SuccessHandler } from "../../src/util/DataManager";
-import { DEMO_PASSWORD, setupService, type ServiceBed } from "./env";
+import { DEMO_PASSWORD, setupService, type ServiceBed, ownUrl, pressOk } from "./env";
 
 const SIGNING = "/irj/servlet/prt/portal/prtroot/QuorvexMain.SignatureElectronically";
 const CREATION = "/quorvex-contract-creation/api/contract";
@@ -65,23 +65,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function ownUrl(url: string): string {
-  const m = /^(.*)[?&]deviceOS=(?:android|ios)&t=\d+$/.exec(url);
-  expect(m, url).not.toBeNull();
-  return m![1];
-}
 
 /** Title and text keys of every message dialog asked for. */
 const dialogKeys = () => messages.mock.calls.map((c) => [c[0], c[1]]);
 
-/** Presses OK on the message dialog on top, as the user does. */
-function pressOk(): void {
-  const dialogs = openPopups().filter((p): p is Dialog => p instanceof Dialog && p.isOpen());
-  expect(dialogs.length).toBeGreaterThan(0);
-  const ok = (dialogs.at(-1)!.getButtons() as Button[]).find((b) => b.getText() === "OK");
-  expect(ok).toBeDefined();
-  ok!.press();
-}
 
 interface Row {
   name: string;
