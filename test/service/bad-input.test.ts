@@ -88,6 +88,7 @@ describe("console lines", () => {
 
     await bed.signIn("demo", password);
     DataManager.sendRequest(portalRequest(serviceAddress("acceptLegalDocuments"), "post", { timeout: 30, data: body }), undefined, () => undefined);
+    await bed.settle();
     DataManager.logout();
     await bed.settle();
 

@@ -409,3 +409,21 @@ describe("session cache", () => {
     ]);
   });
 });
+
+describe("answers that arrive after a sign-out", () => {
+  it("fill no model and reach no handler, while the sign-out's own answer still counts", async () => {
+    bed.answer(NEWS, json({ items: [{ id: 7 }] }));
+    bed.bridge.http.script(NEWS, { delayMs: 500, times: 1 });
+    const { ok, err } = handlers();
+    DataManager.sendRequest(newsRequest(), ok, err);
+    await vi.advanceTimersByTimeAsync(100);
+    DataManager.logout();
+    Core.removeModel("news");
+    await bed.settle();
+    expect(Core.getModel("news")).toBeUndefined();
+    expect(ok).not.toHaveBeenCalled();
+    expect(err).not.toHaveBeenCalled();
+    expect(bed.bridge.logs.text()).toContain("Dropped the answer of a request sent before the sign-out");
+    expect(bed.bridge.http.sent("/logout")).toHaveLength(1);
+  });
+});

@@ -130,6 +130,14 @@ export function sendRequest(params: sendRequestParams, success?: SuccessHandler,
 }
 
 /** `sendRequest` with the session role of the request and the operation's own checks. */
+/** Counts the sign-outs of the run; a reply to a request sent before the last one is dropped. */
+let signOuts = 0;
+
+/** Marks a sign-out: answers to earlier requests must not fill models or reach pages of the next user. */
+export function endUserSession(): void {
+  signOuts++;
+}
+
 export function dispatch(
   params: sendRequestParams,
   success?: SuccessHandler,
@@ -153,8 +161,15 @@ export function dispatch(
     return;
   }
 
-  const ok = (reply: HttpSuccess) => onReply(reply, url, modelName, success, error, how);
-  const fail = (failure: HttpFailure) => onFailure(failure, modelName, role, error, how);
+  const epoch = signOuts;
+  const late = (): boolean => {
+    if (epoch === signOuts) return false;
+    getBridge().logger.log("Dropped the answer of a request sent before the sign-out: " + url);
+    closeLoading();
+    return true;
+  };
+  const ok = (reply: HttpSuccess) => late() || onReply(reply, url, modelName, success, error, how);
+  const fail = (failure: HttpFailure) => late() || onFailure(failure, modelName, role, error, how);
   try {
     getBridge().http.send(url, params.options, ok, fail);
   } catch (e) {

@@ -10,6 +10,7 @@ import {
   checkConnection,
   closeLoading,
   dispatch,
+  endUserSession,
   hasReply,
   showNetworkError,
   showNoConnection,
@@ -184,6 +185,7 @@ function clearCookies(): void {
  * (also unsent or timed out), unless a newer sign-in has been sent meanwhile.
  */
 export function logout(): void {
+  endUserSession();
   const since = signIns;
   const current = () => since === signIns;
   dispatch(
