@@ -36,7 +36,6 @@ afterEach(() => {
   localStorage.clear();
 });
 
-
 describe("the push registration", () => {
   it("posts the record unchanged to the common services and hands the reply over", async () => {
     const setModel = vi.spyOn(Core, "setModel");

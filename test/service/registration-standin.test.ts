@@ -22,7 +22,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-
 async function result(call: (ok: (r?: unknown) => void, err: (f?: unknown) => void) => void) {
   const ok = vi.fn();
   const err = vi.fn();

@@ -34,9 +34,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-
 const dialogKeys = () => messages.mock.calls.map((c) => [c[0], c[1]]);
-
 
 interface Row {
   name: string;

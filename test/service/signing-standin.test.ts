@@ -43,7 +43,6 @@ function documents() {
   };
 }
 
-
 async function sign(doc: SignatureDocument) {
   const ok = vi.fn();
   const err = vi.fn();

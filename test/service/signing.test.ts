@@ -65,10 +65,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-
 /** Title and text keys of every message dialog asked for. */
 const dialogKeys = () => messages.mock.calls.map((c) => [c[0], c[1]]);
-
 
 interface Row {
   name: string;

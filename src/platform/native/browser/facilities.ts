@@ -9,9 +9,6 @@ import {
   type Biometrics,
   type BridgeError,
   type ConnectionType,
-  type HiddenPage,
-  type HiddenPageOptions,
-  type InAppPage,
   type Keyboard,
   type LogSink,
   type Network,
@@ -21,6 +18,7 @@ import {
 } from "../types";
 import { later } from "../shared/answer";
 import { hideKeyboardInDom, readWindowWidth } from "../shared/keyboard";
+export { RecordingInAppPage } from "../shared/in-app-page";
 
 /** A browser receives no push notifications. */
 export class BrowserPush implements Push {
@@ -85,23 +83,6 @@ export class BrowserSystemBrowser implements SystemBrowser {
   }
   compose(address: string): void {
     this.navigate(`mailto:${address}`);
-  }
-}
-
-export interface HiddenPageRecord {
-  url: string;
-  options: HiddenPageOptions;
-  closed: boolean;
-}
-
-/** A browser has no hidden page of its own: the call is only recorded. */
-export class RecordingInAppPage implements InAppPage {
-  readonly pages: HiddenPageRecord[] = [];
-
-  openHidden(url: string, options: HiddenPageOptions): HiddenPage {
-    const record: HiddenPageRecord = { url, options: { ...options }, closed: false };
-    this.pages.push(record);
-    return { close: () => void (record.closed = true) };
   }
 }
 

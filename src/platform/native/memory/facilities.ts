@@ -13,9 +13,6 @@ import {
   type BridgeError,
   type ConnectionType,
   type DeviceInfo,
-  type HiddenPage,
-  type HiddenPageOptions,
-  type InAppPage,
   type Keyboard,
   type LogSink,
   type Network,
@@ -25,6 +22,8 @@ import {
 } from "../types";
 import { guarded, later } from "../shared/answer";
 import { hideKeyboardInDom } from "../shared/keyboard";
+import { RecordingInAppPage } from "../shared/in-app-page";
+export type { HiddenPageRecord } from "../shared/in-app-page";
 
 export class MemoryDevice implements DeviceInfo {
   platform: DeviceInfo["platform"] = "Android";
@@ -208,21 +207,8 @@ export class MemorySystemBrowser implements SystemBrowser {
   }
 }
 
-export interface HiddenPageRecord {
-  url: string;
-  options: HiddenPageOptions;
-  closed: boolean;
-}
-
-export class MemoryInAppPage implements InAppPage {
-  readonly pages: HiddenPageRecord[] = [];
-
-  openHidden(url: string, options: HiddenPageOptions): HiddenPage {
-    const record: HiddenPageRecord = { url, options: { ...options }, closed: false };
-    this.pages.push(record);
-    return { close: () => void (record.closed = true) };
-  }
-}
+/** Records each hidden page opened and whether it was closed. */
+export class MemoryInAppPage extends RecordingInAppPage {}
 
 export class MemoryKeyboard implements Keyboard {
   hides = 0;
