@@ -152,7 +152,7 @@ describe("the kit gallery at phone size", () => {
     expect(await page.getAttribute("#g-btn-icon", "aria-label")).toBe("Add a delivery");
 
     // List rows: icon, title, description, number and unit, arrow on the navigation rows.
-    expect(await page.locator("#g-li-1 .uiLIIcon svg").count()).toBe(1);
+    expect(await page.locator("#g-li-1 .uiLIIcon .uiSvg").count()).toBe(1);
     expect(await page.textContent("#g-li-1 .uiLITitle")).toBe("Load 1042");
     expect(await page.textContent("#g-li-1 .uiLIDesc")).toBe("Riverside Elevator, Oct 14");
     expect(await page.textContent("#g-li-1 .uiLINumber")).toBe("1,250");

@@ -3,9 +3,10 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { build, type Rolldown } from "vite";
+import { build } from "vite";
 import { startApp } from "../e2e/lib/app-server";
 import { launchBrowser, PHONE } from "../e2e/lib/browser";
+import { buildKit, gzipBytes } from "./lib/kit-bundle";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(repo, "dist");
@@ -57,28 +58,10 @@ function readyProbe(selector: string): string {
 
 const kb = (n: number) => n.toFixed(2);
 
-/** The framework and kit as one minified library, every export kept, dompurify left out: scripts and style sheets, gzipped. */
+/** The framework and kit: scripts and style sheets, gzipped. */
 async function frameworkKB(): Promise<number> {
-  const result = await build({
-    configFile: false,
-    root: repo,
-    logLevel: "warn",
-    publicDir: false,
-    build: {
-      write: false,
-      target: "es2022",
-      minify: true,
-      lib: { entry: path.join(repo, "src", "platform", "ui", "index.ts"), formats: ["es"], fileName: "ui" },
-      rolldownOptions: { external: [/^dompurify(\/|$)/], output: { minify: true, comments: false } },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  let bytes = 0;
-  for (const file of outputs.flatMap((o) => o.output)) {
-    if (file.type === "chunk") bytes += gzipSync(file.code).length;
-    else if (file.fileName.endsWith(".css")) bytes += gzipSync(file.source).length;
-  }
-  return bytes / 1024;
+  const kit = await buildKit();
+  return (gzipBytes(kit.code) + gzipBytes(kit.css)) / 1024;
 }
 
 interface StartupRun {

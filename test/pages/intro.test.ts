@@ -12,7 +12,7 @@ const BUTTONS = ["Intro--skipOne", "Intro--skipTwo", "Intro--skipThree", "Intro-
 const LAST = "Intro--skipFour";
 const PICTURE_TITLES = ["Prices on your dashboard", "Weather at your fields", "Your contracts at hand", "Sell your grain"];
 
-/** The title of an SVG picture, from its data address or its file. */
+/** The title of an SVG picture, from its data address or its file (served from the project root). */
 async function pictureTitle(src: string): Promise<string> {
   let svg: string;
   if (src.startsWith("data:")) {
@@ -20,7 +20,7 @@ async function pictureTitle(src: string): Promise<string> {
     svg = /;base64,/.test(src) ? atob(body) : decodeURIComponent(body);
   } else {
     const { readFileSync } = await import("node:fs");
-    svg = readFileSync(new URL(src), "utf8");
+    svg = readFileSync(`${process.cwd()}${new URL(src, "file:///").pathname}`, "utf8");
   }
   return /<title[^>]*>([^<]*)<\/title>/.exec(svg)?.[1] ?? "";
 }

@@ -111,10 +111,10 @@ describe("Button", () => {
   });
 
   it.each([
-    [{ icon: "icon://kit/menu" }, "menu", "svg"],
-    [{ icon: "icon://kit/menu", ariaLabel: "Open menu" }, "Open menu", "svg"],
+    [{ icon: "icon://kit/menu" }, "menu", ".uiSvg"],
+    [{ icon: "icon://kit/menu", ariaLabel: "Open menu" }, "Open menu", ".uiSvg"],
     [{ icon: "images/home.png", tooltip: "Home" }, "Home", "img"],
-    [{ icon: "icon://kit/add", text: "Add" }, null, "svg"],
+    [{ icon: "icon://kit/add", text: "Add" }, null, ".uiSvg"],
   ])("labels icon buttons: %o", (settings, label, drawing) => {
     place(new Button("b", settings));
     expect(el("b").getAttribute("aria-label")).toBe(label);
@@ -275,13 +275,13 @@ describe("Image, Icon and createImage", () => {
     expect([el("h").getAttribute("role"), el("h").getAttribute("aria-label")]).toEqual(["img", "Up"]);
   });
 
-  it("has every kit icon as an inline SVG in the current colour, and no other", () => {
+  it("has every kit icon as an SVG file, and no other", () => {
     const names = (
       "add alert edit menu filter search display signature slim-arrow-right navigation-right-arrow map call " +
       "attachment locked warning task shipping-status expense-report process order-item decision receipt " +
       "paid-leave collections-insight request decline error success information nav-back refresh home calendar down"
     ).split(" ");
-    expect(names.filter((n) => !/^\s*<svg[\s\S]*currentColor/.test(getIconInfo(`icon://kit/${n}`)?.svg ?? ""))).toEqual([]);
+    expect(names.filter((n) => !/\.svg$/.test(getIconInfo(`icon://kit/${n}`)?.url ?? ""))).toEqual([]);
     expect(getIconInfo("icon://kit/toString")).toBeUndefined();
     expect(getIconInfo("images/a.png")).toBeUndefined();
   });

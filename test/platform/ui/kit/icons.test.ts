@@ -1,61 +1,60 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
 import { describe, expect, it } from "vitest";
-import * as lucide from "lucide-static";
+import { flushRendering, Icon } from "../../../../src/platform/ui";
 import { getIconInfo } from "../../../../src/platform/ui/kit/basic/icons";
 
-// Each kit icon and the lucide-static drawing it is made from.
-const SOURCES: Record<string, keyof typeof lucide> = {
-  add: "Plus",
-  alert: "CircleAlert",
-  edit: "SquarePen",
-  menu: "Menu",
-  filter: "Funnel",
-  search: "Search",
-  display: "Monitor",
-  signature: "Signature",
-  "slim-arrow-right": "ChevronRight",
-  "navigation-right-arrow": "ArrowRight",
-  map: "Map",
-  call: "Phone",
-  attachment: "Paperclip",
-  locked: "Lock",
-  warning: "TriangleAlert",
-  task: "ClipboardCheck",
-  "shipping-status": "Truck",
-  "expense-report": "ReceiptText",
-  process: "Workflow",
-  "order-item": "Package",
-  decision: "Split",
-  receipt: "Receipt",
-  "paid-leave": "TreePalm",
-  "collections-insight": "ChartPie",
-  request: "ClipboardList",
-  decline: "X",
-  error: "CircleX",
-  success: "CircleCheck",
-  information: "Info",
-  "nav-back": "ChevronLeft",
-  refresh: "RefreshCw",
-  home: "House",
-  calendar: "Calendar",
-  down: "ChevronDown",
+// Each kit icon and the lucide-static drawing it shows.
+const SOURCES: Record<string, string> = {
+  add: "plus",
+  alert: "circle-alert",
+  edit: "square-pen",
+  menu: "menu",
+  filter: "funnel",
+  search: "search",
+  display: "monitor",
+  signature: "signature",
+  "slim-arrow-right": "chevron-right",
+  "navigation-right-arrow": "arrow-right",
+  map: "map",
+  call: "phone",
+  attachment: "paperclip",
+  locked: "lock",
+  warning: "triangle-alert",
+  task: "clipboard-check",
+  "shipping-status": "truck",
+  "expense-report": "receipt-text",
+  process: "workflow",
+  "order-item": "package",
+  decision: "split",
+  receipt: "receipt",
+  "paid-leave": "tree-palm",
+  "collections-insight": "chart-pie",
+  request: "clipboard-list",
+  decline: "x",
+  error: "circle-x",
+  success: "circle-check",
+  information: "info",
+  "nav-back": "chevron-left",
+  refresh: "refresh-cw",
+  home: "house",
+  calendar: "calendar",
+  down: "chevron-down",
 };
 
-/** The drawing as the browser reads it: the frame's attributes but the class, and each shape with its attributes. */
-function drawing(markup: string): { frame: Record<string, string>; shapes: string[] } {
-  const tpl = document.createElement("template");
-  tpl.innerHTML = markup;
-  const svg = tpl.content.querySelector("svg")!;
-  const attrs = (el: Element): string[] => [...el.attributes].map((a) => `${a.name}=${a.value}`).sort();
-  return {
-    frame: Object.fromEntries([...svg.attributes].filter((a) => a.name !== "class").map((a) => [a.name, a.value])),
-    shapes: [...svg.children].map((el) => `${el.tagName}(${attrs(el).join(" ")})`),
-  };
-}
-
 describe("kit icons", () => {
-  it.each(Object.entries(SOURCES))("%s draws what lucide-static's %s draws", (name, source) => {
-    const ours = getIconInfo(`icon://kit/${name}`)?.svg;
-    expect(ours).toBeDefined();
-    expect(drawing(ours!)).toEqual(drawing(lucide[source] as string));
+  it.each(Object.entries(SOURCES))("%s is lucide-static's %s drawing, in the current colour", (name, file) => {
+    const url = getIconInfo(`icon://kit/${name}`)?.url ?? "";
+    expect(url.endsWith(`/lucide-static/icons/${file}.svg`)).toBe(true);
+    const svg = readFileSync(path.join(process.cwd(), "node_modules", "lucide-static", "icons", `${file}.svg`), "utf8");
+    expect(svg).toMatch(/<svg[\s\S]*stroke="currentColor"/);
+  });
+
+  it("draws a kit icon as a mask over the text colour, made from its file", () => {
+    const icon = new Icon("kit-icon", { src: "icon://kit/add" }).placeAt(document.body);
+    flushRendering();
+    const drawing = document.querySelector<HTMLElement>("#kit-icon .uiSvg");
+    expect(drawing?.style.getPropertyValue("--ui-icon")).toBe(`url("${getIconInfo("icon://kit/add")!.url}")`);
+    icon.destroy();
   });
 });
