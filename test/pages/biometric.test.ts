@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { BootOptions } from "../harness";
 import { BIO_PREF_KEY, bootSignedIn, forwardShows, go, pressBackButton, text, type Run } from "./pin-helpers";
+import { pictureText } from "../harness/pictures";
 
 let run: Run | undefined;
 afterEach(() => {
@@ -21,13 +22,6 @@ async function withBiometrics(kind: "face" | "finger" = "face", opts: BootOption
 
 function shown(r: Run, id: string): boolean {
   return r.h.ui.byId(id)!.getVisible() && !r.h.element(id).hidden;
-}
-
-/** The SVG text of a picture address (inlined as a data URL, or a file). */
-async function pictureText(src: string): Promise<string> {
-  if (src.startsWith("data:")) return decodeURIComponent(src.slice(src.indexOf(",") + 1));
-  const { readFileSync } = await import("node:fs");
-  return readFileSync(new URL(src), "utf8");
 }
 
 /** The events raised on the document from now on. */
@@ -59,7 +53,7 @@ describe("reaching the biometric check", () => {
     r.h.bridge.biometrics.defaultAnswer = -108;
     await go(r.h, "CreateOffer");
     const img = r.h.element(RETRY).querySelector("img")!;
-    expect(await pictureText(img.getAttribute("src")!)).toContain(picture);
+    expect(pictureText(img.getAttribute("src")!)).toContain(picture);
     expect(r.h.element(RETRY).getAttribute("aria-label")).toBe(text(r.h, "view.validateBiometric.useBiometricTap.label.text"));
   });
 });

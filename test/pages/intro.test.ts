@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, type BootOptions, type Harness } from "../harness";
 import { testPage, type Recorded } from "../shell/pages";
+import { pictureTitle } from "../harness/pictures";
 
 let h: Harness | undefined;
 afterEach(() => {
@@ -11,19 +12,6 @@ afterEach(() => {
 const BUTTONS = ["Intro--skipOne", "Intro--skipTwo", "Intro--skipThree", "Intro--skipFour"];
 const LAST = "Intro--skipFour";
 const PICTURE_TITLES = ["Prices on your dashboard", "Weather at your fields", "Your contracts at hand", "Sell your grain"];
-
-/** The title of an SVG picture, from its data address or its file (served from the project root). */
-async function pictureTitle(src: string): Promise<string> {
-  let svg: string;
-  if (src.startsWith("data:")) {
-    const body = src.slice(src.indexOf(",") + 1);
-    svg = /;base64,/.test(src) ? atob(body) : decodeURIComponent(body);
-  } else {
-    const { readFileSync } = await import("node:fs");
-    svg = readFileSync(`${process.cwd()}${new URL(src, "file:///").pathname}`, "utf8");
-  }
-  return /<title[^>]*>([^<]*)<\/title>/.exec(svg)?.[1] ?? "";
-}
 
 async function start(opts: BootOptions = {}) {
   const rec: Recorded = { shows: [], calls: [] };
@@ -65,7 +53,7 @@ describe("the overview as the first run's start page", () => {
     const { h } = await start({ firstRun: true });
     expect(h.shownPage()).toBe("Intro");
     const pictures = Array.from(h.element("Intro").querySelectorAll("img")).map((img) => img.getAttribute("src") ?? "");
-    expect(await Promise.all(pictures.map(pictureTitle))).toEqual(PICTURE_TITLES);
+    expect(pictures.map(pictureTitle)).toEqual(PICTURE_TITLES);
     expect(BUTTONS.map((id) => buttonText(h, id))).toEqual(["SKIP", "SKIP", "SKIP", h.Helper.getText("LOGIN")]);
     expect(shownDot(h)).toBe(0);
   });
