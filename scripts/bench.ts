@@ -190,7 +190,7 @@ async function main(): Promise<void> {
 
   console.log(`start-up JavaScript gzipped (${loaded.size} files before the sign-in page shows, target < 60)${why}, KB: ${kb(startupKB)}`);
   console.log(`largest page chunk gzipped (${largest.file}, target <= 25), KB: ${kb(largest.size)}`);
-  console.log(`framework and kit gzipped (goal < 25), KB: ${kb(await frameworkKB())}`);
+  console.log(`framework and kit gzipped (target < 25), KB: ${kb(await frameworkKB())}`);
   console.log(
     `first page interactive at ${CPU_SLOWDOWN}x CPU slowdown, minus the ${START_DELAY_MS} ms start delay${why}, median of ${RUNS}, ms: ${ms(ready)}`,
   );

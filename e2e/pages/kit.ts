@@ -220,8 +220,6 @@ const deliveries = new List("g-list", {
       icon: iconSrc("task"),
       title: "Scale ticket 5531",
       description: "Waiting for grade",
-      info: "Pending",
-      infoState: "Warning",
     }),
   ],
 }).addStyleClass("galleryList");

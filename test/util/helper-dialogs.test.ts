@@ -235,7 +235,8 @@ describe("message dialogs", () => {
     Helper.showDialogMessageUsingText("known.title", "second", second);
     const [lower, upper] = messageDialogs();
     expect(messageDialogs()).toHaveLength(2);
-    expect(Number(upper.getDomRef()!.style.zIndex)).toBeGreaterThan(Number(lower.getDomRef()!.style.zIndex));
+    // later in the static area paints above
+    expect(lower.getDomRef()!.compareDocumentPosition(upper.getDomRef()!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
 
     tap(lower, "OK"); // the upper dialog is modal: the tap on the one beneath does nothing
     expect(first).not.toHaveBeenCalled();

@@ -10,11 +10,6 @@ export interface ZoneOptions {
   timeZone?: string;
 }
 
-export interface FormatOptions extends ZoneOptions {
-  /** BCP 47 tag for month, weekday and day-period names; the UI language when absent. */
-  locale?: string;
-}
-
 export interface LocalFields {
   year: number;
   /** 1-12 */
@@ -26,8 +21,6 @@ export interface LocalFields {
 
 interface AllFields extends LocalFields {
   second: number;
-  /** 0 = Sunday */
-  weekday: number;
 }
 
 const EN = "en-US";
@@ -46,7 +39,6 @@ function fieldsAt(ms: number, timeZone?: string): AllFields {
       hour: d.getHours(),
       minute: d.getMinutes(),
       second: d.getSeconds(),
-      weekday: d.getDay(),
     };
   }
   let f = fieldFormats.get(timeZone);
@@ -54,7 +46,6 @@ function fieldsAt(ms: number, timeZone?: string): AllFields {
     const n = "numeric";
     f = new Intl.DateTimeFormat(EN, {
       timeZone,
-      numberingSystem: "latn",
       hourCycle: "h23",
       era: "short",
       year: n,
@@ -70,7 +61,7 @@ function fieldsAt(ms: number, timeZone?: string): AllFields {
   for (const part of f.formatToParts(ms)) p[part.type] = part.value;
   const year = /^BC?$/.test(p.era) ? 1 - +p.year : +p.year;
   const [month, day, hour, minute, second] = [p.month, p.day, p.hour, p.minute, p.second].map(Number);
-  return { year, month, day, hour: hour % 24, minute, second, weekday: new Date(utcMs(year, month, day)).getUTCDay() };
+  return { year, month, day, hour: hour % 24, minute, second };
 }
 
 /** Date.UTC without the two-digit-year mapping. */
@@ -78,6 +69,16 @@ function utcMs(year: number, month: number, day: number, h = 0, mi = 0, s = 0, m
   const d = new Date(0);
   d.setUTCFullYear(year, month - 1, day);
   return d.setUTCHours(h, mi, s, ms);
+}
+
+/** One part of the instant as the platform formats it. */
+function formattedPart(
+  ms: number,
+  locale: string,
+  options: Intl.DateTimeFormatOptions,
+  type: Intl.DateTimeFormatPartTypes,
+): string | undefined {
+  return new Intl.DateTimeFormat(locale, options).formatToParts(ms).find((p) => p.type === type)?.value.trim();
 }
 
 /** Year, month 1-12, day, hour and minute in the zone in effect at that instant. */
@@ -97,17 +98,6 @@ export function timezoneOffsetMs(date: DateInput, options: ZoneOptions = {}): nu
 
 // ---- zone names ----
 
-function zonePart(ms: number, style: "short" | "long", locale: string, timeZone?: string): string | undefined {
-  const read = (loc: string): string | undefined =>
-    new Intl.DateTimeFormat(loc, { timeZone, timeZoneName: style }).formatToParts(ms).find((p) => p.type === "timeZoneName")?.value.trim();
-  try {
-    return read(locale);
-  } catch (e) {
-    if (locale === EN) throw e; // a bad zone name
-    return read(EN); // a bad locale tag
-  }
-}
-
 function gmtText(offsetEastMin: number): string {
   const abs = Math.abs(offsetEastMin);
   const m = abs % 60;
@@ -123,7 +113,7 @@ const OFFSET_NAME = /^(?:GMT|UTC)\s*([+\-\u2212])\s*(\d{1,2})(?::?(\d{2}))?$/;
 export function zoneShortName(date: DateInput, options: ZoneOptions = {}): string {
   const ms = toMs(date);
   if (Number.isNaN(ms)) return "";
-  const name = zonePart(ms, "short", EN, options.timeZone);
+  const name = formattedPart(ms, EN, { timeZone: options.timeZone, timeZoneName: "short" }, "timeZoneName");
   if (!name) return gmtText(-Math.round(timezoneOffsetMs(ms, options) / 60000));
   const m = OFFSET_NAME.exec(name);
   if (!m) return name;
@@ -131,93 +121,54 @@ export function zoneShortName(date: DateInput, options: ZoneOptions = {}): strin
   return gmtText(m[1] === "+" ? minutes : -minutes);
 }
 
-/** The full name at the instant ("Central Daylight Time"), in the given or the UI language. */
-export function zoneLongName(date: DateInput, options: FormatOptions = {}): string {
+/** The full name at the instant ("Central Daylight Time") in the UI language. */
+export function zoneLongName(date: DateInput, options: ZoneOptions = {}): string {
   const ms = toMs(date);
   if (Number.isNaN(ms)) return "";
-  return zonePart(ms, "long", options.locale ?? getUILanguage(), options.timeZone) || zoneShortName(ms, options);
-}
-
-// ---- names in a language ----
-
-/** Month and weekday names, short, long and narrow, and the names of AM and PM. */
-interface Names {
-  M: string[][];
-  E: string[][];
-  a: string[];
-}
-
-const namesByLocale = new Map<string, Names>();
-
-function buildNames(locale: string): Names {
-  const list = (options: Intl.DateTimeFormatOptions, type: string, count: number, at: (i: number) => number): string[] => {
-    const f = new Intl.DateTimeFormat(locale, { ...options, timeZone: "UTC" });
-    return Array.from({ length: count }, (_, i) => f.formatToParts(at(i)).find((p) => p.type === type)?.value ?? "");
-  };
-  const styles = ["short", "long", "narrow"] as const;
-  return {
-    // months with a day give the format (not stand-alone) form
-    M: styles.map((month) => list({ month, day: "numeric" }, "month", 12, (i) => utcMs(2001, i + 1, 15, 12))),
-    // 2001-01-07 was a Sunday
-    E: styles.map((weekday) => list({ weekday }, "weekday", 7, (i) => utcMs(2001, 1, 7 + i, 12))),
-    a: list({ hour: "numeric", hourCycle: "h12" }, "dayPeriod", 2, (i) => utcMs(2001, 1, 1, 9 + 6 * i)).map((p, i) => p || ["AM", "PM"][i]),
-  };
-}
-
-function namesFor(locale: string): Names {
-  let names = namesByLocale.get(locale);
-  if (!names) {
-    try {
-      names = buildNames(locale);
-    } catch {
-      names = namesFor(EN);
-    }
-    namesByLocale.set(locale, names);
-  }
-  return names;
+  const name = formattedPart(ms, getUILanguage(), { timeZone: options.timeZone, timeZoneName: "long" }, "timeZoneName");
+  return name || zoneShortName(ms, options);
 }
 
 // ---- patterns ----
 
-/** '' (a quote), a quoted literal ('' inside is a quote), a run of one pattern letter, or any other character. */
-const TOKEN = /''|'((?:[^']|'')*)'?|([MdyHhmsaEz])\2*|[^']/g;
-
 const pad = (n: number, width: number): string => (n < 0 ? "-" : "") + String(Math.abs(n)).padStart(width, "0");
 
+/** The instant's month name (the form used with a day) or AM/PM, in the UI language. */
+type NamePart = "month" | "dayPeriod";
+
+const NAME_OPTIONS: Record<NamePart, Intl.DateTimeFormatOptions> = {
+  month: { month: "long", day: "numeric" },
+  dayPeriod: { hour: "numeric", hourCycle: "h12" },
+};
+
+type FieldText = (f: LocalFields, name: (part: NamePart) => string | undefined) => string;
+
+const PATTERN_FIELDS: Partial<Record<string, FieldText>> = {
+  M: (f) => String(f.month),
+  MM: (f) => pad(f.month, 2),
+  MMMM: (_, name) => name("month") ?? "",
+  d: (f) => String(f.day),
+  dd: (f) => pad(f.day, 2),
+  yyyy: (f) => pad(f.year, 4),
+  HH: (f) => pad(f.hour, 2),
+  hh: (f) => pad(f.hour % 12 || 12, 2),
+  mm: (f) => pad(f.minute, 2),
+  a: (f, name) => name("dayPeriod") || (f.hour < 12 ? "AM" : "PM"),
+};
+
 /**
- * Renders an instant by an LDML pattern: M…MMMMM, d, dd, y, yy, yyyy, H, HH, h, hh, m, mm,
- * s, ss, a, E…EEEEE, z (short zone name), zzzz (long zone name), '…' literals; every other
- * character stands for itself. An invalid date gives "".
+ * Renders an instant by a pattern of the letters M, MM, MMMM, d, dd, yyyy, HH, hh, mm and a;
+ * every other character, and any other run of those letters, stands for itself.
+ * Names are in the UI language. An invalid date gives "".
  */
-export function formatDate(date: DateInput, pattern: string, options: FormatOptions = {}): string {
+export function formatDate(date: DateInput, pattern: string, options: ZoneOptions = {}): string {
   const ms = toMs(date);
   if (Number.isNaN(ms)) return "";
-  const f = fieldsAt(ms, options.timeZone);
-  const names = (): Names => namesFor(options.locale ?? getUILanguage());
-  return pattern.replace(TOKEN, (all: string, quoted?: string, letter?: string) => {
-    if (all === "''") return "'";
-    if (quoted !== undefined) return quoted.replace(/''/g, "'");
-    const c = all.length;
-    // short, long, narrow
-    const style = Math.min(Math.max(c, 3) - 3, 2);
-    switch (letter) {
-      case undefined:
-        return all;
-      case "M":
-        return c < 3 ? pad(f.month, c) : names().M[style][f.month - 1];
-      case "y":
-        return pad(c === 2 ? ((f.year % 100) + 100) % 100 : f.year, c);
-      case "h":
-        return pad(f.hour % 12 || 12, c);
-      case "a":
-        return names().a[f.hour < 12 ? 0 : 1];
-      case "E":
-        return names().E[style][f.weekday];
-      case "z":
-        return c > 3 ? zoneLongName(ms, options) : zoneShortName(ms, options);
-    }
-    return pad({ d: f.day, H: f.hour, m: f.minute, s: f.second }[letter as "d"], c);
-  });
+  const { timeZone } = options;
+  const fields = fieldsAt(ms, timeZone);
+  const name = (part: NamePart): string | undefined =>
+    formattedPart(ms, getUILanguage(), { ...NAME_OPTIONS[part], timeZone }, part);
+  return pattern.replace(/([MdyHhma])\1*/g, (run) => PATTERN_FIELDS[run]?.(fields, name) ?? run);
 }
 
 // ---- strict parsing ----

@@ -13,29 +13,32 @@ interface Subscription {
   active: boolean;
 }
 
+const channelName = (channel: unknown): string => (channel == null ? DEFAULT_CHANNEL : String(channel));
+
+const topic = (channel: string, event: string): string => JSON.stringify([channel, event]);
+
 type Args = [channel: string, event: string, handler: EventHandler, listener: unknown];
 
 function normalize(a: unknown, b: unknown, c: unknown, d: unknown): Args {
   // (event, handler, listener?) when the second argument is the handler
   if (typeof b === "function") return [DEFAULT_CHANNEL, String(a), b as EventHandler, c];
-  return [a == null ? DEFAULT_CHANNEL : String(a), String(b), c as EventHandler, d];
+  return [channelName(a), String(b), c as EventHandler, d];
 }
 
 export class EventBus {
-  readonly #subs = new Map<string, Map<string, Subscription[]>>();
+  /** Subscriptions by topic. A list is replaced, never changed, so a publish keeps the one it started with. */
+  readonly #subs = new Map<string, Subscription[]>();
 
   subscribe(event: string, handler: EventHandler, listener?: unknown): this;
   subscribe(channel: string | null | undefined, event: string, handler: EventHandler, listener?: unknown): this;
   subscribe(a: unknown, b: unknown, c?: unknown, d?: unknown): this {
     const [channel, event, handler, listener] = normalize(a, b, c, d);
     if (typeof handler !== "function") throw new TypeError("EventBus.subscribe: handler must be a function");
-    let events = this.#subs.get(channel);
-    if (!events) this.#subs.set(channel, (events = new Map()));
-    let list = events.get(event);
-    if (!list) events.set(event, (list = []));
+    const key = topic(channel, event);
+    const list = this.#subs.get(key) ?? [];
     // the same handler and listener are subscribed once
     if (!list.some((s) => s.handler === handler && s.listener === listener)) {
-      list.push({ handler, listener, active: true });
+      this.#subs.set(key, [...list, { handler, listener, active: true }]);
     }
     return this;
   }
@@ -44,15 +47,14 @@ export class EventBus {
   unsubscribe(channel: string | null | undefined, event: string, handler: EventHandler, listener?: unknown): this;
   unsubscribe(a: unknown, b: unknown, c?: unknown, d?: unknown): this {
     const [channel, event, handler, listener] = normalize(a, b, c, d);
-    const events = this.#subs.get(channel);
-    const list = events?.get(event);
-    if (!events || !list) return this;
-    const idx = list.findIndex((s) => s.handler === handler && s.listener === listener);
-    if (idx < 0) return this;
-    list[idx].active = false; // a publish in progress skips it
-    list.splice(idx, 1);
-    if (list.length === 0) events.delete(event);
-    if (events.size === 0) this.#subs.delete(channel);
+    const key = topic(channel, event);
+    const list = this.#subs.get(key) ?? [];
+    const sub = list.find((s) => s.handler === handler && s.listener === listener);
+    if (!sub) return this;
+    sub.active = false; // a publish in progress skips it
+    const rest = list.filter((s) => s !== sub);
+    if (rest.length) this.#subs.set(key, rest);
+    else this.#subs.delete(key);
     return this;
   }
 
@@ -64,21 +66,12 @@ export class EventBus {
   publish(event: string, data?: unknown): void;
   publish(channel: string | null | undefined, event: string, data?: unknown): void;
   publish(a: unknown, b?: unknown, c?: unknown): void {
-    let channel: string;
-    let event: string;
-    let data: unknown;
-    if (arguments.length >= 3 || (arguments.length === 2 && typeof b === "string")) {
-      channel = a == null ? DEFAULT_CHANNEL : String(a);
-      event = String(b);
-      data = c;
-    } else {
-      channel = DEFAULT_CHANNEL;
-      event = String(a);
-      data = b;
-    }
-    const list = this.#subs.get(channel)?.get(event);
-    if (!list) return; // no subscriber: dropped
-    for (const sub of [...list]) {
+    const withChannel = arguments.length > 2 || typeof b === "string";
+    const channel = withChannel ? channelName(a) : DEFAULT_CHANNEL;
+    const event = String(withChannel ? b : a);
+    const data = withChannel ? c : b;
+    // no subscriber: dropped
+    for (const sub of this.#subs.get(topic(channel, event)) ?? []) {
       if (!sub.active) continue;
       try {
         sub.handler.call(sub.listener, channel, event, data);

@@ -1,11 +1,6 @@
-// Text bundle: properties-file parsing, language variants and placeholder filling.
+// Text bundle: properties parsing, language variants and placeholder filling.
 
-import { uiLog, type LogSink } from "./core/log";
-
-export type WarnLogger = Pick<LogSink, "warn">;
-
-/** Reads a text by url; null when there is none (missing file, network failure). */
-export type FetchText = (url: string) => Promise<string | null>;
+import { uiLog } from "./core/log";
 
 const ESCAPES: Record<string, string> = { t: "\t", n: "\n", r: "\r", f: "\f" };
 
@@ -17,37 +12,26 @@ const unescapeProperty = (raw: string): string =>
     return String.fromCharCode(parseInt(hex, 16));
   });
 
-/** A line ending in an odd number of backslashes continues on the next. */
-const CONTINUES = /(?:^|[^\\])(?:\\\\)*\\$/;
-/** Key (escapes kept), white space, separator, value. */
-const ENTRY = /^((?:\\[^]|[^\\=: \t\f])*)([ \t\f]*)([=:]?)[ \t\f]*([^]*)$/;
+/** Key, "=" with white space around it, value (escapes resolved in the value). */
+const ENTRY = /^([^=]*?)[ \t\f]*=[ \t\f]*([^]*)$/;
 
 /**
- * Parses properties text: `key=value`, `key:value` or `key value`; `#`/`!` comment lines;
- * a trailing odd backslash continues the line (the next line's leading whitespace is dropped).
- * A line without key or separator, or with a bad escape, is skipped with a warning.
+ * Parses `key=value` lines; blank lines and `#` comment lines are skipped, leading white space
+ * is ignored. A line without a key, without "=" or with a bad escape is skipped with a warning.
  */
-export function parseProperties(text: string, logger: WarnLogger = uiLog): Map<string, string> {
+export function parseProperties(text: string): Map<string, string> {
   const out = new Map<string, string>();
   if (typeof text !== "string") return out;
   const lines = text.replace(/^\uFEFF/, "").split(/\r\n?|\n/);
-  const trimmed = (i: number): string => lines[i].replace(/^[ \t\f]+/, "");
-  for (let i = 0; i < lines.length; i++) {
-    const lineNo = i + 1;
-    let line = trimmed(i);
-    if (!line || line[0] === "#" || line[0] === "!") continue;
-    while (CONTINUES.test(line)) {
-      line = line.slice(0, -1);
-      if (i + 1 >= lines.length) break;
-      line += trimmed(++i);
-    }
-    const [, key, space, separator, value] = ENTRY.exec(line)!;
+  for (const [i, raw] of lines.entries()) {
+    const line = raw.replace(/^[ \t\f]+/, "");
+    if (!line || line.startsWith("#")) continue;
+    const [, key, value] = ENTRY.exec(line) ?? [];
     try {
-      // White space alone separates a key from a value that is not empty.
-      if (!key || (!separator && !(space && value))) throw new Error(key ? "no separator after key" : "no key");
-      out.set(unescapeProperty(key), unescapeProperty(value));
+      if (!key) throw new Error("not a key=value line");
+      out.set(key, unescapeProperty(value));
     } catch (e) {
-      logger.warn(`[i18n] line ${lineNo} skipped: ${(e as Error).message}`);
+      uiLog.warn(`[i18n] line ${i + 1} skipped: ${(e as Error).message}`);
     }
   }
   return out;
@@ -69,7 +53,7 @@ export class ResourceBundle {
   getText(key: string, params?: readonly unknown[]): string {
     const text = this.#texts.get(key);
     if (text === undefined) return key;
-    if (!params || params.length === 0) return text;
+    if (!params) return text;
     return text.replace(/\{(\d+)\}/g, (whole, n: string) => {
       const idx = Number(n);
       return idx < params.length ? String(params[idx]) : whole;
@@ -81,61 +65,14 @@ export class ResourceBundle {
   }
 }
 
-/** File suffixes for a BCP 47 tag, most specific first: "en-US" → ["_en_US", "_en"]. */
-export function localeSuffixes(locale: string | undefined | null): string[] {
-  if (!locale) return [];
-  const parts = String(locale).trim().split(/[-_]/);
-  const lang = parts[0].toLowerCase();
-  if (!/^[a-z]{2,8}$/.test(lang)) return [];
-  const region = parts.slice(1).find((p) => /^(?:[a-zA-Z]{2}|\d{3})$/.test(p));
-  const out: string[] = [];
-  if (region) out.push(`_${lang}_${region.toUpperCase()}`);
-  out.push(`_${lang}`);
-  return out;
-}
-
-function variantUrl(baseUrl: string, suffix: string): string {
-  const m = /^(.*?)(\.[^./?#]*)?([?#].*)?$/.exec(baseUrl);
-  if (!m) return baseUrl + suffix;
-  return `${m[1]}${suffix}${m[2] ?? ""}${m[3] ?? ""}`;
-}
-
-/** Browser reader: fetch, with any failure or non-2xx answer read as no text. */
-export async function browserFetchText(url: string): Promise<string | null> {
+/** File suffixes for a BCP 47 tag, most specific first: "en-US" → ["_en_US", "_en"]; none for an invalid tag. */
+export function localeSuffixes(locale: string): string[] {
   try {
-    const res = await fetch(url);
-    return res.ok ? await res.text() : null;
+    const { language, region } = new Intl.Locale(locale.trim().replace(/_/g, "-"));
+    return region ? [`_${language}_${region}`, `_${language}`] : [`_${language}`];
   } catch {
-    return null;
+    return [];
   }
-}
-
-/**
- * Loads the bundle for a language: every variant is read (most specific first) and
- * merged over the base file, the more specific text winning.
- */
-export async function loadResourceBundle(
-  baseUrl = "i18n/i18n.properties",
-  locale: string = getUILanguage(),
-  fetchText: FetchText = browserFetchText,
-  logger: WarnLogger = uiLog,
-): Promise<ResourceBundle> {
-  const urls = [...localeSuffixes(locale).map((s) => variantUrl(baseUrl, s)), baseUrl];
-  const texts = await Promise.all(
-    urls.map(async (url) => {
-      try {
-        return await fetchText(url);
-      } catch (e) {
-        logger.warn(`[i18n] reading ${url} failed:`, e);
-        return null;
-      }
-    }),
-  );
-  const merged = new Map<string, string>();
-  // The base first, so the more specific texts win.
-  for (const text of texts.reverse()) if (typeof text === "string") for (const [k, v] of parseProperties(text, logger)) merged.set(k, v);
-  if (!texts.some((t) => typeof t === "string")) logger.warn(`[i18n] no text bundle found for ${baseUrl} (${locale})`);
-  return new ResourceBundle(merged);
 }
 
 /** The UI language as a BCP 47 tag, from the browser; "en-US" when unknown or invalid. */

@@ -15,12 +15,8 @@ export * from "./core/resourceModel";
 export * from "./i18n";
 export { EventBus, getEventBus, DEFAULT_CHANNEL, type EventHandler as BusHandler } from "./eventbus";
 export * from "./storage";
-export { formatDate, localFields, parseDateText, timezoneOffsetMs, zoneLongName, zoneShortName, type FormatOptions, type LocalFields, type ZoneOptions } from "./dates";
+export { formatDate, localFields, parseDateText, timezoneOffsetMs, zoneLongName, zoneShortName, type LocalFields, type ZoneOptions } from "./dates";
 export * from "./markup";
 export * from "./kit/popups";
 export * from "./kit/basic";
 export * from "./kit/containers";
-
-import { setIconWriter } from "./kit/containers";
-import { writeImageSrc } from "./kit/basic";
-setIconWriter(writeImageSrc);

@@ -90,26 +90,20 @@ const HTML_ESCAPES: Record<string, string> = {
   ">": "&gt;",
   '"': "&quot;",
   "'": "&#39;",
-  "`": "&#96;",
 };
 
 function str(value: unknown): string {
   return value === null || value === undefined ? "" : String(value);
 }
 
-/** Text for element content. */
+/** Text for element content or a quoted attribute value. */
 export function escapeHtml(text: unknown): string {
   return str(text).replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }
 
-/** Text for a quoted attribute value. */
-export function escapeAttr(text: unknown): string {
-  return str(text).replace(/[&<>"'`]/g, (c) => HTML_ESCAPES[c]);
-}
-
 /** encodeURIComponent over the text of any value; a lone surrogate becomes U+FFFD, null gives "". */
 export function encodeURIComponentStrict(value: unknown): string {
-  return encodeURIComponent(str(value).replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, "\uFFFD"));
+  return encodeURIComponent(str(value).replace(/\p{Surrogate}/gu, "\uFFFD"));
 }
 
 /** RFC 4648 base64 (with padding) of bytes. */

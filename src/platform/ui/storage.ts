@@ -31,37 +31,27 @@ export class MemoryStorageArea implements StorageArea {
   }
 }
 
-function pageStorage(): StorageArea {
-  return window.localStorage;
-}
-
 /**
- * Values are stored as JSON under `prefix + key`. No call throws: storage failures
+ * Values are stored as JSON in the given area, or in the page's local storage, which is
+ * reached at each call since reaching it can fail. No call throws: storage failures
  * (quota, disabled storage) are logged and read as "nothing stored".
  */
 export class LocalStore {
-  private readonly area: () => StorageArea;
-
-  constructor(
-    private readonly prefix = "",
-    area: StorageArea | (() => StorageArea) = pageStorage,
-  ) {
-    this.area = typeof area === "function" ? area : () => area;
-  }
+  constructor(private readonly area?: StorageArea) {}
 
   /** Runs fn on the storage area; a failure is logged and gives `failed`. */
-  private use<T>(what: string, fn: (area: StorageArea) => T, failed: T, level: "warn" | "error" = "warn"): T {
+  private use<T>(what: string, fn: (area: StorageArea) => T, failed: T): T {
     try {
-      return fn(this.area());
+      return fn(this.area ?? window.localStorage);
     } catch (e) {
-      uiLog[level](`[storage] ${what} failed:`, e);
+      uiLog.warn(`[storage] ${what} failed:`, e);
       return failed;
     }
   }
 
   /** The decoded value; null when missing or not decodable. */
   get<T = unknown>(key: string): T | null {
-    const raw = this.use(`reading "${key}"`, (a) => a.getItem(this.prefix + key), null);
+    const raw = this.use(`reading "${key}"`, (a) => a.getItem(key), null);
     try {
       return raw === null ? null : (JSON.parse(raw) as T);
     } catch {
@@ -69,33 +59,33 @@ export class LocalStore {
     }
   }
 
-  /** Stores the value as JSON; undefined removes the key. False when it could not be stored. */
-  put(key: string, value: unknown): boolean {
+  /** Stores the value as JSON; undefined removes the key. */
+  put(key: string, value: unknown): void {
     let text: string | undefined;
     try {
       text = JSON.stringify(value);
     } catch (e) {
       uiLog.error(`[storage] value for "${key}" is not serializable:`, e);
-      return false;
+      return;
     }
     // undefined, or a function
-    if (text === undefined) return this.remove(key);
-    return this.use(`writing "${key}"`, (a) => (a.setItem(this.prefix + key, text), true), false, "error");
+    if (text === undefined) this.remove(key);
+    else this.use(`writing "${key}"`, (a) => a.setItem(key, text), undefined);
   }
 
-  remove(key: string): boolean {
-    return this.use(`removing "${key}"`, (a) => (a.removeItem(this.prefix + key), true), false);
+  remove(key: string): void {
+    this.use(`removing "${key}"`, (a) => a.removeItem(key), undefined);
   }
 
-  /** Every key under this store's prefix, without the prefix. */
+  /** Every key in the area. */
   keys(): string[] {
-    const out: string[] = [];
-    this.use("listing keys", (area) => {
+    return this.use("listing keys", (area) => {
+      const keys: string[] = [];
       for (let i = 0; i < area.length; i++) {
-        const k = area.key(i);
-        if (k?.startsWith(this.prefix)) out.push(k.slice(this.prefix.length));
+        const key = area.key(i);
+        if (key !== null) keys.push(key);
       }
-    }, undefined);
-    return out;
+      return keys;
+    }, []);
   }
 }

@@ -25,6 +25,41 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
+describe("aggregations", () => {
+  const ids = (box: Box): string[] => (box.getAggregation("items") as Control[]).map((c) => c.getId());
+
+  it("inserts, replaces, removes and destroys children, keeping their parent in step", () => {
+    const [a, b, c, d] = ["a", "b", "c", "d"].map((id) => new Text(id));
+    const box = new Box("agg", { items: [a, b] });
+    box.insertAggregation("items", c, 1);
+    expect(ids(box)).toEqual(["a", "c", "b"]);
+    expect(box.replaceAggregation("items", 1, d)).toBe(c);
+    expect([ids(box), c.getParent(), c.isDestroyed(), d.getParent()]).toEqual([["a", "d", "b"], null, false, box]);
+    expect(box.removeAggregation("items", c)).toBeUndefined();
+    expect(box.removeAggregation("items", a)).toBe(a);
+    expect([box.indexOfAggregation("items", b), a.getParent()]).toEqual([1, null]);
+    box.destroyAggregation("items");
+    expect([ids(box), d.isDestroyed(), b.isDestroyed(), byId("b")]).toEqual([[], true, true, undefined]);
+  });
+
+  it("moves a child added to another parent and destroys children with their parent", () => {
+    const t = new Text("moved");
+    const first = new Box("first", { items: [t] });
+    const second = new Box("second", { items: [t] });
+    expect([ids(first), ids(second), t.getParent()]).toEqual([[], ["moved"], second]);
+    second.destroy();
+    expect(t.isDestroyed()).toBe(true);
+  });
+
+  it.each([
+    ["an unknown aggregation", (box: Box) => box.getAggregation("nope")],
+    ["setting a multiple aggregation to one control", (box: Box) => box.setAggregation("items", new Text("one"))],
+    ["an unknown property", (box: Box) => box.setProperty("nope", 1)],
+  ])("refuses %s", (_what, act) => {
+    expect(() => act(new Box("bad"))).toThrow(/Box has no/);
+  });
+});
+
 describe("property binding", () => {
   it("follows model changes, also when the data is replaced whole", () => {
     const m = new TreeModel({ name: "Wheat" });
@@ -57,8 +92,8 @@ describe("property binding", () => {
 
   it("sends several parts into one formatter, relative and absolute mixed", () => {
     const m = new TreeModel({ unit: "bu", rows: [{ qty: 5 }] });
-    const box = new Box("b2", { models: m, bindingContext: "/rows/0" });
-    const t = new Text("t4", { text: { parts: ["qty", "/unit"], formatter: (q: number, u: string) => `${q} ${u}` } });
+    const box = new Box("b2", { models: m }).bindContext("/rows/0");
+    const t = new Text("t4", { text: { parts: [{ path: "qty" }, { path: "/unit" }], formatter: (q: number, u: string) => `${q} ${u}` } });
     box.addAggregation("items", t);
     expect(t.getText()).toBe("5 bu");
   });
@@ -79,6 +114,18 @@ describe("property binding", () => {
     });
     expect(t2.getText()).toBe("");
     expect(err).toHaveBeenCalled();
+  });
+
+  it("keeps the other bindings on a model live when one property is bound again", () => {
+    const m = new TreeModel({ a: "one", b: "two", show: true });
+    const t = new Text("t10", { text: { path: "/a" }, visible: { path: "/show" } });
+    t.setModel(m);
+    t.bindProperty("text", { path: "/b" });
+    m.setProperty("/show", false);
+    expect([t.getText(), t.getVisible()]).toEqual(["two", false]);
+    t.bindProperty("text", { path: "/x", model: "other" });
+    m.setProperty("/show", true);
+    expect(t.getVisible()).toBe(true);
   });
 
   it("writes user changes back only when declared two-way", () => {
@@ -130,9 +177,9 @@ describe("list binding", () => {
   it("filters by equality, OR within one path, everything for an empty list", () => {
     const m = new TreeModel(data());
     const box = new Box("b5", { models: m, items: { path: "/bids", factory } });
-    box.filterList("items", [new Filter("kind", "EQ", "grain")]);
+    box.filterList("items", [new Filter("kind", "grain")]);
     expect(texts(box)).toEqual(["Wheat", "Barley"]);
-    box.filterList("items", [new Filter("name", "EQ", "Wheat"), new Filter("name", "EQ", "Canola")]);
+    box.filterList("items", [new Filter("name", "Wheat"), new Filter("name", "Canola")]);
     expect(texts(box)).toEqual(["Wheat", "Canola"]);
     box.filterList("items", []);
     expect(texts(box)).toHaveLength(3);
@@ -152,7 +199,7 @@ describe("list binding", () => {
     box.insertAggregation("items", new Text("all", { text: "All" }), 0);
     m.setData({ bids: [{ name: "Peas" }] });
     expect(texts(box)).toEqual(["All", "Peas"]);
-    box.unbindList("items");
+    box.unbindAggregation("items");
     expect(texts(box)).toEqual(["All"]);
   });
 
@@ -174,6 +221,24 @@ describe("rendering", () => {
     flushRendering();
     expect(document.getElementById("ra")?.textContent).toBe("uno");
     expect(document.getElementById("rb")).toBe(bEl);
+  });
+
+  it("renders a changed control once with its changed parent", () => {
+    const rendered: string[] = [];
+    class Counted extends Text {
+      protected override onAfterRendering(): void {
+        rendered.push(this.getId());
+      }
+    }
+    const inner = new Counted("ca", { text: "A" });
+    const box = new Box("cbox", { items: [inner] }).placeAt(document.body);
+    rendered.length = 0;
+    inner.setText("B");
+    box.addAggregation("items", new Counted("cb", { text: "C" }));
+    inner.setText("D");
+    flushRendering();
+    expect(rendered.sort()).toEqual(["ca", "cb"]);
+    expect(document.getElementById("cbox")?.textContent).toBe("DC");
   });
 
   it("renders an invisible control as a placeholder in the same place", () => {
@@ -214,10 +279,9 @@ describe("views and controllers", () => {
       }
     }
     const v = new V("Demo", new C());
-    expect(v.byId<Text>("title")?.getText()).toBe("Hello");
-    expect(byId("Demo--title")).toBeDefined();
+    expect(byId<Text>("Demo--title")?.getText()).toBe("Hello");
     v.placeAt(document.body);
-    v.byId<Text>("title")!.setText("Hi");
+    byId<Text>("Demo--title")!.setText("Hi");
     flushRendering();
     expect(calls).toEqual(["init", "after"]);
   });
@@ -248,6 +312,21 @@ describe("navigation container", () => {
     expect(shown()).toEqual(["C"]);
     expect(app.to("C")).toBe(true);
     expect(app.getHistory()).toEqual(["B", "C"]);
+    vi.useRealTimers();
+  });
+
+  it("finishes a running slide at once when the next move starts", () => {
+    vi.useFakeTimers();
+    const app = make();
+    app.to("B");
+    expect(shown()).toEqual(["A", "B"]);
+    app.backToPage("A");
+    expect(shown()).toEqual(["A", "B"]);
+    app.to("C");
+    expect(shown()).toEqual(["A", "C"]);
+    vi.advanceTimersByTime(250);
+    expect(shown()).toEqual(["C"]);
+    expect(document.querySelectorAll("[class*=uiSlide]")).toHaveLength(0);
     vi.useRealTimers();
   });
 

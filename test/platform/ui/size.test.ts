@@ -2,8 +2,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { buildKit, gzipBytes, type KitBundle } from "../../../scripts/lib/kit-bundle";
 
-// The goal is 25 KB; until the kit gets there, this ceiling keeps it from growing.
-const BUDGET = 29 * 1024;
+const BUDGET = 25 * 1024;
 
 describe("size of the framework and kit", () => {
   let bundle: KitBundle;

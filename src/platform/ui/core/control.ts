@@ -8,7 +8,7 @@ import { props } from "./props";
 
 /* ------------------------------------------------------------------ types */
 
-export type PropertyType = "string" | "boolean" | "int" | "float" | "object" | "any" | "function";
+export type PropertyType = "string" | "boolean" | "int" | "object";
 
 export interface PropertyMeta {
   type?: PropertyType;
@@ -23,6 +23,7 @@ export interface AggregationMeta {
 export interface ControlMetadata {
   properties?: Record<string, PropertyMeta>;
   aggregations?: Record<string, AggregationMeta>;
+  /** Names the main aggregation for readers; the base does not use it. */
   defaultAggregation?: string;
   events?: string[];
 }
@@ -35,7 +36,7 @@ export interface BindingPart {
 export interface PropertyBindingInfo {
   path?: string;
   model?: string;
-  parts?: (BindingPart | string)[];
+  parts?: BindingPart[];
   formatter?: (...values: any[]) => unknown;
   mode?: "OneWay" | "TwoWay";
 }
@@ -47,14 +48,14 @@ export class Sorter {
   ) {}
 }
 
+/** An equality test on a path. */
 export class Filter {
   constructor(
     public readonly path: string,
-    public readonly operator: "EQ" | "NE" = "EQ",
-    public readonly value: unknown = undefined,
+    public readonly value: unknown,
   ) {}
   test(entry: Context): boolean {
-    return (entry.getProperty(this.path) === this.value) === (this.operator === "EQ");
+    return entry.getProperty(this.path) === this.value;
   }
 }
 
@@ -63,7 +64,7 @@ export interface ListBindingInfo {
   model?: string;
   template?: Control;
   factory?: (id: string, context: Context) => Control;
-  sorter?: Sorter | Sorter[];
+  sorter?: Sorter;
   filters?: Filter[];
 }
 
@@ -78,15 +79,10 @@ export interface Renderer {
 /* ------------------------------------------------------------------ event */
 
 export class ControlEvent {
-  private prevented = false;
   constructor(
-    private readonly name: string,
     private readonly source: Control,
     private readonly params: Record<string, unknown> = {},
   ) {}
-  getId(): string {
-    return this.name;
-  }
   getSource<T extends Control = Control>(): T {
     return this.source as T;
   }
@@ -95,12 +91,6 @@ export class ControlEvent {
   }
   getParameters(): Record<string, unknown> {
     return this.params;
-  }
-  preventDefault(): void {
-    this.prevented = true;
-  }
-  isDefaultPrevented(): boolean {
-    return this.prevented;
   }
 }
 
@@ -123,7 +113,6 @@ export function allControls(): Control[] {
 interface MergedMeta {
   properties: Record<string, PropertyMeta>;
   aggregations: Record<string, AggregationMeta & { singularName: string }>;
-  defaultAggregation?: string;
   events: Set<string>;
 }
 
@@ -141,7 +130,6 @@ function metaOf(ctor: Function): MergedMeta {
   merged = {
     properties: { ...base.properties, ...own.properties },
     aggregations: { ...base.aggregations },
-    defaultAggregation: own.defaultAggregation ?? base.defaultAggregation,
     events: new Set([...base.events, ...(own.events ?? [])]),
   };
   for (const [name, a] of Object.entries(own.aggregations ?? {})) {
@@ -156,7 +144,7 @@ function metaOf(ctor: Function): MergedMeta {
 type Accessor = [verb: string, method: string, args: number, singular?: 1];
 
 const PROPERTY: Accessor[] = [["get", "getProperty", 0], ["set", "setProperty", 1]];
-const SINGLE: Accessor[] = [["get", "getAggregation", 0], ["set", "setAggregation", 1], ["destroy", "destroyAggregation", 0]];
+const SINGLE: Accessor[] = [["get", "getAggregation", 0], ["set", "setAggregation", 1]];
 const MULTIPLE: Accessor[] = [
   ["get", "getAggregation", 0],
   ["add", "addAggregation", 1, 1],
@@ -197,29 +185,23 @@ function generateAccessors(proto: object, own: ControlMetadata, meta: MergedMeta
 const queued = new Set<Control>();
 let flushTimer: ReturnType<typeof setTimeout> | undefined;
 
-function depth(c: Control): number {
-  let d = 0;
-  for (let p = c.getParent(); p; p = p.getParent()) d++;
-  return d;
+/** True when an ancestor in `batch` renders `c` along with itself (an owner does not render its dependents). */
+function rendersWithAncestor(c: Control, batch: Set<Control>): boolean {
+  for (let x = c; x.getParent() && !x.isDependent(); ) {
+    x = x.getParent()!;
+    if (batch.has(x)) return true;
+  }
+  return false;
 }
 
-/** Renders every invalidated control once, parents first. */
+/** Renders every invalidated control once: the outermost of each subtree, which writes its children too. */
 export function flushRendering(): void {
   clearTimeout(flushTimer);
   flushTimer = undefined;
   while (queued.size) {
-    const batch = [...queued].sort((a, b) => depth(a) - depth(b));
+    const batch = new Set(queued);
     queued.clear();
-    const done = new Set<Control>();
-    for (const c of batch) {
-      if (c.isDestroyed()) continue;
-      // Up to an ancestor rendered in this batch; a dependent is not rendered by its owner.
-      let x = c;
-      while (x.getParent() && !x.isDependent() && !done.has(x.getParent()!)) x = x.getParent()!;
-      if (x.getParent() && !x.isDependent()) continue;
-      c.rerender();
-      done.add(c);
-    }
+    for (const c of batch) if (!rendersWithAncestor(c, batch)) c.rerender();
   }
 }
 
@@ -228,7 +210,7 @@ export function flushRendering(): void {
 interface PropBinding {
   info: PropertyBindingInfo;
   parts: BindingPart[];
-  models: TreeModel[];
+  models: (TreeModel | undefined)[];
 }
 
 interface ListBinding {
@@ -244,14 +226,14 @@ export interface Control {
   setVisible(visible: boolean): this;
   getTooltip(): string;
   setTooltip(tooltip: string): this;
+  /** Dependents see this control's models and die with it, but are not rendered by it. */
+  addDependent(c: Control): this;
+  removeDependent(c: Control): Control | undefined;
 }
 
 export class Control {
   static metadata: ControlMetadata = {
-    properties: props({
-      visible: true,
-      tooltip: "",
-    }),
+    properties: props({ visible: true, tooltip: "" }),
     aggregations: { [DEPENDENTS]: { singularName: "dependent" } },
   };
   static renderer: Renderer = { render: () => undefined };
@@ -262,12 +244,13 @@ export class Control {
   readonly #aggs: Record<string, Control[] | Control | null> = {};
   readonly #handlers = new Map<string, { fn: EventHandler; data: unknown; listener: unknown }[]>();
   readonly #classes = new Set<string>();
-  readonly #customData = new Map<string, unknown>();
   readonly #models = new Map<string, TreeModel>();
-  readonly #contexts = new Map<string, Context>();
+  /** Element binding paths by model name; list items get their entry's path here. */
   readonly #elementBindings = new Map<string, string>();
   readonly #propBindings = new Map<string, PropBinding>();
   readonly #listBindings = new Map<string, ListBinding>();
+  /** The models the bindings read, each told about this control once. */
+  #listening = new Set<TreeModel>();
   readonly #initial: Settings;
   #parent: Control | null = null;
   #parentAggregation = "";
@@ -276,7 +259,7 @@ export class Control {
   #suppressInvalidate = 0;
   readonly #onModelChange = (): void => this.updateBindings(false);
   /** Set on items made by a list binding, so rebuilds replace only those. */
-  boundBy?: string;
+  #boundBy?: string;
 
   constructor(idOrSettings?: string | Settings, settings?: Settings) {
     if (typeof idOrSettings !== "string") settings = idOrSettings;
@@ -307,25 +290,22 @@ export class Control {
     return this.sId;
   }
 
-  getMetadataName(): string {
-    return this.constructor.name;
+  #lacks(what: string): string {
+    return `${this.constructor.name} has no ${what}`;
   }
 
-  #lacks(what: string): never {
-    throw new Error(`${this.getMetadataName()} has no ${what}`);
+  #fail(what: string): never {
+    throw new Error(this.#lacks(what));
   }
 
   applySettings(settings: Settings): this {
     const { properties, aggregations, events } = this.meta();
     for (const [key, value] of Object.entries(settings)) {
       if (key === "id") continue;
-      if (key === "models" && value && typeof value === "object") {
-        if (value instanceof TreeModel) this.setModel(value);
-        else for (const [n, m] of Object.entries(value)) this.setModel(m, n);
+      if (key === "models" && value instanceof TreeModel) {
+        this.setModel(value);
       } else if (key === "styleClass" && typeof value === "string") {
         for (const c of value.split(/\s+/)) this.addStyleClass(c);
-      } else if (key === "bindingContext" && typeof value === "string") {
-        this.bindContext(value);
       } else if (key in properties) {
         if (isBindingInfo(value, properties[key])) this.bindProperty(key, value as PropertyBindingInfo);
         else this.setProperty(key, value);
@@ -337,7 +317,7 @@ export class Control {
         if (typeof value === "function") this.attachEvent(key, value);
         else if (Array.isArray(value)) this.attachEvent(key, value[0], value[1]);
       } else {
-        uiLog.warn(`[ui] ${this.getMetadataName()} has no setting "${key}"`);
+        uiLog.warn(`[ui] ${this.#lacks(`setting "${key}"`)}`);
       }
     }
     return this;
@@ -350,15 +330,14 @@ export class Control {
   }
 
   setProperty(name: string, value: unknown, suppressInvalidate = false): this {
-    const meta = this.meta().properties[name] ?? this.#lacks(`property "${name}"`);
+    const meta = this.meta().properties[name] ?? this.#fail(`property "${name}"`);
     const v = coerce(value, meta);
     if (this.#props[name] === v) return this;
     this.#props[name] = v;
     const b = this.#propBindings.get(name);
     const model = b?.models[0];
     if (b?.info.mode === "TwoWay" && b.parts.length === 1 && model) {
-      const ctx = this.getBindingContext(b.parts[0].model);
-      model.setProperty(b.parts[0].path, v, ctx?.getModel() === model ? ctx : undefined);
+      model.setProperty(b.parts[0].path, v, this.#contextIn(model, b.parts[0].model));
     }
     if (!suppressInvalidate) this.invalidate();
     return this;
@@ -368,13 +347,13 @@ export class Control {
 
   getAggregation(name: string): any {
     const a = this.#aggs[name];
-    if (a === undefined) this.#lacks(`aggregation "${name}"`);
+    if (a === undefined) this.#fail(`aggregation "${name}"`);
     return Array.isArray(a) ? [...a] : a;
   }
 
   #list(name: string): Control[] {
     const a = this.#aggs[name];
-    return Array.isArray(a) ? a : this.#lacks(`multiple aggregation "${name}"`);
+    return Array.isArray(a) ? a : this.#fail(`multiple aggregation "${name}"`);
   }
 
   #adopt(c: Control, name: string): void {
@@ -411,21 +390,14 @@ export class Control {
     return old;
   }
 
-  removeAggregation(name: string, c: Control | number, suppressInvalidate = false): Control | undefined {
+  removeAggregation(name: string, c: Control, suppressInvalidate = false): Control | undefined {
     const a = this.#aggs[name];
-    let removed: Control | undefined;
-    if (Array.isArray(a)) {
-      const i = typeof c === "number" ? c : a.indexOf(c);
-      if (i >= 0) [removed] = a.splice(i, 1);
-    } else if (a && (a === c || c === 0)) {
-      removed = a;
-      this.#aggs[name] = null;
-    }
-    if (removed) {
-      this.#release(removed);
-      if (!suppressInvalidate && name !== DEPENDENTS) this.invalidate();
-    }
-    return removed;
+    if (Array.isArray(a) && a.includes(c)) a.splice(a.indexOf(c), 1);
+    else if (c && a === c) this.#aggs[name] = null;
+    else return undefined;
+    this.#release(c);
+    if (!suppressInvalidate && name !== DEPENDENTS) this.invalidate();
+    return c;
   }
 
   removeAllAggregation(name: string): Control[] {
@@ -441,7 +413,7 @@ export class Control {
 
   setAggregation(name: string, c: Control | null | undefined): this {
     const old = this.#aggs[name];
-    if (Array.isArray(old)) throw new Error(`"${name}" holds several controls`);
+    if (old === undefined || Array.isArray(old)) this.#fail(`single aggregation "${name}"`);
     if (old === c) return this;
     if (old) this.removeAggregation(name, old, true);
     if (c) {
@@ -453,11 +425,7 @@ export class Control {
   }
 
   destroyAggregation(name: string): this {
-    const a = this.#aggs[name];
-    ([] as Control[]).concat(a ?? []).forEach((c) => c.destroy());
-    if (Array.isArray(a)) a.length = 0;
-    else this.#aggs[name] = null;
-    this.invalidate();
+    for (const c of this.removeAllAggregation(name)) c.destroy();
     return this;
   }
 
@@ -470,20 +438,9 @@ export class Control {
     return this.#parentAggregation === DEPENDENTS;
   }
 
-  /** Dependents see this control's models and die with it, but are not rendered by it. */
-  addDependent(c: Control): this {
-    return this.addAggregation(DEPENDENTS, c);
-  }
-  removeDependent(c: Control): Control | undefined {
-    return this.removeAggregation(DEPENDENTS, c, true);
-  }
-  getDependents(): Control[] {
-    return this.getAggregation(DEPENDENTS);
-  }
-
-  /** Children in render order, dependents excluded. */
-  protected childControls(): Control[] {
-    return Object.entries(this.#aggs).flatMap(([name, a]) => (name === DEPENDENTS || !a ? [] : a));
+  /** Every control held, dependents included. */
+  #held(): Control[] {
+    return Object.values(this.#aggs).flatMap((a) => a ?? []);
   }
 
   /* ---- events */
@@ -507,16 +464,15 @@ export class Control {
     return !!this.#handlers.get(name)?.length;
   }
 
-  /** Runs every handler; returns false when one prevented the default. */
-  fireEvent(name: string, params?: Record<string, unknown>): boolean {
-    const event = new ControlEvent(name, this, params);
+  /** Runs every handler; one that throws is logged and the others still run. */
+  fireEvent(name: string, params?: Record<string, unknown>): void {
+    const event = new ControlEvent(this, params);
     for (const h of [...(this.#handlers.get(name) ?? [])]) {
       guard(`${this.sId} ${name} handler`, () => h.fn.call(h.listener ?? this, event, h.data));
     }
-    return !event.isDefaultPrevented();
   }
 
-  /* ---- style classes and custom data */
+  /* ---- style classes */
 
   addStyleClass(name: string): this {
     if (name && !this.#classes.has(name)) {
@@ -539,12 +495,6 @@ export class Control {
     return [...this.#classes];
   }
 
-  data(key: string, value?: unknown): any {
-    if (arguments.length < 2) return this.#customData.get(key);
-    this.#customData.set(key, value);
-    return this;
-  }
-
   /* ---- models and contexts */
 
   setModel(model: TreeModel | null | undefined, name = ""): this {
@@ -564,76 +514,58 @@ export class Control {
     return Core.getModel(name);
   }
 
-  setBindingContext(ctx: Context | null | undefined, modelName = ""): this {
-    return this.#keep(this.#contexts, modelName, ctx);
+  getBindingContext(modelName = ""): Context | undefined {
+    for (let c: Control | null = this; c; c = c.#parent) if (c.#elementBindings.has(modelName)) return c.#elementContext(modelName);
+    return undefined;
   }
 
-  getBindingContext(modelName = ""): Context | undefined {
-    for (let c: Control | null = this; c; c = c.#parent) {
-      const ctx = c.#contexts.get(modelName) ?? c.getElementBinding(modelName);
-      if (ctx || c.#elementBindings.has(modelName)) return ctx;
-    }
-    return undefined;
+  /** The binding context of a model name, if it points into that model. */
+  #contextIn(model: TreeModel | undefined, modelName?: string): Context | undefined {
+    const ctx = this.getBindingContext(modelName);
+    return ctx && ctx.getModel() === model ? ctx : undefined;
   }
 
   /** Element binding: this control and its subtree see the data at `path`. */
   bindContext(path: string, modelName = ""): this {
     return this.#keep(this.#elementBindings, modelName, path);
   }
-  bindElement(path: string, modelName = ""): this {
-    return this.bindContext(path, modelName);
-  }
   unbindContext(modelName = ""): this {
     return this.#keep(this.#elementBindings, modelName, null);
   }
 
-  getElementBinding(modelName = ""): Context | undefined {
-    const path = this.#elementBindings.get(modelName);
-    const model = path === undefined ? undefined : this.getModel(modelName);
-    if (path === undefined || !model) return undefined;
+  #elementContext(modelName: string): Context | undefined {
+    const path = this.#elementBindings.get(modelName)!;
+    const model = this.getModel(modelName);
+    if (!model) return undefined;
     const outer = path.startsWith("/") ? undefined : this.#parent?.getBindingContext(modelName);
     return model.createContext(resolvePath(path, outer?.getPath()));
   }
 
   /* ---- property bindings */
 
+  /** Binds a property; binding it again replaces the old binding. */
   bindProperty(name: string, info: PropertyBindingInfo): this {
-    this.unbindProperty(name, true);
-    const parts = (info.parts ?? [{ path: info.path ?? "", model: info.model }]).map(parsePart);
+    const parts = info.parts ?? [{ path: info.path ?? "", model: info.model }];
     this.#propBindings.set(name, { info, parts, models: [] });
     this.#updatePropertyBinding(name);
+    this.#listen();
     return this;
   }
 
-  unbindProperty(name: string, keepValue = false): this {
-    const b = this.#propBindings.get(name);
-    if (b) {
-      b.models.forEach((m) => m.detachChange(this.#onModelChange));
-      this.#propBindings.delete(name);
-      if (!keepValue) this.setProperty(name, this.meta().properties[name]?.defaultValue);
-    }
-    return this;
-  }
-
-  getBindingInfo(name: string): PropertyBindingInfo | ListBindingInfo | undefined {
-    return (this.#propBindings.get(name) ?? this.#listBindings.get(name))?.info;
-  }
-
-  isBound(name: string): boolean {
-    return !!this.getBindingInfo(name);
+  /** Listens to exactly the models that the bindings read now. */
+  #listen(): void {
+    const models = new Set<TreeModel>();
+    for (const b of this.#propBindings.values()) for (const m of b.models) if (m) models.add(m);
+    for (const b of this.#listBindings.values()) if (b.model) models.add(b.model);
+    for (const m of this.#listening) if (!models.has(m)) m.detachChange(this.#onModelChange);
+    for (const m of models) m.attachChange(this.#onModelChange);
+    this.#listening = models;
   }
 
   #updatePropertyBinding(name: string): void {
-    const b = this.#propBindings.get(name);
-    if (!b) return;
-    const models = b.parts.map((p) => this.getModel(p.model));
-    for (const m of b.models) if (!models.includes(m)) m.detachChange(this.#onModelChange);
-    b.models = models.filter((m) => !!m);
-    b.models.forEach((m) => m.attachChange(this.#onModelChange));
-    const values = b.parts.map((p, i) => {
-      const ctx = this.getBindingContext(p.model);
-      return models[i]?.getProperty(p.path, ctx?.getModel() === models[i] ? ctx : undefined);
-    });
+    const b = this.#propBindings.get(name)!;
+    const models = (b.models = b.parts.map((p) => this.getModel(p.model)));
+    const values = b.parts.map((p, i) => models[i]?.getProperty(p.path, this.#contextIn(models[i], p.model)));
     const { formatter, mode } = b.info;
     // Never write back what the model just gave.
     b.info.mode = "OneWay";
@@ -657,23 +589,17 @@ export class Control {
     this.#listBindings.set(name, { info, filters: info.filters ?? [] });
     if (info.template) info.template.#parent = null;
     this.#updateListBinding(name, true);
+    this.#listen();
     return this;
   }
-  bindList(name: string, info: ListBindingInfo): this {
-    return this.bindAggregation(name, info);
-  }
 
+  /** Ends a list binding and removes the items it made. */
   unbindAggregation(name: string): this {
-    const b = this.#listBindings.get(name);
-    if (b) {
-      b.model?.detachChange(this.#onModelChange);
-      this.#listBindings.delete(name);
+    if (this.#listBindings.delete(name)) {
+      this.#listen();
       this.#clearBoundItems(name);
     }
     return this;
-  }
-  unbindList(name: string): this {
-    return this.unbindAggregation(name);
   }
 
   /** The filter of a list binding, applied now; an empty list shows everything. */
@@ -686,35 +612,22 @@ export class Control {
     return this;
   }
 
-  getListBinding(name: string): { filter: (f: Filter[]) => void; getLength: () => number } | undefined {
-    return this.#listBindings.has(name)
-      ? { filter: (f) => this.filterList(name, f), getLength: () => this.#list(name).filter((c) => c.boundBy === name).length }
-      : undefined;
-  }
-
   #clearBoundItems(name: string): void {
     const a = this.#aggs[name];
     if (!Array.isArray(a)) return;
-    for (const c of a.filter((x) => x.boundBy === name)) {
-      this.removeAggregation(name, c, true);
-      c.destroy();
-    }
+    for (const c of a.filter((x) => x.#boundBy === name)) c.destroy();
     this.invalidate();
   }
 
   #updateListBinding(name: string, force: boolean): void {
-    const b = this.#listBindings.get(name);
-    if (!b) return;
+    const b = this.#listBindings.get(name)!;
     const { info } = b;
     const model = this.getModel(info.model);
     if (b.model !== model) {
-      b.model?.detachChange(this.#onModelChange);
-      model?.attachChange(this.#onModelChange);
       b.model = model;
       force = true;
     }
-    const ctx = this.getBindingContext(info.model);
-    const path = resolvePath(info.path, ctx && ctx.getModel() === model ? ctx.getPath() : undefined);
+    const path = resolvePath(info.path, this.#contextIn(model, info.model)?.getPath());
     const raw = model?.getProperty(path);
     const entries: object = raw && typeof raw === "object" ? raw : [];
     const signature = [raw, ...Object.values(entries)];
@@ -722,26 +635,23 @@ export class Control {
     b.signature = signature;
     this.#clearBoundItems(name);
     if (!model) return;
-    const sorters = ([] as Sorter[]).concat(info.sorter ?? []);
     // Filters on one path pass an entry when any of them does; those on different paths must all pass.
-    Object.keys(entries)
+    const rows = Object.keys(entries)
       .map((k) => model.createContext(`${path.replace(/\/$/, "")}/${k}`))
-      .filter((c) => b.filters.every((f) => b.filters.some((g) => g.path === f.path && g.test(c))))
-      .sort((x, y) => {
-        for (const s of sorters) {
-          const r = compareRaw(x.getProperty(s.path), y.getProperty(s.path));
-          if (r) return s.descending ? -r : r;
-        }
-        return 0;
-      })
-      .forEach((ctx2, i) => {
-        const itemId = `${this.sId}-${name}-${i}`;
-        const item = info.factory ? guard(`factory of ${this.sId}.${name}`, () => info.factory!(itemId, ctx2)) : info.template!.clone(itemId);
-        if (!item) return;
-        item.boundBy = name;
-        item.#contexts.set(info.model ?? "", ctx2);
-        this.addAggregation(name, item);
-      });
+      .filter((c) => b.filters.every((f) => b.filters.some((g) => g.path === f.path && g.test(c))));
+    const { sorter } = info;
+    if (sorter) {
+      const order = sorter.descending ? -1 : 1;
+      rows.sort((x, y) => order * compareRaw(x.getProperty(sorter.path), y.getProperty(sorter.path)));
+    }
+    rows.forEach((row, i) => {
+      const itemId = `${this.sId}-${name}-${i}`;
+      const item = info.factory ? guard(`factory of ${this.sId}.${name}`, () => info.factory!(itemId, row)) : info.template!.clone(itemId);
+      if (!item) return;
+      item.#boundBy = name;
+      item.#elementBindings.set(info.model ?? "", row.getPath());
+      this.addAggregation(name, item);
+    });
   }
 
   /** Re-reads every binding; `deep` also visits the children (context or model moved). */
@@ -749,7 +659,8 @@ export class Control {
     if (this.#destroyed) return;
     for (const name of [...this.#propBindings.keys()]) this.#updatePropertyBinding(name);
     for (const name of [...this.#listBindings.keys()]) this.#updateListBinding(name, false);
-    if (deep) for (const a of Object.values(this.#aggs)) ([] as Control[]).concat(a ?? []).forEach((c) => c.updateBindings(true));
+    this.#listen();
+    if (deep) for (const c of this.#held()) c.updateBindings(true);
   }
 
   /* ---- cloning (list templates) */
@@ -787,12 +698,8 @@ export class Control {
     return this.#destroyed;
   }
 
-  isRendered(): boolean {
-    return !!this.#domRef?.isConnected;
-  }
-
   invalidate(): void {
-    if (this.#destroyed || this.#suppressInvalidate > 0 || !this.isRendered()) return;
+    if (this.#destroyed || this.#suppressInvalidate > 0 || !this.#domRef?.isConnected) return;
     queued.add(this);
     flushTimer ??= setTimeout(flushRendering, 0);
   }
@@ -844,11 +751,10 @@ export class Control {
     if (this.#destroyed) return;
     this.#destroyed = true;
     guard(`${this.sId} exit`, () => this.exit());
-    for (const a of Object.values(this.#aggs)) ([] as Control[]).concat(a ?? []).forEach((c) => c.destroy());
-    for (const b of this.#propBindings.values()) b.models.forEach((m) => m.detachChange(this.#onModelChange));
-    for (const b of this.#listBindings.values()) b.model?.detachChange(this.#onModelChange);
+    for (const c of this.#held()) c.destroy();
     this.#propBindings.clear();
     this.#listBindings.clear();
+    this.#listen();
     this.#parent?.removeAggregation(this.#parentAggregation, this, true);
     this.#domRef?.remove();
     this.#domRef = null;
@@ -864,9 +770,9 @@ function coerce(value: unknown, { type, defaultValue }: PropertyMeta): unknown {
   if (value == null) return value === null && type === "object" ? null : defaultValue;
   if (type === "string") return String(value);
   if (type === "boolean") return value !== "false" && !!value;
-  if (type === "int" || type === "float") {
-    const n = typeof value === "number" ? value : type === "int" ? parseInt(value as string, 10) : parseFloat(value as string);
-    return Number.isFinite(n) ? (type === "int" ? Math.trunc(n) : n) : defaultValue;
+  if (type === "int") {
+    const n = typeof value === "number" ? value : parseInt(String(value), 10);
+    return Number.isFinite(n) ? Math.trunc(n) : defaultValue;
   }
   return value;
 }
@@ -874,17 +780,11 @@ function coerce(value: unknown, { type, defaultValue }: PropertyMeta): unknown {
 const isPlainObject = (value: unknown): value is object => !!value && typeof value === "object" && !Array.isArray(value);
 
 function isBindingInfo(value: unknown, meta: PropertyMeta): boolean {
-  return isPlainObject(value) && meta.type !== "object" && meta.type !== "any" && ("path" in value || "parts" in value);
+  return isPlainObject(value) && meta.type !== "object" && ("path" in value || "parts" in value);
 }
 
 function isListBindingInfo(value: unknown): value is ListBindingInfo {
   return isPlainObject(value) && !(value instanceof Control) && "path" in value && ("factory" in value || "template" in value);
-}
-
-function parsePart(p: BindingPart | string): BindingPart {
-  if (typeof p !== "string") return p;
-  const i = p.indexOf(">");
-  return i > 0 ? { model: p.slice(0, i), path: p.slice(i + 1) } : { path: p };
 }
 
 function sameList(a: unknown[], b: unknown[]): boolean {
@@ -892,7 +792,7 @@ function sameList(a: unknown[], b: unknown[]): boolean {
 }
 
 /** Raw comparison: numbers numerically, text by code units, missing values first. */
-export function compareRaw(a: unknown, b: unknown): number {
+function compareRaw(a: unknown, b: unknown): number {
   if (a === b) return 0;
   if (a == null) return -1;
   if (b == null) return 1;

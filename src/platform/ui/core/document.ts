@@ -2,19 +2,16 @@
 
 import { guard } from "./log";
 
-export const ACTIVITY_EVENTS = ["touchstart", "click", "keyup", "mousemove"] as const;
+const ACTIVITY_EVENTS = ["touchstart", "click", "keyup", "mousemove"] as const;
 
 /** Key-down anywhere; the key is never consumed, the focused control gets it too. */
-export function onDocumentKeyDown(handler: (keyCode: number, event: KeyboardEvent) => void): () => void {
+export function onDocumentKeyDown(handler: (keyCode: number) => void): () => void {
+  // Events made without a key code still tell Enter by name.
   const l = (e: KeyboardEvent): void => {
-    guard("document keydown handler", () => handler(e.keyCode || keyCodeOf(e.key), e));
+    guard("document keydown handler", () => handler(e.keyCode || (e.key === "Enter" ? 13 : 0)));
   };
   document.addEventListener("keydown", l);
   return () => document.removeEventListener("keydown", l);
-}
-
-function keyCodeOf(key: string): number {
-  return key === "Enter" ? 13 : key === "Escape" ? 27 : key === "Tab" ? 9 : 0;
 }
 
 /** Tap, click, key-up or mouse move anywhere in the document. */
@@ -30,13 +27,11 @@ export function onDocumentActivity(handler: (type: string) => void): () => void 
 
 /** Raises a synthetic event on the document (tap, click, keyup, mousemove). */
 export function raiseDocumentEvent(type: "tap" | "click" | "keyup" | "mousemove" | "touchstart"): void {
-  const t = type === "tap" ? "touchstart" : type;
-  const e = t === "keyup" ? new KeyboardEvent("keyup", { bubbles: true }) : new Event(t, { bubbles: true });
-  document.dispatchEvent(e);
+  document.dispatchEvent(new Event(type === "tap" ? "touchstart" : type, { bubbles: true }));
 }
 
 /** Offset of an element from the top of the document. */
 export function offsetTopOf(el: HTMLElement | null | undefined): number {
   if (!el) return 0;
-  return el.getBoundingClientRect().top + (window.scrollY || 0);
+  return el.getBoundingClientRect().top + window.scrollY;
 }

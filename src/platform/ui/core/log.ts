@@ -1,7 +1,6 @@
 // The console of the UI layer; tests may swap the sink.
 
 export interface LogSink {
-  log(...args: unknown[]): void;
   warn(...args: unknown[]): void;
   error(...args: unknown[]): void;
 }
@@ -13,7 +12,6 @@ export function setUiLogSink(s: LogSink): void {
 }
 
 export const uiLog: LogSink = {
-  log: (...a) => sink.log(...a),
   warn: (...a) => sink.warn(...a),
   error: (...a) => sink.error(...a),
 };

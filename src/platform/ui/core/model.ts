@@ -12,8 +12,19 @@ export function resolvePath(path: string, contextPath?: string): string {
   return `${base}/${path}`;
 }
 
-function segments(absPath: string): string[] {
-  return absPath.split("/").filter((s) => s !== "");
+function segments(path: string, context?: Context): string[] {
+  return resolvePath(path, context?.getPath()).split("/").filter((s) => s !== "");
+}
+
+const asTree = (data: unknown): Record<string, unknown> => (data && typeof data === "object" ? data : {}) as Record<string, unknown>;
+
+/** The node at the end of the path, or undefined where the path leaves the tree. */
+function walk(node: unknown, path: string[]): any {
+  for (const seg of path) {
+    if (node === null || typeof node !== "object") return undefined;
+    node = (node as Record<string, unknown>)[seg];
+  }
+  return node;
 }
 
 export class TreeModel {
@@ -23,7 +34,7 @@ export class TreeModel {
   [field: string]: unknown;
 
   constructor(data?: unknown) {
-    this.#data = (data && typeof data === "object" ? data : {}) as Record<string, unknown>;
+    this.#data = asTree(data);
   }
 
   getData(): any {
@@ -32,34 +43,24 @@ export class TreeModel {
 
   /** Replaces the content of this same model; null or {} empties it. */
   setData(data: unknown): void {
-    this.#data = (data && typeof data === "object" ? data : {}) as Record<string, unknown>;
+    this.#data = asTree(data);
     this.#fireChange();
   }
 
-  getProperty(path: string, context?: Context | string): any {
-    const ctxPath = typeof context === "string" ? context : context?.getPath();
-    let node: unknown = this.#data;
-    for (const seg of segments(resolvePath(path, ctxPath))) {
-      if (node === null || node === undefined || typeof node !== "object") return undefined;
-      node = (node as Record<string, unknown>)[seg];
-    }
-    return node;
+  getProperty(path: string, context?: Context): any {
+    return walk(this.#data, segments(path, context));
   }
 
-  setProperty(path: string, value: unknown, context?: Context | string): boolean {
-    const ctxPath = typeof context === "string" ? context : context?.getPath();
-    const segs = segments(resolvePath(path, ctxPath));
-    if (segs.length === 0) return false;
-    let node: unknown = this.#data;
-    for (const seg of segs.slice(0, -1)) {
-      if (node === null || typeof node !== "object") return false;
-      node = (node as Record<string, unknown>)[seg];
+  /** Sets a value inside the tree; false when the path has no parent object there. */
+  setProperty(path: string, value: unknown, context?: Context): boolean {
+    const segs = segments(path, context);
+    const last = segs.pop();
+    const parent = walk(this.#data, segs);
+    if (last === undefined || parent === null || typeof parent !== "object") return false;
+    if (parent[last] !== value) {
+      parent[last] = value;
+      this.#fireChange();
     }
-    if (node === null || typeof node !== "object") return false;
-    const last = segs[segs.length - 1];
-    if ((node as Record<string, unknown>)[last] === value) return true;
-    (node as Record<string, unknown>)[last] = value;
-    this.#fireChange();
     return true;
   }
 
@@ -121,13 +122,10 @@ class ModelRegistry {
     return this.#models.get(name);
   }
   removeModel(name = ""): void {
-    if (this.#models.delete(name)) this.#fire();
+    this.setModel(undefined, name);
   }
   attach(l: Listener): void {
     this.#listeners.add(l);
-  }
-  detach(l: Listener): void {
-    this.#listeners.delete(l);
   }
   /** Forgets every model (tests). */
   reset(): void {

@@ -32,9 +32,8 @@ export class NavContainer<S extends object = Record<string, unknown>> extends Co
   /** Session fields that pages hand to each other. */
   session = {} as S;
   #currentId = "";
-  readonly #history: string[] = [];
+  #history: string[] = [];
   #slideTimer: ReturnType<typeof setTimeout> | undefined;
-  #sliding: HTMLElement[] = [];
 
   /** Adds a page; the first one is shown at once, without a move or a history entry. */
   addPage(page: Control): this {
@@ -57,35 +56,28 @@ export class NavContainer<S extends object = Record<string, unknown>> extends Co
 
   /** Shows a page and appends it to the history; the page already shown moves nowhere. */
   to(id: string, _transition = "slide", _data?: unknown): boolean {
-    const page = this.getPage(id);
-    if (!page) {
+    if (!this.getPage(id)) {
       uiLog.warn(`[ui] no page "${id}" to move to`);
       return false;
     }
     if (id === this.#currentId) return true;
-    const from = this.#currentId;
-    this.#currentId = id;
     this.#history.push(id);
     try {
       window.history.pushState({ id }, "");
     } catch {
       /* history may be unavailable */
     }
-    this.#showSlot(from, id, "forward");
+    this.#show(id, "Fwd");
     return true;
   }
 
   /** Back to the latest history entry of a page; a page never visited becomes the last entry. */
   backToPage(id: string, _data?: unknown): boolean {
-    const page = this.getPage(id);
-    if (!page) return false;
-    if (id === this.#currentId) return false;
-    const from = this.#currentId;
+    if (!this.getPage(id) || id === this.#currentId) return false;
     const i = this.#history.lastIndexOf(id);
     if (i >= 0) this.#history.splice(i + 1);
     else this.#history.push(id);
-    this.#currentId = id;
-    this.#showSlot(from, id, "back");
+    this.#show(id, "Back");
     return true;
   }
 
@@ -94,45 +86,39 @@ export class NavContainer<S extends object = Record<string, unknown>> extends Co
     const page = this.getPage(id);
     if (!page) return;
     if (this.#currentId === id) this.#currentId = "";
-    for (let i = this.#history.length - 1; i >= 0; i--) if (this.#history[i] === id) this.#history.splice(i, 1);
+    this.#history = this.#history.filter((entry) => entry !== id);
     this.removeAggregation("pages", page);
     page.destroy();
   }
 
-  #slot(id: string): HTMLElement | null {
-    const root = this.getDomRef();
-    if (!root) return null;
-    for (const el of Array.from(root.children) as HTMLElement[]) if (el.dataset.page === id) return el;
-    return null;
+  /** The slot element that holds a rendered page. */
+  #slot(id: string): HTMLElement | null | undefined {
+    return this.getPage(id)?.getDomRef()?.parentElement;
   }
 
+  /** Ends a running slide: only the shown page's slot stays visible. */
   #finishSlide(): void {
-    if (this.#slideTimer !== undefined) clearTimeout(this.#slideTimer);
-    this.#slideTimer = undefined;
-    for (const el of this.#sliding) {
-      el.classList.remove("uiSlideInFwd", "uiSlideInBack", "uiSlideOutFwd", "uiSlideOutBack");
-      if (el.dataset.page !== this.#currentId) el.hidden = true;
+    clearTimeout(this.#slideTimer);
+    for (const slot of this.getDomRef()?.querySelectorAll<HTMLElement>(":scope > .uiNavSlot") ?? []) {
+      slot.className = "uiNavSlot";
+      slot.hidden = slot.dataset.page !== this.#currentId;
     }
-    this.#sliding = [];
   }
 
-  #showSlot(fromId: string, toId: string, dir: "forward" | "back"): void {
+  /** Makes a page the shown one at once; its slot then slides in over the slot of the page left. */
+  #show(id: string, direction: "Fwd" | "Back"): void {
     this.#finishSlide();
-    const to = this.#slot(toId);
-    const from = fromId ? this.#slot(fromId) : null;
+    const from = this.#slot(this.#currentId);
+    const to = this.#slot(id);
+    this.#currentId = id;
     if (!to) {
       // Not rendered yet (just added): the next rendering shows it.
       this.invalidate();
       return;
     }
     to.hidden = false;
-    const fwd = dir === "forward";
-    to.classList.add(fwd ? "uiSlideInFwd" : "uiSlideInBack");
-    this.#sliding = [to];
-    if (from) {
-      from.classList.add(fwd ? "uiSlideOutFwd" : "uiSlideOutBack");
-      this.#sliding.push(from);
-    }
+    to.classList.add(`uiSlideIn${direction}`);
+    from?.classList.add(`uiSlideOut${direction}`);
     this.#slideTimer = setTimeout(() => this.#finishSlide(), SLIDE_MS);
   }
 

@@ -7,14 +7,13 @@ export class RenderManager {
   readonly #root = document.createDocumentFragment();
   readonly #stack: HTMLElement[] = [];
   readonly #rendered: Control[] = [];
-  #owner: Control[] = [];
 
   #top(): HTMLElement | DocumentFragment {
-    return this.#stack[this.#stack.length - 1] ?? this.#root;
+    return this.#stack.at(-1) ?? this.#root;
   }
 
   #current(): HTMLElement {
-    const el = this.#stack[this.#stack.length - 1];
+    const el = this.#stack.at(-1);
     if (!el) throw new Error("No element is open");
     return el;
   }
@@ -39,13 +38,8 @@ export class RenderManager {
     return this;
   }
 
-  /** An element without content. */
-  voidElement(tag: string, control?: Control): this {
-    return this.open(tag, control).close(tag);
-  }
-
   attr(name: string, value: string | number | boolean | null | undefined): this {
-    if (value === null || value === undefined || value === false) return this;
+    if (value == null || value === false) return this;
     this.#current().setAttribute(name, value === true ? "" : String(value));
     return this;
   }
@@ -62,14 +56,14 @@ export class RenderManager {
   }
 
   style(name: string, value: string | number | null | undefined): this {
-    if (value === null || value === undefined || value === "") return this;
+    if (value == null || value === "") return this;
     this.#current().style.setProperty(name, String(value));
     return this;
   }
 
   /** Text, never markup. */
   text(value: unknown): this {
-    if (value === null || value === undefined || value === "") return this;
+    if (value == null || value === "") return this;
     this.#top().appendChild(document.createTextNode(String(value)));
     return this;
   }
@@ -89,7 +83,6 @@ export class RenderManager {
 
   renderControl(control: Control | null | undefined): this {
     if (!control || control.isDestroyed()) return this;
-    this.#owner.push(control);
     control.setDomRef(null);
     control.beforeRender();
     if (control.getVisible()) {
@@ -99,7 +92,6 @@ export class RenderManager {
       // Invisible (or nothing written): a placeholder keeps the place and the id.
       this.open("span", control).attr("hidden", true).attr("data-placeholder", true).close();
     }
-    this.#owner.pop();
     this.#rendered.push(control);
     return this;
   }

@@ -5,9 +5,7 @@ import { TreeModel } from "./model";
 
 export class ResourceModel extends TreeModel {
   constructor(private readonly bundle: ResourceBundle) {
-    const texts: Record<string, string> = {};
-    for (const k of bundle.keys()) texts[k] = bundle.getText(k);
-    super(texts);
+    super(Object.fromEntries(bundle.keys().map((k) => [k, bundle.getText(k)])));
   }
 
   getResourceBundle(): ResourceBundle {
@@ -20,10 +18,9 @@ export class ResourceModel extends TreeModel {
  * ("i18n.properties", "i18n_en.properties" …): the variants of the language win over the base.
  */
 export function bundleFromFiles(files: Record<string, string>, baseName: string, locale: string): ResourceBundle {
-  const dot = baseName.lastIndexOf(".");
-  const stem = dot > 0 ? baseName.slice(0, dot) : baseName;
-  const ext = dot > 0 ? baseName.slice(dot) : "";
-  const names = [baseName, ...localeSuffixes(locale).reverse().map((s) => `${stem}${s}${ext}`)];
+  // "i18n.properties" → "i18n_en.properties", "i18n_en_US.properties"
+  const variant = (suffix: string): string => baseName.replace(/(\.[^.]*)?$/, `${suffix}$1`);
+  const names = [baseName, ...localeSuffixes(locale).reverse().map(variant)];
   const merged = new Map<string, string>();
   for (const name of names) {
     const text = files[name];

@@ -20,7 +20,7 @@ export type Many<Name extends string, One extends string, T = Control> = {
 } & {
   [K in One as `insert${Cap<K>}`]: (control: T, index: number) => unknown;
 } & {
-  [K in One as `remove${Cap<K>}`]: (control: T | number) => T | undefined;
+  [K in One as `remove${Cap<K>}`]: (control: T) => T | undefined;
 } & {
   [K in One as `indexOf${Cap<K>}`]: (control: T) => number;
 };
@@ -39,5 +39,5 @@ export type Events<E extends string> = {
 } & {
   [K in E as `detach${Cap<K>}`]: (handler: EventHandler, listener?: unknown) => unknown;
 } & {
-  [K in E as `fire${Cap<K>}`]: (params?: Record<string, unknown>) => boolean;
+  [K in E as `fire${Cap<K>}`]: (params?: Record<string, unknown>) => void;
 };

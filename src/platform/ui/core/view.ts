@@ -1,6 +1,6 @@
-// Views built in code, their controllers, and fragments.
+// Views built in code and their controllers.
 
-import { Control, byId as byIdFromRegistry, type Settings } from "./control";
+import { Control, type Settings } from "./control";
 import { guard } from "./log";
 import type { RenderManager } from "./render";
 
@@ -17,19 +17,14 @@ export class Controller {
     return this.#view as T;
   }
 
-  /** A control of this controller's view: its prefixed id first, then the bare id. */
-  byId<T extends Control = Control>(id: string): T | undefined {
-    return this.#view?.byId<T>(id);
-  }
-
-  createId(id: string): string {
-    return this.getView().createId(id);
-  }
-
   onInit(): void {}
   onBeforeRendering(): void {}
   onAfterRendering(): void {}
   onExit(): void {}
+}
+
+export interface View {
+  getContent(): Control[];
 }
 
 /**
@@ -76,14 +71,6 @@ export class View<C extends Controller = Controller> extends Control {
     return `${this.getId()}--${id}`;
   }
 
-  byId<T extends Control = Control>(id: string): T | undefined {
-    return byIdFromRegistry<T>(this.createId(id)) ?? byIdFromRegistry<T>(id);
-  }
-
-  getContent(): Control[] {
-    return this.getAggregation("content");
-  }
-
   protected override onBeforeRendering(): void {
     this.#ctrl?.onBeforeRendering();
   }
@@ -95,12 +82,4 @@ export class View<C extends Controller = Controller> extends Control {
   protected override exit(): void {
     this.#ctrl?.onExit();
   }
-}
-
-/** A fragment: a factory of controls with an id prefix and an owner holding its handlers. */
-export type Fragment<O = unknown, R extends Control | Control[] = Control> = (idPrefix: string, owner: O) => R;
-
-/** Id of a control inside a fragment instance. */
-export function fragmentId(prefix: string, id: string): string {
-  return prefix ? `${prefix}--${id}` : id;
 }

@@ -32,13 +32,15 @@ export class Text extends Control {
 
   static override renderer = {
     render(rm: RenderManager, c: Text): void {
-      rm.open("span", c).class("uiText");
-      if (!c.getWrapping()) rm.class("uiNoWrap");
-      if (c.getRenderWhitespace()) rm.class("uiPreWrap");
-      if (c.getBold()) rm.class("uiBold");
-      if (c.getState() !== "None") rm.class(`uiState${c.getState()}`);
-      if (c.getTextAlign()) rm.style("text-align", c.getTextAlign());
-      rm.text(c.getText()).close("span");
+      const state = c.getState();
+      rm.open("span", c).class(
+        "uiText",
+        !c.getWrapping() && "uiNoWrap",
+        c.getRenderWhitespace() && "uiPreWrap",
+        c.getBold() && "uiBold",
+        state !== "None" && `uiState${state}`,
+      );
+      rm.style("text-align", c.getTextAlign()).text(c.getText()).close("span");
     },
   };
 }

@@ -53,12 +53,12 @@ describe("Input", () => {
     expect(change).not.toHaveBeenCalled();
     type(inner, "a");
     type(inner, "ab");
-    expect(params(live)).toEqual([{ value: "a", newValue: "a" }, { value: "ab", newValue: "ab" }]);
+    expect(params(live)).toEqual([{ value: "a" }, { value: "ab" }]);
     expect(change).not.toHaveBeenCalled();
     key(inner, "Enter");
     inner.dispatchEvent(new Event("blur"));
     inner.dispatchEvent(new Event("change"));
-    expect(params(change)).toEqual([{ value: "ab", newValue: "ab" }]);
+    expect(params(change)).toEqual([{ value: "ab" }]);
 
     // A value set from code is no user change.
     input.setValue("from code");
@@ -110,6 +110,16 @@ describe("Input", () => {
     expect([inner.type, inner.maxLength, inner.placeholder, inner.readOnly]).toEqual([attr, 4, "PIN", true]);
   });
 
+  it.each([
+    ["Input", () => new Input("r", { editable: false })],
+    ["TextArea", () => new TextArea("r", { editable: false })],
+    ["DateInput", () => new DateInput("r", { editable: false })],
+    ["SearchField", () => new SearchField("r", { editable: false })],
+  ])("a %s that is not editable is read-only", (_kind, make) => {
+    place(make());
+    expect(el<HTMLInputElement>("r-inner").readOnly).toBe(true);
+  });
+
   it("lets a subclass renderer write the inner attributes in its own order", () => {
     interface CodeInput extends Props<{ pattern: string }> {}
     class CodeRenderer extends InputRenderer<CodeInput> {
@@ -129,12 +139,6 @@ describe("Input", () => {
     expect(inner.getAttributeNames().slice(0, 4)).toEqual(["id", "class", "type", "pattern"]);
     expect([inner.type, inner.getAttribute("pattern"), inner.value]).toEqual(["number", "\\d*", "7"]);
     expect(el("d-inner").getAttribute("readonly")).toBe("readonly");
-  });
-
-  it("focuses its inner input from code", () => {
-    const input = place(new Input("f"));
-    input.focus();
-    expect(document.activeElement).toBe(el("f-inner"));
   });
 });
 
@@ -158,7 +162,7 @@ describe("TextArea", () => {
     expect(inner.value).toBe("abcde");
     expect(area.getValue()).toBe("abcde");
     expect(model.getProperty("/comments")).toBe("abcde");
-    expect(params(live).at(-1)).toEqual({ value: "abcde", newValue: "abcde" });
+    expect(params(live).at(-1)).toEqual({ value: "abcde" });
     // Enter is a new line, not a commit.
     const change = vi.fn();
     area.attachChange(change);
@@ -185,32 +189,27 @@ describe("SearchField", () => {
 
 describe("DateInput", () => {
   it.each([
-    ["03/07/2024", "2024-03-07", [2024, 2, 7]],
-    ["3/7/2024", "2024-03-07", [2024, 2, 7]],
-    ["12/31/1999", "1999-12-31", [1999, 11, 31]],
-    ["02/30/2024", "", null],
-    ["2024-03-07", "", null],
-    ["", "", null],
-  ])("shows %j as %j in the picker", (value, iso, local) => {
-    const d = place(new DateInput("d", { value }));
+    ["03/07/2024", "2024-03-07"],
+    ["3/7/2024", "2024-03-07"],
+    ["12/31/1999", "1999-12-31"],
+    ["02/30/2024", ""],
+    ["2024-03-07", ""],
+    ["", ""],
+  ])("shows %j as %j in the picker", (value, iso) => {
+    place(new DateInput("d", { value }));
     expect(el<HTMLInputElement>("d-inner").type).toBe("date");
     expect(el<HTMLInputElement>("d-inner").value).toBe(iso);
-    const date = d.getDateValue();
-    expect(date && [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual(local && [...local, 0]);
   });
 
-  it("turns a picked day into MM/dd/yyyy, fires change once, and writes min from a local date", () => {
+  it("turns a picked day into MM/dd/yyyy and fires change once", () => {
     const change = vi.fn();
-    const d = place(new DateInput("d", { value: "01/02/2024", minDate: new Date(2024, 0, 5), change }));
+    const d = place(new DateInput("d", { value: "01/02/2024", change }));
     const inner = el<HTMLInputElement>("d-inner");
-    expect(inner.min).toBe("2024-01-05");
     type(inner, "2024-12-31");
     inner.dispatchEvent(new Event("change"));
     inner.dispatchEvent(new Event("blur"));
     expect(d.getValue()).toBe("12/31/2024");
-    expect(params(change)).toEqual([{ value: "12/31/2024", newValue: "12/31/2024" }]);
-    d.setDateValue(new Date(2025, 5, 9));
-    expect(d.getValue()).toBe("06/09/2025");
+    expect(params(change)).toEqual([{ value: "12/31/2024" }]);
   });
 });
 
@@ -267,12 +266,11 @@ describe("Select", () => {
 describe("Switch and CheckBox", () => {
   it("switch: a tap fires change with the new state; code and disabled fire nothing", () => {
     const change = vi.fn();
-    const sw = place(new Switch("sw", { customTextOn: "ON", customTextOff: "OFF", change }));
+    const sw = place(new Switch("sw", { change }));
     expect(el("sw").getAttribute("role")).toBe("switch");
     el("sw").click();
     flushRendering();
     expect(el("sw").getAttribute("aria-checked")).toBe("true");
-    expect(el("sw").textContent).toBe("ON");
     el("sw").click();
     sw.setState(true);
     sw.setEnabled(false);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { allControls, flushRendering, type Control, type ControlEvent } from "../../../../src/platform/ui/core/control";
 import {
-  addIcon, Button, closeToast, createImage, FootnoteMark, FormattedText, getIconInfo, getTapHoldThreshold,
+  addIcon, Button, createImage, FootnoteMark, FormattedText, getIconInfo,
   HTMLView, Icon, Image, Input, Label, Link, setTapHoldThreshold, showToast,
 } from "../../../../src/platform/ui/kit/basic";
 
@@ -21,7 +21,6 @@ const click = (target: Element): MouseEvent => {
 
 afterEach(() => {
   allControls().forEach((c) => c.destroy());
-  closeToast();
   vi.useRealTimers();
   setTapHoldThreshold(750);
   document.body.innerHTML = "";
@@ -74,11 +73,19 @@ describe("Button", () => {
     expect(onPress).toHaveBeenCalledTimes(press ? 2 : 1);
   });
 
-  it("keeps one global threshold; a long press without hold listeners still presses; disabled never holds", () => {
+  it("refuses a bad threshold; a long press without hold listeners still presses; disabled never holds", () => {
     vi.useFakeTimers();
-    expect(getTapHoldThreshold()).toBe(750);
     setTapHoldThreshold(3000);
-    expect(getTapHoldThreshold()).toBe(3000);
+    setTapHoldThreshold(Number.NaN);
+    setTapHoldThreshold(-1);
+    const held = vi.fn();
+    place(new Button("h", { hold: held }));
+    pointer(el("h"), "pointerdown");
+    vi.advanceTimersByTime(2999);
+    expect(held).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(held).toHaveBeenCalledTimes(1);
+
     const onPress = vi.fn();
     place(new Button("b", { press: onPress }));
     pointer(el("b"), "pointerdown");
@@ -131,24 +138,17 @@ describe("Link", () => {
     });
     expect(click(el("l")).defaultPrevented).toBe(true);
     expect(seen).toEqual(["DTN https://example.com"]);
-
-    link.setEnabled(false);
-    flushRendering();
-    expect(click(el("l")).defaultPrevented).toBe(true);
-    expect(el("l").getAttribute("aria-disabled")).toBe("true");
-    expect(seen).toHaveLength(1);
   });
 });
 
 describe("Label and footnote mark", () => {
-  it("points at the inner input, marks required fields and appends the dagger", () => {
+  it("points at the inner input, marks required fields; the mark is a raised dagger", () => {
     place(new Input("name"));
-    place(new Label("lab", { text: "Name", labelFor: "name", required: true, footnote: true }));
+    place(new Label("lab", { text: "Name", labelFor: "name", required: true }));
     place(new FootnoteMark("fn"));
     expect(el("lab").getAttribute("for")).toBe("name-inner");
     expect(el("name-inner").tagName).toBe("INPUT");
     expect(el("lab").querySelector(".uiRequired")?.textContent).toBe("*");
-    expect(el("lab").querySelector("sup")?.textContent).toBe("\u2020");
     expect(el("fn").tagName).toBe("SUP");
     expect(el("fn").textContent).toBe("\u2020");
   });
@@ -167,33 +167,18 @@ describe("FormattedText", () => {
       }),
     );
     const root = el("ft");
-    expect(root.querySelector("script, img[onerror], iframe, div, [onclick], span[style]")).toBeNull();
+    expect(root.querySelector("script, img[onerror], iframe, div, a, [onclick], span[style]")).toBeNull();
     expect(root.querySelector("b")?.textContent).toBe("bold");
     expect(root.querySelector("span.note")?.textContent).toBe("<i>");
     expect(root.querySelector("i")).toBeNull();
-    expect(root.querySelector("a")?.hasAttribute("href")).toBe(false);
     expect(root.textContent).not.toContain("hacked");
     expect(root.textContent).not.toContain("gone");
+    expect(root.textContent).not.toContain("bad");
     const p = root.querySelector("p")!;
     expect(el("pic").parentElement).toBe(p);
     expect(p.textContent).toBe("Before bold after <i>");
     expect([...p.childNodes].indexOf(el("pic"))).toBe(2);
     expect((window as unknown as Record<string, unknown>).hacked).toBeUndefined();
-  });
-
-  it("turns a link tap into linkPress {href}", () => {
-    const onLink = vi.fn((e: ControlEvent) => e.getParameter("href"));
-    place(
-      new FormattedText("ft", {
-        htmlText: 'See <a href="https://mgex.com/x">MGEX</a> or <a href="data:text/html,x">this</a>',
-        linkPress: onLink,
-      }),
-    );
-    const [good, bad] = el("ft").querySelectorAll("a");
-    expect(click(good).defaultPrevented).toBe(true);
-    expect(click(bad).defaultPrevented).toBe(true);
-    expect(onLink).toHaveBeenCalledTimes(1);
-    expect(onLink).toHaveReturnedWith("https://mgex.com/x");
   });
 });
 
@@ -288,14 +273,13 @@ describe("Image, Icon and createImage", () => {
 });
 
 describe("showToast", () => {
-  it("shows one centred toast that fades after its duration", () => {
+  it("shows one toast at a time, faded and removed after its duration", () => {
     vi.useFakeTimers();
     showToast("first");
     showToast("Saved <b>", { duration: 15000 });
     const toasts = document.querySelectorAll(".uiToast");
     expect(toasts).toHaveLength(1);
     expect(toasts[0].textContent).toBe("Saved <b>");
-    expect(toasts[0].classList.contains("uiToast-center")).toBe(true);
     vi.advanceTimersByTime(14999);
     expect(toasts[0].classList.contains("uiToastFade")).toBe(false);
     vi.advanceTimersByTime(1);

@@ -6,7 +6,6 @@ import {
   Column,
   ColumnListItem,
   CustomListItem,
-  GroupHeaderListItem,
   List,
   StandardListItem,
   Table,
@@ -18,10 +17,10 @@ afterEach(cleanUp);
 
 const rows = (listId: string): HTMLElement[] => [...el(listId).querySelectorAll<HTMLElement>(".uiListItems > li")];
 
-/** Group entries become headers, the others navigation rows. */
+/** Group entries become plain custom rows, the others navigation rows. */
 const factory = (id: string, ctx: Context): ListItemBase =>
   ctx.getProperty("group")
-    ? new GroupHeaderListItem(id, { title: ctx.getProperty("group") })
+    ? new CustomListItem(id, { content: [new Text({ text: ctx.getProperty("group") })] })
     : new StandardListItem(id, { title: { path: "name" }, number: { path: "qty" }, numberUnit: "BU", type: "Navigation" });
 
 const data = () => ({
@@ -33,7 +32,8 @@ describe("List bound through a factory", () => {
     show(new List("l", { models: new TreeModel(data()), items: { path: "/periods", factory } }));
     const li = rows("l");
     expect(li.map((r) => r.textContent)).toEqual(["Corn", "March1,200BU", "May800BU"]);
-    expect(li[0].classList.contains("uiLIGroup")).toBe(true);
+    expect(li[0].querySelector(".uiLIContent .uiText")).not.toBeNull();
+    expect(li[0].hasAttribute("role")).toBe(false);
     expect(li[1].getAttribute("role")).toBe("button");
     expect(li[1].querySelector(".uiLIArrow")).not.toBeNull();
   });
@@ -57,7 +57,7 @@ describe("List bound through a factory", () => {
   it("sorts through the binding and keeps rows inserted from code at the top", () => {
     const list = new List("l", { models: new TreeModel({ a: [{ name: "b" }, { name: "a" }] }) });
     list.addItem(new StandardListItem({ title: "All" }));
-    list.bindList("items", { path: "/a", sorter: new Sorter("name"), factory: (id) => new StandardListItem(id, { title: { path: "name" } }) });
+    list.bindAggregation("items", { path: "/a", sorter: new Sorter("name"), factory: (id) => new StandardListItem(id, { title: { path: "name" } }) });
     show(list);
     expect(rows("l").map((r) => r.textContent)).toEqual(["All", "a", "b"]);
   });
@@ -80,7 +80,7 @@ describe("List bound through a factory", () => {
       }),
     );
     rows("l")[2].querySelector(".uiLITitle")!.dispatchEvent(new MouseEvent("click", { bubbles: true }));
-    rows("l")[0].click(); // a group header does nothing
+    rows("l")[0].click(); // an inactive row does nothing
     expect(itemPress).toHaveBeenCalledTimes(1);
     const e = itemPress.mock.calls[0][0] as ControlEvent;
     expect(e.getSource()).toBe(list);
@@ -92,7 +92,6 @@ describe("List bound through a factory", () => {
     ["Inactive", 0],
     ["Active", 1],
     ["Navigation", 1],
-    ["DetailAndActive", 1],
   ])("presses a %s row %i time(s) on a tap and on Enter", (type, times) => {
     const itemPress = vi.fn();
     show(new List("l", { items: [new StandardListItem("i", { title: "x", type })], itemPress }));
@@ -114,45 +113,43 @@ describe("List bound through a factory", () => {
 });
 
 describe("List in MultiSelect mode", () => {
-  const build = (selectionChange = vi.fn()) =>
+  const build = () =>
     show(
       new List("l", {
         mode: "MultiSelect",
-        selectionChange,
-        items: [new GroupHeaderListItem("g", { title: "G" }), new StandardListItem("a", { title: "A" }), new StandardListItem("b", { title: "B", type: "Active" })],
+        items: [new StandardListItem("a", { title: "A" }), new StandardListItem("b", { title: "B", type: "Active" })],
       }),
     );
+  const checked = (): (string | null)[] => ["a", "b"].map((id) => el(id).getAttribute("aria-checked"));
 
-  it("toggles a row on a tap anywhere on it and reports each change", () => {
-    const changes = vi.fn();
-    const list = build(changes);
+  it("toggles a row on a tap anywhere on it, pressing nothing", () => {
+    const press = vi.fn();
+    const list = build();
+    list.attachItemPress(press);
     el("a").querySelector(".uiLITitle")!.dispatchEvent(new MouseEvent("click", { bubbles: true }));
     el("b").click();
     flushRendering();
+    expect(checked()).toEqual(["true", "true"]);
     el("b").click();
     flushRendering();
-    expect(changes.mock.calls.map(([e]) => [e.getParameter("listItem").getId(), e.getParameter("selected")])).toEqual([
-      ["a", true],
-      ["b", true],
-      ["b", false],
-    ]);
     expect(list.getSelectedItems().map((i) => i.getId())).toEqual(["a"]);
-    expect([el("a").getAttribute("aria-checked"), el("b").getAttribute("aria-checked")]).toEqual(["true", "false"]);
-    expect(el("g").hasAttribute("aria-checked")).toBe(false);
+    expect(checked()).toEqual(["true", "false"]);
+    expect(el("l").querySelector("ul")!.getAttribute("aria-multiselectable")).toBe("true");
+    expect(press).not.toHaveBeenCalled();
   });
 
-  it("selects from code without events and clears every selection", () => {
-    const changes = vi.fn();
-    const list = build(changes);
-    const [g, a, b] = list.getItems();
-    list.setSelectedItem(b, true);
-    list.setSelectedItem(g, true);
+  it("selects and unselects from code, only its own items", () => {
+    const list = build();
+    const [a, b] = list.getItems();
+    const stranger = new StandardListItem("x");
+    list.setSelectedItem(b);
+    list.setSelectedItem(stranger);
     expect(list.getSelectedItems()).toEqual([b]);
-    expect(list.getSelectedItem()).toBe(b);
-    list.setSelectedItem(a);
-    list.removeSelections();
-    expect(list.getSelectedItems()).toEqual([]);
-    expect(changes).not.toHaveBeenCalled();
+    expect(stranger.getSelected()).toBe(false);
+    list.setSelectedItem(a).setSelectedItem(b, false);
+    flushRendering();
+    expect(list.getSelectedItems()).toEqual([a]);
+    expect(checked()).toEqual(["true", "false"]);
   });
 });
 
@@ -162,7 +159,7 @@ describe("Table", () => {
       columns: [
         new Column("c1", { width: "37.5%", header: new Text({ text: "FUTURE" }) }),
         new Column("c2", { width: "23%", hAlign: "End", header: new Text({ text: "BASIS" }) }),
-        new Column("c3", { width: "10%", hAlign: "Center" }),
+        new Column("c3", { width: "10%", hAlign: "Right" }),
       ],
       items: [new ColumnListItem("r", { cells: [new Text({ text: "Mar" }), new Text({ text: "-0.25" }), new Text({ text: "+" })] })],
       ...settings,
@@ -175,22 +172,26 @@ describe("Table", () => {
     expect(cells("thead th").map((c) => [c.textContent, c.style.textAlign])).toEqual([
       ["FUTURE", "start"],
       ["BASIS", "end"],
-      ["", "center"],
+      ["", "right"],
     ]);
     expect(cells("tbody td").map((c) => [c.textContent, c.style.textAlign])).toEqual([
       ["Mar", "start"],
       ["-0.25", "end"],
-      ["+", "center"],
+      ["+", "right"],
     ]);
   });
 
-  it("hides the column header row and hidden columns", () => {
+  it("hides the column header row, and redraws when a column changes", () => {
     const t = show(table({ showHeader: false }));
     expect(el("t").querySelector("thead")).toBeNull();
-    t.getColumns()[1].setVisible(false);
+    t.getColumns()[1].setHAlign("Begin");
     flushRendering();
-    expect(cells("col").map((c) => c.style.width)).toEqual(["37.5%", "10%"]);
-    expect(cells("tbody td").map((c) => c.textContent)).toEqual(["Mar", "+"]);
+    expect(cells("tbody td").map((c) => c.style.textAlign)).toEqual(["start", "start", "right"]);
+  });
+
+  it("gives a row one cell per column, empty where the row has no control", () => {
+    show(table({ items: [new ColumnListItem({ cells: [new Text({ text: "Mar" })] })] }));
+    expect(cells("tbody td").map((c) => c.textContent)).toEqual(["Mar", "", ""]);
   });
 
   it("shows the no-data text across all columns", () => {

@@ -39,6 +39,7 @@ describe("Page back button", () => {
     expect(calls[0][1]).toBe(page);
     expect(calls[0][2]).toEqual({ to: "Home" });
     expect(navButton(page)!.getAttribute("aria-label")).toBe("Back");
+    expect(navButton(page)!.querySelector(".uiSvg")).not.toBeNull();
   });
 
   it.each([
@@ -68,19 +69,18 @@ describe("Page back button", () => {
 });
 
 describe("Page layout", () => {
-  it("writes header, sub-header, content and footer in order, with the title as text", () => {
+  it("writes header, content and footer in order, with the title as text", () => {
     const page = show(
       new Page("p", {
         title: "<b>Offers</b>",
         headerContent: [new Btn("menu", { text: "M" })],
-        subHeader: new Text("sub", { text: "s" }),
         content: [new Text("t1", { text: "one" })],
         footer: new Bar("fb", { contentLeft: [new Btn("f0"), new Btn("f1")], contentMiddle: [new Text("logo")], contentRight: [new Btn("r0")] }),
       }),
     );
     const root = el("p");
     expect(root.classList.contains("uiPage")).toBe(true);
-    expect([...root.children].map((c) => c.className)).toEqual(["uiPageHeader", "uiPageSubHeader", "uiPageContent", "uiPageFooter"]);
+    expect([...root.children].map((c) => c.className)).toEqual(["uiPageHeader", "uiPageContent", "uiPageFooter"]);
     expect(el("p-title").textContent).toBe("<b>Offers</b>");
     expect(el("p-title").children).toHaveLength(0);
     expect(root.querySelector(".uiPageHeader .uiBarRight #menu")).not.toBeNull();
@@ -113,7 +113,7 @@ describe("Page layout", () => {
     flushRendering();
     expect(el("p-title").textContent).toBe("Second");
     expect(content(page)).toBe(section);
-    expect(page.getScrollTop()).toBe(80);
+    expect(section.scrollTop).toBe(80);
   });
 
   it("marks a page that does not scroll", () => {
@@ -130,10 +130,8 @@ describe("Page scrolling", () => {
     const page = show(new Page("p"));
     page.scrollTo(250);
     expect(content(page).scrollTop).toBe(250);
-    expect(page.getScrollTop()).toBe(250);
     page.scrollToTop();
     expect(content(page).scrollTop).toBe(0);
-    expect(page.getScrollTop()).toBe(0);
   });
 
   it("keeps the scroll position across a rendering of the page, and applies one set before it", () => {
@@ -153,7 +151,6 @@ describe("Page scrolling", () => {
     Object.defineProperty(window, "scrollY", { value: 10, configurable: true });
     try {
       expect(getOffsetTop(page.getContent()[0])).toBe(350);
-      expect(getOffsetTop(el("target"))).toBe(350);
       expect(getOffsetTop(new Text({ text: "never placed" }))).toBe(0);
       expect(getOffsetTop(null)).toBe(0);
     } finally {
@@ -183,11 +180,11 @@ describe("boxes", () => {
 
   it.each([
     ["a VBox", () => new VBox("b"), "uiFlexColumn"],
-    ["an HBox", () => new HBox("b"), "uiFlexRow"],
+    ["an HBox", () => new HBox("b"), ""],
     ["a wrapping column", () => new FlexBox("b", { direction: "Column", wrap: true }), "uiFlexColumn uiFlexWrap"],
   ])("lays out %s", (_, make, classes) => {
     show(make());
-    for (const c of classes.split(" ")) expect(el("b").classList.contains(c)).toBe(true);
+    expect([...el("b").classList].sort().join(" ")).toBe(["uiFlexBox", ...classes.split(" ").filter(Boolean)].sort().join(" "));
   });
 
   it("adds, removes and empties items", () => {
@@ -228,13 +225,13 @@ describe("SimpleForm", () => {
   });
 
   it.each([
-    [2, "uiFormCol2"],
-    [1, "uiFormCol1"],
-  ])("lays out %i column(s)", (columns, cls) => {
+    [2, false],
+    [1, true],
+  ])("lays out %i column(s)", (columns, oneColumn) => {
     const f = form();
     f.setColumns(columns);
     show(f);
-    expect(el("f").classList.contains(cls)).toBe(true);
+    expect(el("f").classList.contains("uiFormCol1")).toBe(oneColumn);
   });
 
   it("hides a row while its value control is invisible, and shows it again", () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { flushRendering } from "../../../../src/platform/ui/core/control";
 import { Text } from "../../../../src/platform/ui/kit/Text";
-import { IconTabBar, IconTabFilter, IconTabSeparator, Toolbar } from "../../../../src/platform/ui/kit/containers";
+import { IconTabBar, IconTabFilter, IconTabSeparator } from "../../../../src/platform/ui/kit/containers";
 import { cleanUp, el, show } from "./containers-helpers";
 
 afterEach(cleanUp);
@@ -30,7 +30,9 @@ describe("IconTabBar", () => {
     expect(panel().textContent).toBe("open list");
     expect(b.getItems()[2 * 1].getId()).toBe("filled");
     expect(el("filled").getAttribute("aria-label")).toBe("filled");
-    expect(el("s1").querySelector("[data-icon]")!.getAttribute("data-icon")).toBe("kit/process");
+    expect(el("s1").querySelector(".uiTabIcon .uiSvg")).not.toBeNull();
+    expect(el("filled").querySelector(".uiTabIcon .uiSvg")).not.toBeNull();
+    expect(el("s2").childNodes).toHaveLength(0);
   });
 
   it("fires select on every press, a press of the selected tab included", () => {
@@ -93,16 +95,13 @@ describe("IconTabBar", () => {
     expect(panel().hidden).toBe(false);
   });
 
-  it("shows the bar's own content for tabs without content of their own", () => {
-    const b = show(bar({ content: [new Toolbar("shared", { title: "All offers" })] }));
-    b.setSelectedKey("filled");
-    flushRendering();
-    expect(panel().textContent).toBe("filled list");
+  it("shows an empty panel for a tab without content, and keeps a hidden tab's place", () => {
+    const b = show(bar());
     b.getItems()[2].setVisible(false);
     (b.getItems()[4] as IconTabFilter).setEnabled(true);
     b.setSelectedKey("closed");
     flushRendering();
-    expect(panel().textContent).toBe("All offers");
+    expect(panel().textContent).toBe("");
     expect(el("filled").hasAttribute("data-placeholder")).toBe(true);
   });
 

@@ -4,15 +4,8 @@ import { TreeModel, type Context } from "../../../../src/platform/ui/core/model"
 import type { RenderManager } from "../../../../src/platform/ui/core/render";
 import type { Props } from "../../../../src/platform/ui/core/types";
 import { Text } from "../../../../src/platform/ui/kit/Text";
-import {
-  Carousel,
-  Page,
-  PULL_THRESHOLD,
-  PullToRefresh,
-  Tile,
-  TileContainer,
-  TileRenderer,
-} from "../../../../src/platform/ui/kit/containers";
+import { Carousel, Page, PullToRefresh, Tile, TileContainer, TileRenderer } from "../../../../src/platform/ui/kit/containers";
+import { PULL_THRESHOLD } from "../../../../src/platform/ui/kit/containers/PullToRefresh";
 import { cleanUp, el, key, pointer, rect, show } from "./containers-helpers";
 
 afterEach(cleanUp);
@@ -153,43 +146,47 @@ describe("TileContainer editing", () => {
 });
 
 describe("Carousel", () => {
-  const carousel = (pageChanged = vi.fn()) =>
-    show(new Carousel("car", { pageChanged, pages: ["p1", "p2", "p3"].map((id) => new Text(id, { text: id })) }));
+  const carousel = () => show(new Carousel("car", { pages: ["p1", "p2", "p3"].map((id) => new Text(id, { text: id })) }));
   const state = () => ({
     dot: [...el("car").querySelectorAll(".uiCarouselDot")].findIndex((d) => d.classList.contains("uiCarouselDotOn")),
     transform: el("car").querySelector<HTMLElement>(".uiCarouselTrack")!.style.transform,
   });
   const [prev, next] = ["Prev", "Next"].map((d) => () => el("car").querySelector<HTMLButtonElement>(`.uiCarousel${d}`)!);
 
-  it("moves with its buttons, stops at the ends and reports each move", () => {
-    const changed = vi.fn();
-    const c = carousel(changed);
+  it("moves with its buttons and stops at the ends", () => {
+    const c = carousel();
     expect([prev().disabled, next().disabled]).toEqual([true, false]);
     next().click();
     next().click();
     expect(next().disabled).toBe(true);
     next().click();
-    expect(c.getActivePage()).toBe("p3");
+    expect(c.getActiveIndex()).toBe(2);
     expect(state().dot).toBe(2);
-    expect(changed.mock.calls.map(([e]) => e.getParameter("newActivePageId"))).toEqual(["p2", "p3"]);
+    prev().click();
+    expect([c.getActiveIndex(), state().dot]).toEqual([1, 1]);
   });
 
-  it("shows the first page from code without a pageChanged", () => {
-    const changed = vi.fn();
-    const c = carousel(changed);
-    c.setActivePage("p3");
-    expect(state().dot).toBe(2);
+  it("shows the first page from code", () => {
+    const c = carousel();
+    c.move(9);
+    expect([c.getActiveIndex(), state().dot]).toEqual([2, 2]);
     c.showFirstPage();
-    expect([c.getActivePage(), state().dot, prev().disabled]).toEqual(["p1", 0, true]);
+    expect([c.getActiveIndex(), state().dot, prev().disabled]).toEqual([0, 0, true]);
     expect(state().transform).toContain("0%");
-    c.setActivePage(c.getPages()[1]);
-    expect(c.getActivePage()).toBe("p2");
-    expect(changed).not.toHaveBeenCalled();
+  });
+
+  it("keeps a shown page within the pages that are left", () => {
+    const c = carousel();
+    c.move(2);
+    c.removePage(c.getPages()[2]);
+    expect(c.getActiveIndex()).toBe(1);
+    c.destroyPages();
+    expect(c.getActiveIndex()).toBe(0);
   });
 
   it("keeps the page across a rendering and follows a swipe", () => {
     const c = carousel();
-    c.setActivePage("p2");
+    c.move(1);
     c.invalidate();
     flushRendering();
     expect(state().dot).toBe(1);
@@ -198,10 +195,10 @@ describe("Carousel", () => {
     pointer(track, "pointermove", 120, 50);
     expect(state().transform).toContain("-80px");
     pointer(track, "pointerup", 120, 50);
-    expect(c.getActivePage()).toBe("p3");
+    expect(c.getActiveIndex()).toBe(2);
     pointer(track, "pointerdown", 200, 50);
     pointer(track, "pointerup", 180, 50);
-    expect(c.getActivePage()).toBe("p3");
+    expect(c.getActiveIndex()).toBe(2);
   });
 });
 

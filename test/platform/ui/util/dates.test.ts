@@ -16,30 +16,22 @@ const H = 3600000;
 describe("formatDate", () => {
   // Monday 14:05:09 CDT in Chicago, Tuesday 04:05:09 in Tokyo
   const t = at("2021-05-10T19:05:09Z");
+  const uiLanguage = (tag: string) => vi.spyOn(navigator, "language", "get").mockReturnValue(tag);
 
   it.each([
     [CHI, "M/d/yyyy", "5/10/2021"],
     [CHI, "MM/dd/yyyy", "05/10/2021"],
-    [CHI, "MMM d, yyyy", "May 10, 2021"],
     [CHI, "MMMM dd, yyyy hh:mm a", "May 10, 2021 02:05 PM"],
-    [CHI, "MM/dd/yyyy hh:mm a zzzz", "05/10/2021 02:05 PM Central Daylight Time"],
-    [CHI, "'Traded' MM/dd HH:mm z", "Traded 05/10 14:05 CDT"],
-    [CHI, "yy", "21"],
-    [CHI, "HH:mm:ss", "14:05:09"],
-    [CHI, "H:m:s", "14:5:9"],
-    [CHI, "h a", "2 PM"],
-    [CHI, "EEE EEEE", "Mon Monday"],
-    [CHI, "yyyy-MM-dd'T'HH:mm", "2021-05-10T14:05"],
-    [CHI, "'It''s' h 'o''clock'", "It's 2 o'clock"],
-    [CHI, "''", "'"],
-    [CHI, "'unterminated", "unterminated"],
+    [CHI, "MM/dd HH:mm", "05/10 14:05"],
+    [CHI, "yyyy-MM-dd'T'HH:mm", "2021-05-10'T'14:05"],
+    [CHI, "MMM MMMMM yyy yy y H h s E z", "MMM MMMMM yyy yy y H h s E z"],
     [CHI, "x.-/ ,QG#", "x.-/ ,QG#"],
     [CHI, "", ""],
-    [TYO, "MM/dd/yyyy hh:mm a z", "05/11/2021 04:05 AM GMT+9"],
-    [TYO, "EEEE d MMMM", "Tuesday 11 May"],
-    [TYO, "zzzz", "Japan Standard Time"],
+    [TYO, "MM/dd/yyyy hh:mm a", "05/11/2021 04:05 AM"],
+    [TYO, "d MMMM", "11 May"],
   ])("%s %j → %j", (timeZone, pattern, expected) => {
-    expect(formatDate(t, pattern, { timeZone, locale: "en-US" })).toBe(expected);
+    uiLanguage("en-US");
+    expect(formatDate(t, pattern, { timeZone })).toBe(expected);
   });
 
   it.each([
@@ -48,33 +40,32 @@ describe("formatDate", () => {
     ["the minute before midnight", "2021-05-11T04:59:00Z", "11:59 PM 23"],
     ["the local day before the UTC day", "2021-05-01T03:00:00Z", "10:00 PM 22"],
   ])("12- and 24-hour clocks at %s", (_, iso, expected) => {
-    expect(formatDate(at(iso), "hh:mm a HH", { timeZone: CHI, locale: "en-US" })).toBe(expected);
+    uiLanguage("en-US");
+    expect(formatDate(at(iso), "hh:mm a HH", { timeZone: CHI })).toBe(expected);
   });
 
   it("renders the local calendar day, not the UTC one", () => {
+    uiLanguage("en-US");
     const t2 = at("2021-05-01T03:00:00Z");
-    expect(formatDate(t2, "MMM d, yyyy", { timeZone: CHI, locale: "en-US" })).toBe("Apr 30, 2021");
-    expect(formatDate(t2, "MM/dd HH:mm", { timeZone: CHI, locale: "en-US" })).toBe("04/30 22:00");
-    expect(formatDate(t2, "MM/dd HH:mm", { timeZone: TYO, locale: "en-US" })).toBe("05/01 12:00");
+    expect(formatDate(t2, "MMMM d, yyyy", { timeZone: CHI })).toBe("April 30, 2021");
+    expect(formatDate(t2, "MM/dd HH:mm", { timeZone: CHI })).toBe("04/30 22:00");
+    expect(formatDate(t2, "MM/dd HH:mm", { timeZone: TYO })).toBe("05/01 12:00");
   });
 
   it.each([
-    ["de-DE", "EEEE, d. MMMM yyyy", "Montag, 10. Mai 2021"],
-    ["fr-FR", "EEEE d MMMM", "lundi 10 mai"],
+    ["de-DE", "d. MMMM yyyy", "10. Mai 2021"],
+    ["fr-FR", "d MMMM", "10 mai"],
     ["en-GB", "MMMM", "May"],
     ["not a locale!", "MMMM a", "May PM"],
-  ])("uses the names of %s", (locale, pattern, expected) => {
-    expect(formatDate(t, pattern, { timeZone: CHI, locale })).toBe(expected);
+  ])("uses the names of the UI language %s", (tag, pattern, expected) => {
+    uiLanguage(tag);
+    expect(formatDate(t, pattern, { timeZone: CHI })).toBe(expected);
   });
 
-  it.each([
-    ["yyyy", "0050"],
-    ["y", "50"],
-    ["yy", "50"],
-  ])("pads a small year by %j", (pattern, expected) => {
+  it("pads a small year to four digits", () => {
     const d = new Date(0);
     d.setUTCFullYear(50, 0, 1);
-    expect(formatDate(d, pattern, { timeZone: "UTC" })).toBe(expected);
+    expect(formatDate(d, "yyyy", { timeZone: "UTC" })).toBe("0050");
   });
 
   it("takes epoch milliseconds and gives \"\" for an invalid date", () => {
@@ -86,8 +77,8 @@ describe("formatDate", () => {
   it("uses the device's zone when none is given", () => {
     const d = at("2021-11-07T12:34:56Z");
     const two = (n: number) => String(n).padStart(2, "0");
-    const expected = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-    expect(formatDate(d, "yyyy-MM-dd HH:mm:ss")).toBe(expected);
+    const expected = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+    expect(formatDate(d, "yyyy-MM-dd HH:mm")).toBe(expected);
   });
 });
 
@@ -144,11 +135,13 @@ describe("zone names", () => {
     ["Europe/London", winter, "GMT", "Greenwich Mean Time"],
   ])("%s at %s: %s / %s", (timeZone, iso, short, long) => {
     expect(zoneShortName(at(iso), { timeZone })).toBe(short);
-    expect(zoneLongName(at(iso), { timeZone, locale: "en-US" })).toBe(long);
+    vi.spyOn(navigator, "language", "get").mockReturnValue("en-US");
+    expect(zoneLongName(at(iso), { timeZone })).toBe(long);
   });
 
-  it("gives the long name in the requested language", () => {
-    expect(zoneLongName(at(summer), { timeZone: "Europe/Berlin", locale: "de-DE" })).toBe("Mitteleuropäische Sommerzeit");
+  it("gives the long name in the UI language", () => {
+    vi.spyOn(navigator, "language", "get").mockReturnValue("de-DE");
+    expect(zoneLongName(at(summer), { timeZone: "Europe/Berlin" })).toBe("Mitteleuropäische Sommerzeit");
   });
 
   describe("normalizes what other engines give as the short name", () => {

@@ -1,21 +1,15 @@
 import { describe, it, expect, vi } from "vitest";
-import {
-  parseProperties,
-  ResourceBundle,
-  loadResourceBundle,
-  getUILanguage,
-  localeSuffixes,
-  type FetchText,
-} from "../../../../src/platform/ui/i18n";
+import { parseProperties, ResourceBundle, getUILanguage, localeSuffixes } from "../../../../src/platform/ui/i18n";
+import { bundleFromFiles } from "../../../../src/platform/ui/core/resourceModel";
+import { captureUiLog } from "./capture-log";
 
-const quiet = () => ({ warn: vi.fn() });
+const log = captureUiLog();
 
 describe("parseProperties", () => {
   it.each([
     ["key=value", "key", "value"],
-    ["key:value", "key", "value"],
-    ["key value", "key", "value"],
     ["key   =   value", "key", "value"],
+    ["key with space=v", "key with space", "v"],
     ["   indented = v", "indented", "v"],
     ["key=value with trailing space  ", "key", "value with trailing space  "],
     ["url=http://x.test/?a=b:c", "url", "http://x.test/?a=b:c"],
@@ -23,52 +17,42 @@ describe("parseProperties", () => {
     ["tabs=a\\tb", "tabs", "a\tb"],
     ["nl=line1\\nline2", "nl", "line1\nline2"],
     ["bs=C:\\\\dir", "bs", "C:\\dir"],
-    ["eq=1\\=1 and 2\\:2", "eq", "1=1 and 2:2"],
-    ["a\\=b\\:c=value", "a=b:c", "value"],
-    ["with\\ space=v", "with space", "v"],
+    ["eq=1=1 and 2:2", "eq", "1=1 and 2:2"],
+    ["escaped=1\\=1 and 2\\:2", "escaped", "1=1 and 2:2"],
     ["uni=caf\\u00e9 \\u20AC", "uni", "café €"],
     ["lead=\\  kept", "lead", "  kept"],
     ["other=\\q", "other", "q"],
     ["utf8=Grüße ☺", "utf8", "Grüße ☺"],
   ])("%j → %s = %j", (line, key, value) => {
-    const map = parseProperties(line, quiet());
+    const map = parseProperties(line);
     expect([...map]).toEqual([[key, value]]);
   });
 
   it("skips comments and blank lines, and reads CRLF, CR and a byte-order mark", () => {
-    const text = "\uFEFF# comment\r\n! other comment\r\n\r\n   \ra=1\r\n  # indented comment\nb=2\n";
-    expect(Object.fromEntries(parseProperties(text, quiet()))).toEqual({ a: "1", b: "2" });
-  });
-
-  it("joins continuation lines, dropping the next line's leading whitespace", () => {
-    const text = ["long=first \\", "    second \\", "\tthird", "after=x"].join("\n");
-    expect(Object.fromEntries(parseProperties(text, quiet()))).toEqual({ long: "first second third", after: "x" });
+    const text = "\uFEFF# comment\r\n\r\n   \ra=1\r\n  # indented comment\nb=2\n";
+    expect(Object.fromEntries(parseProperties(text))).toEqual({ a: "1", b: "2" });
   });
 
   it.each([
-    ["an even run of backslashes does not continue", "a=x\\\\\nb=y", { a: "x\\", b: "y" }],
-    ["a continued line may start with # or !", "a=x\\\n# not a comment", { a: "x# not a comment" }],
-    ["a comment ending in a backslash does not continue", "# note \\\na=1", { a: "1" }],
-    ["a trailing backslash at the end of text is dropped", "a=x\\", { a: "x" }],
-    ["a continued key", "ke\\\n  y=v", { key: "v" }],
+    ["an even run of backslashes ends in one", "a=x\\\\\nb=y", { a: "x\\", b: "y" }],
+    ["a trailing backslash is dropped", "a=x\\\nb=y", { a: "x", b: "y" }],
     ["the last of duplicate keys wins", "a=1\na=2", { a: "2" }],
   ])("%s", (_, text, expected) => {
-    expect(Object.fromEntries(parseProperties(text, quiet()))).toEqual(expected);
+    expect(Object.fromEntries(parseProperties(text))).toEqual(expected);
   });
 
   it("skips malformed lines with a warning and keeps the rest", () => {
-    const logger = quiet();
     const text = ["good=1", "=no key", "   : no key either", "barekey", "bad=\\u12G4", "good2=2"].join("\n");
     let map: Map<string, string> | undefined;
-    expect(() => (map = parseProperties(text, logger))).not.toThrow();
+    expect(() => (map = parseProperties(text))).not.toThrow();
     expect(Object.fromEntries(map!)).toEqual({ good: "1", good2: "2" });
-    const warnings = logger.warn.mock.calls.map((c) => String(c[0]));
+    const warnings = log.warn.mock.calls.map((c) => String(c[0]));
     expect(warnings).toHaveLength(4);
     expect(warnings.map((w) => /line (\d+)/.exec(w)?.[1])).toEqual(["2", "3", "4", "5"]);
   });
 
   it("does not let a key named __proto__ touch prototypes", () => {
-    const map = parseProperties("__proto__=x\nconstructor=y", quiet());
+    const map = parseProperties("__proto__=x\nconstructor=y");
     const bundle = new ResourceBundle(map);
     expect(bundle.getText("__proto__")).toBe("x");
     expect(bundle.getText("constructor")).toBe("y");
@@ -113,17 +97,13 @@ describe("ResourceBundle", () => {
   });
 });
 
-describe("loadResourceBundle", () => {
+describe("language variants", () => {
   const files: Record<string, string> = {
-    "i18n/i18n.properties": "greet=Hello\ncolor=Color\nbase.only=base",
-    "i18n/i18n_en.properties": "color=Colour\nlang.only=en",
-    "i18n/i18n_en_US.properties": "color=Color (US)",
-    "i18n/i18n_de.properties": "greet=Hallo",
+    "i18n.properties": "greet=Hello\ncolor=Color\nbase.only=base",
+    "i18n_en.properties": "color=Colour\nlang.only=en",
+    "i18n_en_US.properties": "color=Color (US)",
+    "i18n_de.properties": "greet=Hallo",
   };
-  const fromMap =
-    (map: Record<string, string>): FetchText =>
-    async (url) =>
-      map[url] ?? null;
 
   it.each([
     ["en-US", { greet: "Hello", color: "Color (US)", "base.only": "base", "lang.only": "en" }],
@@ -132,38 +112,9 @@ describe("loadResourceBundle", () => {
     ["de-AT", { greet: "Hallo", color: "Color", "base.only": "base" }],
     ["fr-FR", { greet: "Hello", color: "Color", "base.only": "base" }],
     ["", { greet: "Hello", color: "Color", "base.only": "base" }],
-  ])("%j merges its variants over the base file", async (locale, expected) => {
-    const bundle = await loadResourceBundle("i18n/i18n.properties", locale, fromMap(files), quiet());
+  ])("%j merges its variants over the base file", (locale, expected) => {
+    const bundle = bundleFromFiles(files, "i18n.properties", locale);
     expect(Object.fromEntries(bundle.keys().map((k) => [k, bundle.getText(k)]))).toEqual(expected);
-  });
-
-  it("asks for the most specific variant first", async () => {
-    const fetchText = vi.fn(fromMap(files));
-    await loadResourceBundle("i18n/i18n.properties", "en-US", fetchText, quiet());
-    expect(fetchText.mock.calls.map((c) => c[0])).toEqual([
-      "i18n/i18n_en_US.properties",
-      "i18n/i18n_en.properties",
-      "i18n/i18n.properties",
-    ]);
-  });
-
-  it("reads a failing fetch as a missing file and warns", async () => {
-    const logger = quiet();
-    const fetchText: FetchText = async (url) => {
-      if (url.includes("_en")) throw new Error("offline");
-      return files[url] ?? null;
-    };
-    const bundle = await loadResourceBundle("i18n/i18n.properties", "en-US", fetchText, logger);
-    expect(bundle.getText("color")).toBe("Color");
-    expect(logger.warn).toHaveBeenCalled();
-  });
-
-  it("gives an empty bundle and a warning when no file exists", async () => {
-    const logger = quiet();
-    const bundle = await loadResourceBundle("i18n/i18n.properties", "en-US", fromMap({}), logger);
-    expect(bundle.keys()).toEqual([]);
-    expect(bundle.getText("greet")).toBe("greet");
-    expect(logger.warn).toHaveBeenCalled();
   });
 
   it.each([

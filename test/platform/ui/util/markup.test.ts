@@ -3,7 +3,6 @@ import {
   sanitizeHtml,
   markupToText,
   escapeHtml,
-  escapeAttr,
   encodeURIComponentStrict,
   base64Latin1,
   base64Bytes,
@@ -162,24 +161,23 @@ describe("markupToText", () => {
 
 describe("escaping", () => {
   it.each([
-    ["plain", "plain", "plain"],
-    ["<b>&</b>", "&lt;b&gt;&amp;&lt;/b&gt;", "&lt;b&gt;&amp;&lt;/b&gt;"],
-    [`"quoted" 'single'`, "&quot;quoted&quot; &#39;single&#39;", "&quot;quoted&quot; &#39;single&#39;"],
-    ["a`b", "a`b", "a&#96;b"],
-    ["&amp;", "&amp;amp;", "&amp;amp;"],
-    [null, "", ""],
-    [undefined, "", ""],
-    [12, "12", "12"],
-  ])("%j → text %j, attribute %j", (input, text, attr) => {
-    expect(escapeHtml(input)).toBe(text);
-    expect(escapeAttr(input)).toBe(attr);
+    ["plain", "plain"],
+    ["<b>&</b>", "&lt;b&gt;&amp;&lt;/b&gt;"],
+    [`"quoted" 'single'`, "&quot;quoted&quot; &#39;single&#39;"],
+    ["a`b", "a`b"],
+    ["&amp;", "&amp;amp;"],
+    [null, ""],
+    [undefined, ""],
+    [12, "12"],
+  ])("%j → %j", (input, expected) => {
+    expect(escapeHtml(input)).toBe(expected);
   });
 
   it.each([`"><img src=x onerror=alert(1)>`, `' onmouseover='x()`, "<script>&amp;</script>", "Grüße ☺ & \"x\""])(
-    "round-trips %j through markup unchanged",
+    "round-trips %j through element text and quoted attributes unchanged",
     (value) => {
       const tpl = document.createElement("template");
-      tpl.innerHTML = `<span title="${escapeAttr(value)}" data-x='${escapeAttr(value)}'>${escapeHtml(value)}</span>`;
+      tpl.innerHTML = `<span title="${escapeHtml(value)}" data-x='${escapeHtml(value)}'>${escapeHtml(value)}</span>`;
       const span = tpl.content.firstElementChild!;
       expect(tpl.content.children).toHaveLength(1);
       expect(span.getAttribute("title")).toBe(value);

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from "vitest";
+import { describe, it, expect, beforeEach, vi } from "vitest";
 import { LocalStore, MemoryStorageArea, type StorageArea } from "../../../../src/platform/ui/storage";
 import { captureUiLog } from "./capture-log";
 
@@ -26,14 +26,14 @@ describe.each([
     ["boolean", false],
     ["null", null],
   ])("puts and gets back a(n) %s as JSON", (_, value) => {
-    const store = new LocalStore("", area);
-    expect(store.put("k", value)).toBe(true);
+    const store = new LocalStore(area);
+    store.put("k", value);
     expect(area.getItem("k")).toBe(JSON.stringify(value));
     expect(store.get("k")).toEqual(value);
   });
 
   it("reads a missing key as null and removes keys", () => {
-    const store = new LocalStore("", area);
+    const store = new LocalStore(area);
     expect(store.get("never")).toBeNull();
     store.put("k", 1);
     store.remove("k");
@@ -43,29 +43,22 @@ describe.each([
 
   it.each(["{not json", "undefined", "", "'single'", "[1,"])("reads the undecodable %j as null", (raw) => {
     area.setItem("bad", raw);
-    expect(new LocalStore("", area).get("bad")).toBeNull();
+    expect(new LocalStore(area).get("bad")).toBeNull();
   });
 
   it("put(undefined) removes the key", () => {
-    const store = new LocalStore("", area);
+    const store = new LocalStore(area);
     store.put("k", 1);
     store.put("k", undefined);
     expect(area.getItem("k")).toBeNull();
   });
 
-  it("enumerates every key; a prefixed store lists and touches only its own, without the prefix", () => {
-    const plain = new LocalStore("", area);
-    const app = new LocalStore("app.", area);
-    plain.put("userA-Account", 1);
-    plain.put("recentUser", "a");
-    app.put("x", 1);
-    app.put("y", 2);
-
-    expect(plain.keys().sort()).toEqual(["app.x", "app.y", "recentUser", "userA-Account"]);
-    expect(app.keys().sort()).toEqual(["x", "y"]);
-    expect(app.get("recentUser")).toBeNull();
-    app.remove("recentUser");
-    expect(plain.get("recentUser")).toBe("a");
+  it("enumerates every key", () => {
+    const store = new LocalStore(area);
+    store.put("userA-Account", 1);
+    store.put("recentUser", "a");
+    area.setItem("raw", "x");
+    expect(store.keys().sort()).toEqual(["raw", "recentUser", "userA-Account"]);
   });
 });
 
@@ -77,40 +70,43 @@ describe("LocalStore failures", () => {
     return { length: 0, key: err, getItem: err, setItem: err, removeItem: err };
   };
 
-  it("logs a quota error on put and returns false without throwing", () => {
+  it("logs a quota error on put without throwing", () => {
     const area = new MemoryStorageArea();
     area.setItem = () => {
       throw new DOMException("full", "QuotaExceededError");
     };
-    const store = new LocalStore("", area);
-    expect(store.put("k", "v")).toBe(false);
-    expect(sink.error).toHaveBeenCalledOnce();
+    const store = new LocalStore(area);
+    expect(() => store.put("k", "v")).not.toThrow();
+    expect(sink.warn).toHaveBeenCalledOnce();
   });
 
   it("survives storage that refuses every call", () => {
-    const store = new LocalStore("", failing("SecurityError"));
+    const store = new LocalStore(failing("SecurityError"));
     expect(store.get("k")).toBeNull();
-    expect(store.put("k", 1)).toBe(false);
-    expect(store.remove("k")).toBe(false);
-    expect(sink.warn).toHaveBeenCalled();
+    expect(() => store.put("k", 1)).not.toThrow();
+    expect(() => store.remove("k")).not.toThrow();
+    expect(sink.warn).toHaveBeenCalledTimes(3);
   });
 
-  it("survives storage that cannot even be reached, and lists nothing", () => {
-    const store = new LocalStore("", () => {
+  it("survives page storage that cannot even be reached, and lists nothing", () => {
+    vi.spyOn(window, "localStorage", "get").mockImplementation(() => {
       throw new DOMException("no storage", "SecurityError");
     });
+    const store = new LocalStore();
     expect(store.get("k")).toBeNull();
     expect(store.keys()).toEqual([]);
-    expect(store.put("k", 1)).toBe(false);
+    expect(() => store.put("k", 1)).not.toThrow();
+    expect(sink.warn).toHaveBeenCalledTimes(3);
   });
 
   it("refuses a value that JSON cannot hold without writing anything", () => {
     const area = new MemoryStorageArea();
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    const store = new LocalStore("", area);
-    expect(store.put("k", cyclic)).toBe(false);
-    expect(store.put("n", 10n)).toBe(false);
+    const store = new LocalStore(area);
+    store.put("k", cyclic);
+    store.put("n", 10n);
     expect(area.length).toBe(0);
+    expect(sink.error).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,11 +1,17 @@
 import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Props } from "../../core/types";
-import { watchHold } from "./hold";
 import { getIconInfo, writeImageSrc } from "./icons";
 import { props } from "../../core/props";
 
-export type ButtonType = "Default" | "Transparent" | "Emphasized" | "Reject" | "Accept";
+export type ButtonType = "Default" | "Transparent" | "Emphasized";
+
+// Tap-and-hold: one threshold for the whole app.
+let holdThreshold = 750;
+
+export function setTapHoldThreshold(ms: number): void {
+  if (Number.isFinite(ms) && ms >= 0) holdThreshold = ms;
+}
 
 interface ButtonProps {
   text: string;
@@ -54,14 +60,31 @@ export class Button extends Control {
     if (this.getEnabled()) this.fireEvent("press");
   }
 
+  /** Fires hold once a pointer stays down for the threshold; the click that ends a hold is no tap. */
   protected override onAfterRendering(dom: HTMLElement): void {
-    const wasHold = watchHold(dom, () => {
-      if (!this.getEnabled() || !this.hasListeners("hold")) return false;
-      this.fireEvent("hold");
-      return true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let held = false;
+    const stop = (): void => {
+      clearTimeout(timer);
+      timer = undefined;
+    };
+    dom.addEventListener("pointerdown", (e) => {
+      stop();
+      held = false;
+      if (e.button > 0) return;
+      timer = setTimeout(() => {
+        timer = undefined;
+        held = this.getEnabled() && this.hasListeners("hold");
+        if (held) this.fireEvent("hold");
+      }, holdThreshold);
     });
+    for (const type of ["pointerup", "pointercancel", "pointerleave"]) dom.addEventListener(type, stop);
+    dom.addEventListener("keydown", () => (held = false));
+    // No system menu on a long press.
+    dom.addEventListener("contextmenu", (e) => (timer !== undefined || held) && e.preventDefault());
     dom.addEventListener("click", () => {
-      if (!wasHold()) this.press();
+      if (held) held = false;
+      else this.press();
     });
   }
 }

@@ -1,40 +1,32 @@
 import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
-import type { Events, Many, Props } from "../../core/types";
-import { wireLinks } from "./press";
+import type { Many, Props } from "../../core/types";
 import { props } from "../../core/props";
 
 interface FormattedTextProps {
-  /** Markup built by the app: b, i, strong, em, br, p, span (class), a (href) and <embed data-index="n">. */
+  /** Markup built by the app: b, i, strong, em, br, p, span (class) and <embed data-index="n">. */
   htmlText: string;
-  width: string;
 }
 
-export interface FormattedText
-  extends Props<FormattedTextProps>, Many<"controls", "control">, Events<"linkPress"> {}
+export interface FormattedText extends Props<FormattedTextProps>, Many<"controls", "control"> {}
 
-const ALLOWED = new Set(["b", "i", "strong", "em", "br", "p", "span", "a"]);
-const SAFE_URL = /^(?:https?:|mailto:|tel:)/i;
+const ALLOWED = new Set(["b", "i", "strong", "em", "br", "p", "span"]);
 
 /**
  * Text with a small markup subset. The markup is parsed in a template that is never
  * attached and only allowed elements are written again, without any other attribute;
  * other elements are dropped with their content. Embedded controls take the places of
- * their placeholders. A link tap fires linkPress {href} instead of navigating.
+ * their placeholders.
  */
 export class FormattedText extends Control {
   static override metadata: ControlMetadata = {
-    properties: props({
-      htmlText: "",
-      width: "",
-    }),
+    properties: props({ htmlText: "" }),
     aggregations: { controls: { multiple: true, singularName: "control" } },
-    events: ["linkPress"],
   };
 
   static override renderer = {
     render(rm: RenderManager, c: FormattedText): void {
-      rm.open("div", c).class("uiFormattedText").style("width", c.getWidth());
+      rm.open("div", c).class("uiFormattedText");
       const tpl = document.createElement("template");
       tpl.innerHTML = c.getHtmlText();
       const controls = c.getControls();
@@ -53,10 +45,6 @@ export class FormattedText extends Control {
         if (!ALLOWED.has(tag)) return;
         rm.open(tag);
         if (tag === "span") rm.class(el.getAttribute("class"));
-        if (tag === "a") {
-          const href = (el.getAttribute("href") ?? "").trim();
-          rm.class("uiLink", "uiFtLink").attr("href", SAFE_URL.test(href) ? href : null);
-        }
         el.childNodes.forEach(write);
         rm.close(tag);
       };
@@ -64,8 +52,4 @@ export class FormattedText extends Control {
       rm.close("div");
     },
   };
-
-  protected override onAfterRendering(dom: HTMLElement): void {
-    wireLinks(dom, (href) => this.fireEvent("linkPress", { href }), "a.uiFtLink");
-  }
 }

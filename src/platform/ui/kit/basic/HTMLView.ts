@@ -2,7 +2,6 @@ import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Props } from "../../core/types";
 import { isSanitizerReady, loadSanitizer, sanitizeHtml } from "../../markup";
-import { wireLinks } from "./press";
 import { props } from "../../core/props";
 
 interface HTMLViewProps {
@@ -28,6 +27,12 @@ export class HTMLView extends Control {
   };
 
   protected override onAfterRendering(dom: HTMLElement): void {
-    wireLinks(dom, (href) => this.fireEvent("linkPress", { href }));
+    dom.addEventListener("click", (e) => {
+      const link = (e.target as Element).closest("a");
+      if (!link || !dom.contains(link)) return;
+      e.preventDefault();
+      const href = link.getAttribute("href");
+      if (href) this.fireEvent("linkPress", { href });
+    });
   }
 }

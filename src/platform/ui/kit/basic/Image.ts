@@ -1,11 +1,15 @@
 import { Control, type ControlMetadata, type EventHandler } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Props } from "../../core/types";
-import { getIconInfo, isIconSrc, writeIcon } from "./icons";
-import { wirePress, writePressable } from "./press";
+import type { ValueState } from "../Text";
+import { isIconSrc, writeIcon } from "./icons";
+import { onEnterOrSpace } from "../../core/keys";
 import { props } from "../../core/props";
 
-/** Press listeners change the element's role, so attaching one renders again. */
+/**
+ * A control that becomes a keyboard-reachable button while it has press listeners.
+ * Those listeners change the element's role, so attaching one renders again.
+ */
 class Pressable extends Control {
   override attachEvent(name: string, a: EventHandler | unknown, b?: unknown, c?: unknown): this {
     super.attachEvent(name, a, b, c);
@@ -13,8 +17,18 @@ class Pressable extends Control {
     return this;
   }
 
+  /** Writes the button role on the open element when pressable; tells whether it did. */
+  static writePressable(rm: RenderManager, c: Pressable, label: string): boolean {
+    if (!c.hasListeners("press")) return false;
+    rm.attr("role", "button").attr("tabindex", 0).attr("aria-label", label || null).class("uiPressable");
+    return true;
+  }
+
   protected override onAfterRendering(dom: HTMLElement): void {
-    if (this.hasListeners("press")) wirePress(dom, () => this.fireEvent("press"));
+    if (!this.hasListeners("press")) return;
+    const fire = (): void => this.fireEvent("press");
+    dom.addEventListener("click", fire);
+    onEnterOrSpace(dom, fire);
   }
 }
 
@@ -34,7 +48,7 @@ export interface Image extends Props<ImageProps>, Events<"press"> {}
 const noDense = new Set<string>();
 
 function denseSrc(src: string): string | undefined {
-  if (typeof devicePixelRatio !== "number" || devicePixelRatio < 1.5 || noDense.has(src)) return undefined;
+  if (!(globalThis.devicePixelRatio >= 1.5) || noDense.has(src)) return undefined;
   const m = /^([^?#]*)(\.\w+)([?#].*)?$/.exec(src);
   return m && !/^(data|blob):/i.test(src) ? `${m[1]}@2${m[2]}${m[3] ?? ""}` : undefined;
 }
@@ -59,10 +73,9 @@ export class Image extends Pressable {
       rm.open("img", c).class("uiImage");
       rm.attr("src", (c.getDensityAware() && denseSrc(src)) || src || null);
       rm.style("width", c.getWidth()).style("height", c.getHeight());
-      const pressable = writePressable(rm, c, c.getAlt());
-      rm.attr("alt", c.getDecorative() ? "" : c.getAlt());
-      if (c.getDecorative() && !pressable) rm.attr("role", "presentation");
-      rm.close("img");
+      Pressable.writePressable(rm, c, c.getAlt());
+      // An empty alt marks the picture as decorative.
+      rm.attr("alt", c.getDecorative() ? "" : c.getAlt()).close("img");
     },
   };
 
@@ -79,17 +92,12 @@ export class Image extends Pressable {
   }
 }
 
-export type IconState = "None" | "Error" | "Warning" | "Success" | "Information";
-
 interface IconProps {
   src: string;
   /** CSS size of the glyph, e.g. "3rem". */
   size: string;
-  color: string;
-  state: IconState;
+  state: ValueState;
   ariaLabel: string;
-  width: string;
-  height: string;
 }
 
 export interface Icon extends Props<IconProps>, Events<"press"> {}
@@ -100,11 +108,8 @@ export class Icon extends Pressable {
     properties: props({
       src: "",
       size: "",
-      color: "",
       state: "None",
       ariaLabel: "",
-      width: "",
-      height: "",
     }),
     events: ["press"],
   };
@@ -112,11 +117,9 @@ export class Icon extends Pressable {
   static override renderer = {
     render(rm: RenderManager, c: Icon): void {
       rm.open("span", c).class("uiIcon", c.getState() !== "None" && `uiState${c.getState()}`);
-      rm.attr("data-icon", getIconInfo(c.getSrc())?.name);
-      rm.style("font-size", c.getSize()).style("color", c.getColor());
-      rm.style("width", c.getWidth()).style("height", c.getHeight());
-      const label = c.getAriaLabel() || c.getProperty("tooltip");
-      if (!writePressable(rm, c, label)) {
+      rm.style("font-size", c.getSize());
+      const label = c.getAriaLabel() || c.getTooltip();
+      if (!Pressable.writePressable(rm, c, label)) {
         if (label) rm.attr("role", "img").attr("aria-label", label);
         else rm.attr("aria-hidden", "true");
       }

@@ -2,7 +2,7 @@ import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Props } from "../../core/types";
 import type { ValueState } from "../Text";
-import { writeIcon } from "./icons";
+import { iconSrc, writeImageSrc } from "./icons";
 import { props } from "../../core/props";
 import { parseDateText } from "../../dates";
 
@@ -46,11 +46,11 @@ export abstract class InputBase extends Control {
 
   // Declared only: set while the base constructor applies the settings.
   declare private committed: string | undefined;
-  declare private typing: boolean | undefined;
 
+  /** A value set from code or a binding counts as committed. */
   override setProperty(name: string, value: unknown, suppressInvalidate = false): this {
     super.setProperty(name, value, suppressInvalidate);
-    if (name === "value" && !this.typing) this.committed = this.getValue();
+    if (name === "value") this.committed = this.getValue();
     return this;
   }
 
@@ -67,16 +67,8 @@ export abstract class InputBase extends Control {
     return text;
   }
 
-  focus(): void {
-    this.inner()?.focus();
-  }
-
-  protected inner(): HTMLInputElement | null {
-    return this.getDomRef()?.querySelector<HTMLInputElement>(".uiInputInner") ?? null;
-  }
-
-  protected override onAfterRendering(_dom: HTMLElement): void {
-    const el = this.inner();
+  protected override onAfterRendering(dom: HTMLElement): void {
+    const el = dom.querySelector<HTMLInputElement>(".uiInputInner");
     if (!el) return;
     el.addEventListener("input", () => this.typed(el));
     el.addEventListener("change", () => this.commit());
@@ -94,20 +86,18 @@ export abstract class InputBase extends Control {
     const max = this.getMaxLength();
     if (max > 0 && text.length > max) el.value = text = text.slice(0, max);
     const value = this.valueFromDom(text);
-    this.typing = true;
-    try {
-      this.silently(() => this.setProperty("value", value));
-    } finally {
-      this.typing = false;
-    }
-    this.fireEvent("liveChange", { value, newValue: value });
+    // Typing is no commit: the last committed value stays.
+    const committed = this.committed;
+    this.silently(() => this.setProperty("value", value));
+    this.committed = committed;
+    this.fireEvent("liveChange", { value });
   }
 
   protected commit(): void {
     const value = this.getValue();
     if (!this.getEnabled() || value === this.committed) return;
     this.committed = value;
-    this.fireEvent("change", { value, newValue: value });
+    this.fireEvent("change", { value });
   }
 }
 
@@ -119,8 +109,7 @@ export class InputRenderer<C extends InputBase = Input> {
   render(rm: RenderManager, c: C): void {
     const state = c.getValueState();
     rm.open("div", c).class("uiField", this.rootClass, state !== "None" && `uiFieldState${state}`);
-    if (!c.getEnabled()) rm.class("uiDisabled");
-    rm.style("width", c.getWidth());
+    rm.class(!c.getEnabled() && "uiDisabled").style("width", c.getWidth());
     this.renderInner(rm, c);
     if (this.hasMessage(c)) {
       rm.open("div").attr("id", `${c.getId()}-message`).class("uiFieldMessage", `uiState${state}`);
@@ -136,14 +125,14 @@ export class InputRenderer<C extends InputBase = Input> {
     rm.close(this.innerTag);
   }
 
-  /** Type and read-only state of the inner element. */
+  /** The attributes that depend on the kind of field, such as its type. */
   writeInnerAttributes(rm: RenderManager, c: C): void {
-    rm.attr("type", ((c as unknown as Input).getType?.() ?? "Text").toLowerCase());
-    if (!c.getEditable()) rm.attr("readonly", "readonly");
+    if (c instanceof Input) rm.attr("type", c.getType().toLowerCase());
   }
 
   writeCommonAttributes(rm: RenderManager, c: C): void {
     const max = c.getMaxLength();
+    if (!c.getEditable()) rm.attr("readonly", "readonly");
     rm.attr("placeholder", c.getPlaceholder() || null).attr("name", c.getName() || null);
     rm.attr("maxlength", max > 0 ? max : null).attr("disabled", !c.getEnabled());
     rm.attr("aria-invalid", c.getValueState() === "Error" ? "true" : null);
@@ -184,12 +173,11 @@ interface TextAreaProps {
 
 export interface TextArea extends Props<TextAreaProps> {}
 
-export class TextAreaRenderer extends InputRenderer<TextArea> {
+class TextAreaRenderer extends InputRenderer<TextArea> {
   protected override innerTag = "textarea";
   protected override rootClass = "uiTextArea";
   override writeInnerAttributes(rm: RenderManager, c: TextArea): void {
     rm.attr("rows", c.getRows());
-    if (!c.getEditable()) rm.attr("readonly", "readonly");
   }
 }
 
@@ -211,7 +199,7 @@ interface SearchFieldProps {
 
 export interface SearchField extends Props<SearchFieldProps>, Events<"search"> {}
 
-export class SearchFieldRenderer extends InputRenderer<SearchField> {
+class SearchFieldRenderer extends InputRenderer<SearchField> {
   protected override rootClass = "uiSearchField";
   override writeInnerAttributes(rm: RenderManager, c: SearchField): void {
     rm.attr("type", "search").attr("enterkeyhint", "search").attr("aria-label", c.getPlaceholder() || c.getSearchLabel());
@@ -220,9 +208,8 @@ export class SearchFieldRenderer extends InputRenderer<SearchField> {
     super.renderInner(rm, c);
     rm.open("button").attr("type", "button").attr("id", `${c.getId()}-search`).class("uiSearchBtn");
     rm.attr("aria-label", c.getSearchLabel()).attr("disabled", !c.getEnabled());
-    rm.open("span").class("uiIcon").attr("aria-hidden", "true");
-    writeIcon(rm, "icon://kit/search");
-    rm.close().close("button");
+    writeImageSrc(rm, iconSrc("search"));
+    rm.close("button");
   }
 }
 
@@ -254,58 +241,27 @@ export class SearchField extends InputBase {
 
 const pad = (n: number): string => String(n).padStart(2, "0");
 
-/** "MM/dd/yyyy" (leading zeros optional) as a local calendar day; null when not a real day. */
-export function parseDisplayDate(text: string): Date | null {
-  const t = text.trim();
-  return t.includes("/") ? parseDateText(t) : null;
-}
-
-const isoOf = (d: Date): string => `${String(d.getFullYear()).padStart(4, "0")}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-interface DateInputProps {
-  minDate: Date | null;
-  maxDate: Date | null;
-}
-
-export interface DateInput extends Props<DateInputProps> {}
-
-export class DateInputRenderer extends InputRenderer<DateInput> {
+class DateInputRenderer extends InputRenderer<DateInput> {
   protected override rootClass = "uiDateInput";
-  override writeInnerAttributes(rm: RenderManager, c: DateInput): void {
-    const min = c.getMinDate();
-    const max = c.getMaxDate();
-    rm.attr("type", "date").attr("min", min ? isoOf(min) : null).attr("max", max ? isoOf(max) : null);
-    if (!c.getEditable()) rm.attr("readonly", "readonly");
+  override writeInnerAttributes(rm: RenderManager): void {
+    rm.attr("type", "date");
   }
 }
 
 /** A date-only field; `value` is "MM/dd/yyyy" whatever the picker shows. */
 export class DateInput extends InputBase {
-  static override metadata: ControlMetadata = {
-    properties: props({
-      minDate: null,
-      maxDate: null,
-    }),
-  };
-
   static override renderer = new DateInputRenderer();
 
+  /** "MM/dd/yyyy" (leading zeros optional) as the picker's "yyyy-MM-dd"; "" when not a real day. */
   override valueForDom(value: string): string {
-    const d = parseDisplayDate(value);
-    return d ? isoOf(d) : "";
+    const text = value.trim();
+    const d = text.includes("/") ? parseDateText(text) : null;
+    return d ? `${String(d.getFullYear()).padStart(4, "0")}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` : "";
   }
 
+  /** The picker gives "yyyy-MM-dd" or "". */
   override valueFromDom(text: string): string {
-    const m = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);
-    return m ? `${m[2]}/${m[3]}/${m[1]}` : "";
-  }
-
-  /** The value as a local date (midnight), or null. */
-  getDateValue(): Date | null {
-    return parseDisplayDate(this.getValue());
-  }
-
-  setDateValue(date: Date | null): this {
-    return this.setValue(date ? `${pad(date.getMonth() + 1)}/${pad(date.getDate())}/${date.getFullYear()}` : "") as this;
+    const [year, month, day] = text.split("-");
+    return day ? `${month}/${day}/${year}` : "";
   }
 }

@@ -11,19 +11,9 @@ interface LabelProps {
   wrapping: boolean;
   bold: boolean;
   design: "Standard" | "Bold";
-  /** Appends the raised footnote mark. */
-  footnote: boolean;
-  textAlign: string;
-  width: string;
 }
 
 export interface Label extends Props<LabelProps> {}
-
-const DAGGER = "\u2020";
-
-function writeFootnote(rm: RenderManager, c?: Control): void {
-  rm.open("sup", c).class("uiFootnote").text(DAGGER).close("sup");
-}
 
 /** The caption of a field. */
 export class Label extends Control {
@@ -35,32 +25,27 @@ export class Label extends Control {
       wrapping: false,
       bold: false,
       design: "Standard",
-      footnote: false,
-      textAlign: "",
-      width: "",
     }),
   };
 
   static override renderer = {
     render(rm: RenderManager, c: Label): void {
-      rm.open("label", c).class("uiLabel", !c.getWrapping() && "uiNoWrap");
-      if (c.getBold() || c.getDesign() === "Bold") rm.class("uiBold");
-      rm.style("text-align", c.getTextAlign()).style("width", c.getWidth());
+      const bold = c.getBold() || c.getDesign() === "Bold";
+      rm.open("label", c).class("uiLabel", !c.getWrapping() && "uiNoWrap", bold && "uiBold");
       const target = byId(c.getLabelFor()) as (Control & { getIdForLabel?: () => string }) | undefined;
       if (c.getLabelFor()) rm.attr("for", target?.getIdForLabel?.() ?? c.getLabelFor());
       rm.text(c.getText());
       if (c.getRequired()) rm.open("span").class("uiRequired").attr("aria-hidden", "true").text("*").close();
-      if (c.getFootnote()) writeFootnote(rm);
       rm.close("label");
     },
   };
 }
 
-/** The footnote mark alone (U+2020, small and raised), e.g. before a note. */
+/** The footnote mark (U+2020, small and raised), e.g. before a note or after a value. */
 export class FootnoteMark extends Control {
   static override renderer = {
     render(rm: RenderManager, c: FootnoteMark): void {
-      writeFootnote(rm, c);
+      rm.open("sup", c).class("uiFootnote").text("\u2020").close("sup");
     },
   };
 }

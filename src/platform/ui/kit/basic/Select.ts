@@ -26,7 +26,6 @@ interface SelectProps {
   selectedKey: string;
   enabled: boolean;
   width: string;
-  name: string;
 }
 
 export interface Select extends Props<SelectProps>, Many<"items", "item", Item>, Events<"change"> {}
@@ -43,7 +42,6 @@ export class Select extends Control {
       selectedKey: "",
       enabled: true,
       width: "",
-      name: "",
     }),
     aggregations: { items: { multiple: true, singularName: "item" } },
     defaultAggregation: "items",
@@ -53,12 +51,11 @@ export class Select extends Control {
   static override renderer = {
     render(rm: RenderManager, c: Select): void {
       const selected = c.getSelectedItem();
-      rm.open("select", c).class("uiSelect").style("width", c.getWidth()).attr("name", c.getName() || null);
+      rm.open("select", c).class("uiSelect").style("width", c.getWidth());
       if (!c.getEnabled()) rm.attr("disabled", true).class("uiDisabled");
       for (const item of c.getItems()) {
         rm.open("option").attr("value", item.getKey()).attr("disabled", !item.getEnabled());
-        rm.attr("selected", item === selected).prop("selected", item === selected);
-        rm.text(item.getText()).close("option");
+        rm.prop("selected", item === selected).text(item.getText()).close("option");
       }
       rm.close("select");
     },
@@ -72,10 +69,6 @@ export class Select extends Control {
 
   getSelectedKey(): string {
     return this.getSelectedItem()?.getKey() ?? "";
-  }
-
-  getIdForLabel(): string {
-    return this.getId();
   }
 
   protected override onAfterRendering(dom: HTMLElement): void {

@@ -6,8 +6,6 @@ import { props } from "../../core/props";
 interface SwitchProps {
   state: boolean;
   enabled: boolean;
-  customTextOn: string;
-  customTextOff: string;
   ariaLabel: string;
 }
 
@@ -19,8 +17,6 @@ export class Switch extends Control {
     properties: props({
       state: false,
       enabled: true,
-      customTextOn: "",
-      customTextOff: "",
       ariaLabel: "",
     }),
     events: ["change"],
@@ -32,16 +28,9 @@ export class Switch extends Control {
       rm.open("button", c).attr("type", "button").attr("role", "switch").attr("aria-checked", String(on));
       rm.class("uiSwitch", on && "uiSwitchOn").attr("aria-label", c.getAriaLabel() || null);
       if (!c.getEnabled()) rm.attr("disabled", true).class("uiDisabled");
-      rm.open("span").class("uiSwitchTrack");
-      rm.open("span").class("uiSwitchText").text(on ? c.getCustomTextOn() : c.getCustomTextOff()).close();
-      rm.open("span").class("uiSwitchKnob").close();
-      rm.close().close("button");
+      rm.open("span").class("uiSwitchTrack").close().close("button");
     },
   };
-
-  getIdForLabel(): string {
-    return this.getId();
-  }
 
   protected override onAfterRendering(dom: HTMLElement): void {
     dom.addEventListener("click", () => {
@@ -57,7 +46,6 @@ interface CheckBoxProps {
   text: string;
   selected: boolean;
   enabled: boolean;
-  name: string;
 }
 
 export interface CheckBox extends Props<CheckBoxProps>, Events<"select"> {}
@@ -69,7 +57,6 @@ export class CheckBox extends Control {
       text: "",
       selected: false,
       enabled: true,
-      name: "",
     }),
     events: ["select"],
   };
@@ -78,9 +65,8 @@ export class CheckBox extends Control {
     render(rm: RenderManager, c: CheckBox): void {
       const id = c.getIdForLabel();
       rm.open("div", c).class("uiCheckBox", !c.getEnabled() && "uiDisabled");
-      rm.open("input").attr("type", "checkbox").attr("id", id).attr("name", c.getName() || null);
-      rm.attr("checked", c.getSelected()).prop("checked", c.getSelected()).attr("disabled", !c.getEnabled());
-      rm.close("input");
+      rm.open("input").attr("type", "checkbox").attr("id", id);
+      rm.prop("checked", c.getSelected()).attr("disabled", !c.getEnabled()).close("input");
       rm.open("label").attr("for", id).text(c.getText()).close("label");
       rm.close("div");
     },

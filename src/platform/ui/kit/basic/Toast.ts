@@ -1,15 +1,14 @@
-// A short message over the page; one at a time.
+// A short message centred over the page; one at a time.
 
 export interface ToastOptions {
   /** ms shown before it fades. */
   duration?: number;
-  at?: "center" | "bottom";
 }
 
 const FADE_MS = 300;
 let current: { el: HTMLElement; timer?: ReturnType<typeof setTimeout> } | undefined;
 
-export function closeToast(): void {
+function closeToast(): void {
   if (!current) return;
   clearTimeout(current.timer);
   current.el.remove();
@@ -17,10 +16,10 @@ export function closeToast(): void {
 }
 
 /** Shows text (never markup), replacing a toast still shown. */
-export function showToast(text: string, { duration = 3000, at = "center" }: ToastOptions = {}): void {
+export function showToast(text: string, { duration = 3000 }: ToastOptions = {}): void {
   closeToast();
   const el = document.createElement("div");
-  el.className = `uiToast uiToast-${at}`;
+  el.className = "uiToast";
   el.setAttribute("role", "status");
   el.setAttribute("aria-live", "polite");
   el.textContent = text;

@@ -2,8 +2,11 @@
 
 import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
-import type { Events, Many, Props } from "../../core/types";
+import type { Many, Props } from "../../core/types";
 import { props } from "../../core/props";
+
+/** `index` kept within the positions of `count` pages (0 when there are none). */
+const clampIndex = (index: number, count: number): number => Math.max(0, Math.min(index, count - 1));
 
 interface CarouselProps {
   showPageIndicator: boolean;
@@ -12,21 +15,17 @@ interface CarouselProps {
   nextText: string;
 }
 
-export interface Carousel extends Props<CarouselProps>, Many<"pages", "page">, Events<"pageChanged"> {}
+export interface Carousel extends Props<CarouselProps>, Many<"pages", "page"> {}
 
-/** `pageChanged` fires for moves by the user; moves from code fire nothing. */
 export class Carousel extends Control {
   static override metadata: ControlMetadata = {
     properties: props({
-      activePage: "",
       showPageIndicator: true,
       height: "100%",
       prevText: "Previous",
       nextText: "Next",
     }),
     aggregations: { pages: {} },
-    defaultAggregation: "pages",
-    events: ["pageChanged"],
   };
 
   static override renderer = {
@@ -48,55 +47,43 @@ export class Carousel extends Control {
     },
   };
 
-  #dom: HTMLElement | null = null;
+  #index = 0;
 
   /** Position of the shown page. */
   getActiveIndex(): number {
-    return Math.max(0, this.getPages().findIndex((p) => p.getId() === this.getProperty("activePage")));
+    return clampIndex(this.#index, this.getPages().length);
   }
 
-  /** Id of the shown page. */
-  getActivePage(): string {
-    return this.getPages()[this.getActiveIndex()]?.getId() ?? "";
+  showFirstPage(): this {
+    return this.#show(0);
   }
 
-  setActivePage(page: Control | string | null): this {
-    this.setProperty("activePage", page instanceof Control ? page.getId() : (page ?? ""), true);
+  /** A move by `step` pages; stays within the first and last page. */
+  move(step: number): this {
+    return this.#show(this.getActiveIndex() + step);
+  }
+
+  #show(index: number): this {
+    this.#index = clampIndex(index, this.getPages().length);
     this.#sync(0);
     return this;
   }
 
-  showFirstPage(): this {
-    return this.setActivePage(this.getPages()[0] ?? null);
-  }
-
-  /** A user move by `step` pages; stays within the first and last page. */
-  move(step: number): void {
-    const pages = this.getPages();
-    const old = this.getActivePage();
-    const next = pages[Math.max(0, Math.min(pages.length - 1, this.getActiveIndex() + step))];
-    if (!next || next.getId() === old) return;
-    this.setActivePage(next);
-    this.firePageChanged({ oldActivePageId: old, newActivePageId: next.getId() });
-  }
-
   /** Writes the shown page into the DOM in place, `dx` pixels of a running swipe included. */
   #sync(dx: number): void {
-    const dom = this.#dom;
-    if (!dom?.isConnected) return;
+    const dom = this.getDomRef();
+    const track = dom?.querySelector<HTMLElement>(":scope > .uiCarouselTrack");
+    if (!dom || !track) return;
     const i = this.getActiveIndex();
-    const n = this.getPages().length;
-    const track = dom.querySelector<HTMLElement>(".uiCarouselTrack")!;
     track.style.transform = `translateX(calc(${-100 * i}% + ${dx}px))`;
     track.classList.toggle("uiCarouselDragging", dx !== 0);
     dom.querySelectorAll(".uiCarouselDot").forEach((d, k) => d.classList.toggle("uiCarouselDotOn", k === i));
     const [prev, next] = dom.querySelectorAll<HTMLButtonElement>(".uiCarouselBtn");
     prev.disabled = i === 0;
-    next.disabled = i >= n - 1;
+    next.disabled = i >= this.getPages().length - 1;
   }
 
   protected override onAfterRendering(dom: HTMLElement): void {
-    this.#dom = dom;
     this.#sync(0);
     const [prev, next] = dom.querySelectorAll(".uiCarouselBtn");
     prev.addEventListener("click", () => this.move(-1));
@@ -121,9 +108,5 @@ export class Carousel extends Control {
     };
     track.addEventListener("pointerup", end);
     track.addEventListener("pointercancel", end);
-  }
-
-  protected override exit(): void {
-    this.#dom = null;
   }
 }

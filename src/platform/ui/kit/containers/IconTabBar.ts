@@ -23,8 +23,7 @@ export class IconTabFilter extends Control {
       icon: "",
       enabled: true,
     }),
-    aggregations: { content: { singularName: "content" } },
-    defaultAggregation: "content",
+    aggregations: { content: {} },
   };
 
   static override renderer = {
@@ -33,9 +32,9 @@ export class IconTabFilter extends Control {
       const selected = bar instanceof IconTabBar && bar.getSelectedItem() === c;
       rm.open("button", c).attr("type", "button").attr("role", "tab").class("uiTab", selected && "uiTabSelected");
       rm.attr("aria-selected", String(selected)).attr("disabled", !c.getEnabled());
-      if (!c.getText()) rm.attr("aria-label", c.getProperty("tooltip") || c.getKeyOrId());
+      if (!c.getText()) rm.attr("aria-label", c.getTooltip() || c.getKeyOrId());
       writeIcon(rm, c.getIcon(), "uiTabIcon");
-      if (c.getText()) rm.open("span").class("uiTabText").text(c.getText()).close("span");
+      rm.text(c.getText());
       rm.close("button");
     },
   };
@@ -80,7 +79,7 @@ interface IconTabBarProps {
   expanded: boolean;
 }
 
-export interface IconTabBar extends Props<IconTabBarProps>, Many<"items", "item">, Many<"content", "content">, Events<"select"> {}
+export interface IconTabBar extends Props<IconTabBarProps>, Many<"items", "item">, Events<"select"> {}
 
 /**
  * `select` fires on every press of an enabled tab, a press of the selected one
@@ -94,20 +93,17 @@ export class IconTabBar extends Control {
       expandable: true,
       expanded: true,
     }),
-    aggregations: { items: {}, content: { singularName: "content" } },
-    defaultAggregation: "items",
+    aggregations: { items: {} },
     events: ["select"],
   };
 
   static override renderer = {
     render(rm: RenderManager, c: IconTabBar): void {
-      const sel = c.getSelectedItem();
-      rm.open("div", c).class("uiTabBar", !c.getExpanded() && "uiTabBarCollapsed");
+      rm.open("div", c).class("uiTabBar");
       rm.open("div").class("uiTabHead").attr("role", "tablist");
       renderAll(rm, c.getItems());
       rm.close("div").open("div").class("uiTabContent").attr("role", "tabpanel").attr("hidden", !c.getExpanded());
-      const own = sel?.getContent() ?? [];
-      renderAll(rm, own.length ? own : c.getContent());
+      renderAll(rm, c.getSelectedItem()?.getContent() ?? []);
       rm.close("div").close("div");
     },
   };
@@ -140,6 +136,6 @@ export class IconTabBar extends Control {
       this.setSelectedKey(tab.getKeyOrId());
       this.setExpanded(true);
     }
-    this.fireSelect({ key: tab.getKeyOrId(), item: tab, selectedKey: tab.getKeyOrId(), selectedItem: tab });
+    this.fireSelect({ key: tab.getKeyOrId(), item: tab });
   }
 }

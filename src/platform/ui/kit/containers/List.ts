@@ -1,5 +1,5 @@
-// Lists and tables: item rows with press and multi-selection, standard, custom
-// and group header items, and tables of column list items.
+// Lists and tables: item rows with press, multi-selection in lists, standard and
+// custom items, and tables of column list items.
 
 import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
@@ -7,7 +7,7 @@ import type { Events, Many, Props, Single } from "../../core/types";
 import { onActivate, renderAll, writeIcon } from "./util";
 import { props } from "../../core/props";
 
-export type ListItemType = "Inactive" | "Active" | "Navigation" | "DetailAndActive";
+export type ListItemType = "Inactive" | "Active" | "Navigation";
 export type ListMode = "None" | "MultiSelect";
 
 /* ------------------------------------------------------------- list base */
@@ -15,40 +15,23 @@ export type ListMode = "None" | "MultiSelect";
 interface ListBaseProps {
   headerText: string;
   noDataText: string;
-  mode: ListMode;
 }
 
-export interface ListBase extends Props<ListBaseProps>, Many<"items", "item", ListItemBase>, Events<"itemPress" | "selectionChange"> {}
+export interface ListBase extends Props<ListBaseProps>, Many<"items", "item", ListItemBase>, Events<"itemPress"> {}
 
-/** What lists and tables share: items, no-data text, selection, item events. */
+/** What lists and tables share: items, header and no-data texts, the item press. */
 export class ListBase extends Control {
   static override metadata: ControlMetadata = {
     properties: props({
       headerText: "",
       noDataText: "No data",
-      mode: "None",
     }),
     aggregations: { items: {} },
-    defaultAggregation: "items",
-    events: ["itemPress", "selectionChange"],
+    events: ["itemPress"],
   };
 
-  setSelectedItem(item: ListItemBase, selected = true): this {
-    if (this.indexOfItem(item) >= 0) item.setSelected(selected);
-    return this;
-  }
-
-  getSelectedItems(): ListItemBase[] {
-    return this.getItems().filter((i) => i.isSelectable() && i.getSelected());
-  }
-
-  getSelectedItem(): ListItemBase | null {
-    return this.getSelectedItems()[0] ?? null;
-  }
-
-  removeSelections(): this {
-    for (const i of this.getItems()) i.setSelected(false);
-    return this;
+  renderHeader(rm: RenderManager): void {
+    if (this.getHeaderText()) rm.open("div").class("uiListHeader").text(this.getHeaderText()).close("div");
   }
 }
 
@@ -79,24 +62,18 @@ export class ListItemBase extends Control {
     return this.getType() !== "Inactive";
   }
 
-  isSelectable(): boolean {
-    return true;
-  }
-
   /** The list shows a check mark on this row. */
   inMultiSelect(): boolean {
-    return this.isSelectable() && this.getList()?.getMode() === "MultiSelect";
+    const list = this.getList();
+    return list instanceof List && list.getMode() === "MultiSelect";
   }
 
   /** What a tap on the row does: toggle it in a multi-select list, else press an active row. */
   tap(): void {
-    const list = this.getList();
-    if (this.inMultiSelect()) {
-      this.setSelected(!this.getSelected());
-      list?.fireSelectionChange({ listItem: this, selected: this.getSelected() });
-    } else if (this.isActive()) {
+    if (this.inMultiSelect()) this.setSelected(!this.getSelected());
+    else if (this.isActive()) {
       this.firePress();
-      list?.fireItemPress({ listItem: this, srcControl: this });
+      this.getList()?.fireItemPress({ listItem: this });
     }
   }
 
@@ -115,7 +92,7 @@ export class ListItemRenderer {
     rm.close("li");
   }
 
-  openRow(rm: RenderManager, c: ListItemBase, tag: string, cls: string): void {
+  openRow(rm: RenderManager, c: ListItemBase, tag: string, cls: string | false): void {
     rm.open(tag, c).class(cls);
     if (c.inMultiSelect()) {
       rm.attr("role", "checkbox").attr("aria-checked", String(c.getSelected())).attr("tabindex", 0);
@@ -138,8 +115,6 @@ interface StandardListItemProps {
   title: string;
   description: string;
   icon: string;
-  info: string;
-  infoState: string;
   number: string;
   numberUnit: string;
 }
@@ -152,8 +127,6 @@ export class StandardListItem extends ListItemBase {
       title: "",
       description: "",
       icon: "",
-      info: "",
-      infoState: "None",
       number: "",
       numberUnit: "",
     }),
@@ -165,16 +138,9 @@ export class StandardListItem extends ListItemBase {
       rm.open("div").class("uiLIMain").open("div").class("uiLITitle").text(c.getTitle()).close("div");
       if (c.getDescription()) rm.open("div").class("uiLIDesc").text(c.getDescription()).close("div");
       rm.close("div");
-      if (!c.getNumber() && !c.getInfo()) return;
-      rm.open("div").class("uiLIEnd");
-      if (c.getNumber()) {
-        rm.open("span").class("uiLINumber").text(c.getNumber()).close("span");
-        if (c.getNumberUnit()) rm.open("span").class("uiLIUnit").text(c.getNumberUnit()).close("span");
-      }
-      if (c.getInfo()) {
-        const st = c.getInfoState();
-        rm.open("span").class("uiLIInfo", st !== "None" && `uiState${st}`).text(c.getInfo()).close("span");
-      }
+      if (!c.getNumber()) return;
+      rm.open("div").class("uiLIEnd").open("span").class("uiLINumber").text(c.getNumber()).close("span");
+      if (c.getNumberUnit()) rm.open("span").class("uiLIUnit").text(c.getNumberUnit()).close("span");
       rm.close("div");
     }
   })();
@@ -185,8 +151,7 @@ export interface CustomListItem extends Many<"content", "content"> {}
 /** A row of any controls; an active row is pressed by a tap anywhere on it. */
 export class CustomListItem extends ListItemBase {
   static override metadata: ControlMetadata = {
-    aggregations: { content: { singularName: "content" } },
-    defaultAggregation: "content",
+    aggregations: { content: {} },
   };
 
   static override renderer = new (class extends ListItemRenderer {
@@ -198,34 +163,19 @@ export class CustomListItem extends ListItemBase {
   })();
 }
 
-export interface GroupHeaderListItem extends Props<{ title: string }> {}
-
-export class GroupHeaderListItem extends ListItemBase {
-  static override metadata: ControlMetadata = {
-    properties: props({ title: "" }),
-  };
-
-  static override renderer = {
-    render(rm: RenderManager, c: GroupHeaderListItem): void {
-      rm.open("li", c).class("uiLIGroup").attr("role", "heading").attr("aria-level", 3).text(c.getTitle()).close("li");
-    },
-  };
-
-  override isActive(): boolean {
-    return false;
-  }
-  override isSelectable(): boolean {
-    return false;
-  }
-}
-
 /* ------------------------------------------------------------------ list */
 
+export interface List extends Props<{ mode: ListMode }> {}
+
 export class List extends ListBase {
+  static override metadata: ControlMetadata = {
+    properties: props({ mode: "None" }),
+  };
+
   static override renderer = {
     render(rm: RenderManager, c: List): void {
       rm.open("div", c).class("uiList");
-      if (c.getHeaderText()) rm.open("div").class("uiListHeader").text(c.getHeaderText()).close("div");
+      c.renderHeader(rm);
       rm.open("ul").class("uiListItems");
       if (c.getMode() === "MultiSelect") rm.attr("aria-multiselectable", "true");
       const items = c.getItems();
@@ -234,13 +184,22 @@ export class List extends ListBase {
       rm.close("ul").close("div");
     },
   };
+
+  setSelectedItem(item: ListItemBase, selected = true): this {
+    if (this.indexOfItem(item) >= 0) item.setSelected(selected);
+    return this;
+  }
+
+  getSelectedItems(): ListItemBase[] {
+    return this.getItems().filter((i) => i.getSelected());
+  }
 }
 
 /* ----------------------------------------------------------------- table */
 
 interface ColumnProps {
   width: string;
-  hAlign: "Begin" | "End" | "Center" | "Left" | "Right";
+  hAlign: "Begin" | "End" | "Left" | "Right";
 }
 
 export interface Column extends Props<ColumnProps>, Single<"header"> {}
@@ -281,9 +240,9 @@ export class Table extends ListBase {
 
   static override renderer = {
     render(rm: RenderManager, c: Table): void {
-      const cols = c.visibleColumns();
+      const cols = c.getColumns();
       rm.open("div", c).class("uiTableWrap");
-      if (c.getHeaderText()) rm.open("div").class("uiListHeader").text(c.getHeaderText()).close("div");
+      c.renderHeader(rm);
       rm.open("table").class("uiTable").open("colgroup");
       for (const col of cols) rm.open("col").style("width", col.getWidth()).close("col");
       rm.close("colgroup");
@@ -304,10 +263,6 @@ export class Table extends ListBase {
       rm.close("tbody").close("table").close("div");
     },
   };
-
-  visibleColumns(): Column[] {
-    return this.getColumns().filter((col) => col.getVisible());
-  }
 }
 
 export interface ColumnListItem extends Many<"cells", "cell"> {}
@@ -316,24 +271,21 @@ export interface ColumnListItem extends Many<"cells", "cell"> {}
 export class ColumnListItem extends ListItemBase {
   static override metadata: ControlMetadata = {
     aggregations: { cells: {} },
-    defaultAggregation: "cells",
   };
 
   static override renderer = new (class extends ListItemRenderer {
     override render(rm: RenderManager, c: ColumnListItem): void {
       const table = c.getParent();
-      const all = table instanceof Table ? table.getColumns() : [];
+      const cols = table instanceof Table ? table.getColumns() : [];
       const cells = c.getCells();
-      const shown = all.length ? all.map((col, i) => [col, i] as const).filter(([col]) => col.getVisible()) : cells.map((_, i) => [null, i] as const);
-      this.openRow(rm, c, "tr", "uiCLI");
-      if (c.getType() === "Navigation") rm.class("uiCLINav");
-      shown.forEach(([col, i], n) => {
-        rm.open("td").style("text-align", col?.textAlign());
-        if (n === 0 && c.inMultiSelect()) rm.open("span").class("uiLICheck").attr("aria-hidden", "true").close();
-        rm.renderControl(cells[i]);
-        if (n === shown.length - 1 && c.getType() === "Navigation") this.renderArrow(rm);
+      const count = cols.length || cells.length;
+      const nav = c.getType() === "Navigation";
+      this.openRow(rm, c, "tr", nav && "uiCLINav");
+      for (let i = 0; i < count; i++) {
+        rm.open("td").style("text-align", cols[i]?.textAlign()).renderControl(cells[i]);
+        if (nav && i === count - 1) this.renderArrow(rm);
         rm.close("td");
-      });
+      }
       rm.close("tr");
     }
   })();

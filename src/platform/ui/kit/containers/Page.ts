@@ -1,33 +1,24 @@
 // A screen: header (title, back button, right-side controls) or a custom bar,
-// an optional sub-header, the scrolling content and a footer bar.
+// the scrolling content and a footer bar.
 
 import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Many, Props, Single } from "../../core/types";
 import { offsetTopOf } from "../../core/document";
-import { CHEVRON, renderAll } from "./util";
+import { renderAll, writeIcon } from "./util";
 import { props } from "../../core/props";
 
-interface BarProps {
-  design: string;
-}
-
-export interface Bar extends Props<BarProps>, Many<"contentLeft", "contentLeft">, Many<"contentMiddle", "contentMiddle">, Many<"contentRight", "contentRight"> {}
+export interface Bar extends Many<"contentLeft", "contentLeft">, Many<"contentMiddle", "contentMiddle">, Many<"contentRight", "contentRight"> {}
 
 /** Three groups in a row: left, centred middle, right. */
 export class Bar extends Control {
   static override metadata: ControlMetadata = {
-    properties: props({ design: "Auto" }),
-    aggregations: {
-      contentLeft: { singularName: "contentLeft" },
-      contentMiddle: { singularName: "contentMiddle" },
-      contentRight: { singularName: "contentRight" },
-    },
+    aggregations: { contentLeft: {}, contentMiddle: {}, contentRight: {} },
   };
 
   static override renderer = {
     render(rm: RenderManager, c: Bar): void {
-      rm.open("div", c).class("uiBar", c.getDesign() !== "Auto" && `uiBar${c.getDesign()}`);
+      rm.open("div", c).class("uiBar");
       for (const g of ["Left", "Middle", "Right"] as const) {
         rm.open("div").class(`uiBar${g}`);
         renderAll(rm, c.getAggregation(`content${g}`));
@@ -50,7 +41,6 @@ export interface Page
   extends Props<PageProps>,
     Many<"headerContent", "headerContent">,
     Single<"customHeader", Bar>,
-    Single<"subHeader">,
     Many<"content", "content">,
     Single<"footer", Bar>,
     Events<"navButtonPress"> {}
@@ -65,13 +55,11 @@ export class Page extends Control {
       enableScrolling: true,
     }),
     aggregations: {
-      headerContent: { singularName: "headerContent" },
+      headerContent: {},
       customHeader: { multiple: false },
-      subHeader: { multiple: false },
-      content: { singularName: "content" },
+      content: {},
       footer: { multiple: false },
     },
-    defaultAggregation: "content",
     events: ["navButtonPress"],
   };
 
@@ -87,7 +75,9 @@ export class Page extends Control {
           rm.open("div").class("uiBar").open("div").class("uiBarLeft");
           if (p.hasNavButton()) {
             rm.open("button").attr("id", `${id}-navButton`).attr("type", "button").class("uiPageNav");
-            rm.attr("aria-label", p.getNavButtonTooltip()).svg(CHEVRON).close("button");
+            rm.attr("aria-label", p.getNavButtonTooltip());
+            writeIcon(rm, "icon://kit/nav-back", "");
+            rm.close("button");
           }
           rm.close("div").open("div").class("uiBarMiddle").open("h1").attr("id", `${id}-title`).class("uiPageTitle");
           rm.text(p.getTitle()).close("h1").close("div").open("div").class("uiBarRight");
@@ -96,8 +86,6 @@ export class Page extends Control {
         }
         rm.close("header");
       }
-      const sub = p.getSubHeader();
-      if (sub) rm.open("div").class("uiPageSubHeader").renderControl(sub).close("div");
       rm.open("section").attr("id", `${id}-cont`).class("uiPageContent");
       renderAll(rm, p.getContent());
       rm.close("section");
@@ -131,10 +119,6 @@ export class Page extends Control {
     return this;
   }
 
-  getScrollTop(): number {
-    return this.#scroller ? this.#scroller.scrollTop : this.#top;
-  }
-
   scrollTo(y: number): this {
     this.#top = Math.max(0, y || 0);
     if (this.#scroller) this.#scroller.scrollTop = this.#top;
@@ -151,7 +135,7 @@ export class Page extends Control {
 
   protected override onAfterRendering(dom: HTMLElement): void {
     this.#scroller = dom.querySelector(":scope > .uiPageContent");
-    if (this.#scroller) this.#scroller.scrollTop = this.#top;
+    this.scrollTo(this.#top);
     dom.querySelector(`[id="${this.getId()}-navButton"]`)?.addEventListener("click", () => this.pressNavButton());
   }
 
@@ -161,7 +145,7 @@ export class Page extends Control {
 }
 
 /** Distance of a control's element from the top of the document, in pixels. */
-export function getOffsetTop(target: Control | HTMLElement | null | undefined): number {
-  const el = target instanceof Control ? target.getDomRef() : target;
+export function getOffsetTop(control: Control | null | undefined): number {
+  const el = control?.getDomRef();
   return el?.isConnected ? offsetTopOf(el) : 0;
 }

@@ -36,8 +36,7 @@ export class PullToRefresh extends Control {
   };
 
   #busy = false;
-  #dom: HTMLElement | null = null;
-  #unlisten: (() => void) | null = null;
+  #listening: AbortController | null = null;
 
   isBusy(): boolean {
     return this.#busy;
@@ -57,16 +56,14 @@ export class PullToRefresh extends Control {
   }
 
   #show(pull: number): void {
-    const ind = this.#dom?.querySelector<HTMLElement>(".uiPullInd");
+    const ind = this.getDomRef()?.querySelector<HTMLElement>(".uiPullInd");
     if (!ind) return;
-    ind.classList.toggle("uiPullBusy", this.#busy);
     ind.hidden = !this.#busy && pull <= 0;
     ind.style.height = this.#busy || pull <= 0 ? "" : `${Math.min(pull, PULL_THRESHOLD * 1.5)}px`;
   }
 
   protected override onAfterRendering(dom: HTMLElement): void {
-    this.#unlisten?.();
-    this.#dom = dom;
+    this.#listening?.abort();
     this.#show(0);
     dom.querySelector(".uiPullBtn")?.addEventListener("click", () => this.start());
     const area = dom.parentElement?.closest<HTMLElement>(".uiPageContent,.uiScroll") ?? dom.parentElement;
@@ -89,22 +86,17 @@ export class PullToRefresh extends Control {
       if (pull >= PULL_THRESHOLD) this.start();
       else this.#show(0);
     };
-    const opts = { passive: true };
+    // The area outlives this control's element, so each rendering drops the last one's listeners.
+    this.#listening = new AbortController();
+    const opts = { passive: true, signal: this.#listening.signal };
     area.addEventListener("touchstart", down, opts);
     area.addEventListener("touchmove", move, opts);
-    area.addEventListener("touchend", up);
-    area.addEventListener("touchcancel", up);
-    this.#unlisten = () => {
-      area.removeEventListener("touchstart", down);
-      area.removeEventListener("touchmove", move);
-      area.removeEventListener("touchend", up);
-      area.removeEventListener("touchcancel", up);
-    };
+    area.addEventListener("touchend", up, opts);
+    area.addEventListener("touchcancel", up, opts);
   }
 
   protected override exit(): void {
-    this.#unlisten?.();
-    this.#unlisten = null;
-    this.#dom = null;
+    this.#listening?.abort();
+    this.#listening = null;
   }
 }

@@ -1,11 +1,10 @@
 // Tiles and their container: press, remove marks and drag to reorder while editing.
 
-import { byId, Control, type ControlMetadata } from "../../core/control";
+import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Many, Props } from "../../core/types";
-import { renderAll } from "./util";
+import { onActivate, renderAll } from "./util";
 import { props } from "../../core/props";
-import { onEnterOrSpace } from "../../core/keys";
 
 interface TileContainerProps {
   editable: boolean;
@@ -26,7 +25,6 @@ export class TileContainer extends Control {
       removeText: "Remove",
     }),
     aggregations: { tiles: {} },
-    defaultAggregation: "tiles",
     events: ["tileMove", "tileDelete"],
   };
 
@@ -74,9 +72,10 @@ export class TileContainer extends Control {
     };
     dom.addEventListener("pointerdown", (e) => {
       const t = e.target as Element;
-      const el = t.closest<HTMLElement>(".uiTile");
-      const tile = el && byId<Tile>(el.id);
-      if (!this.getEditable() || !el || !(tile instanceof Tile) || tile.getParent() !== this || t.closest(".uiTileRemove")) return;
+      if (!this.getEditable() || t.closest(".uiTileRemove")) return;
+      const tile = this.getTiles().find((candidate) => candidate.getDomRef()?.contains(t));
+      const el = tile?.getDomRef();
+      if (!tile || !el) return;
       drag = { tile, el, x: e.clientX, y: e.clientY, moved: false };
       el.setPointerCapture?.(e.pointerId);
     });
@@ -122,11 +121,8 @@ export class Tile extends Control {
   }
 
   protected override onAfterRendering(dom: HTMLElement): void {
-    dom.addEventListener("click", (e) => {
-      if ((e.target as Element).closest(".uiTileRemove")) this.getContainer()?.deleteTile(this);
-      else this.tap();
-    });
-    onEnterOrSpace(dom, () => this.tap(), (t) => t === dom);
+    onActivate(dom, () => this.tap());
+    dom.querySelector(":scope > .uiTileRemove")?.addEventListener("click", () => this.getContainer()?.deleteTile(this));
   }
 }
 

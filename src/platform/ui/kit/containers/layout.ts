@@ -13,7 +13,6 @@ interface FlexBoxProps {
   justifyContent: string;
   /** Widths of the children in order ("40%", "60%"); the others size themselves. */
   widths: string[] | null;
-  width: string;
 }
 
 export interface FlexBox extends Props<FlexBoxProps>, Many<"items", "item"> {}
@@ -27,19 +26,16 @@ export class FlexBox extends Control {
       alignItems: "",
       justifyContent: "",
       widths: null,
-      width: "",
     }),
     aggregations: { items: {} },
-    defaultAggregation: "items",
   };
 
   static override renderer = {
     render(rm: RenderManager, c: FlexBox): void {
-      rm.open("div", c).class("uiFlexBox", c.getDirection() === "Column" ? "uiFlexColumn" : "uiFlexRow");
+      rm.open("div", c).class("uiFlexBox", c.getDirection() === "Column" && "uiFlexColumn");
       if (c.getWrap()) rm.class("uiFlexWrap");
       if (c.getAlignItems()) rm.style("align-items", flexValue(c.getAlignItems()));
       if (c.getJustifyContent()) rm.style("justify-content", flexValue(c.getJustifyContent()));
-      rm.style("width", c.getWidth());
       const widths = c.getWidths() ?? [];
       c.getItems().forEach((item, i) => {
         const w = widths[i];
@@ -65,8 +61,7 @@ export interface FlowLayout extends Many<"content", "content"> {}
 /** Children side by side as inline content, wrapping like text. */
 export class FlowLayout extends Control {
   static override metadata: ControlMetadata = {
-    aggregations: { content: { singularName: "content" } },
-    defaultAggregation: "content",
+    aggregations: { content: {} },
   };
   static override renderer = {
     render(rm: RenderManager, c: FlowLayout): void {
@@ -87,8 +82,7 @@ export interface Toolbar extends Props<ToolbarProps>, Many<"content", "content">
 export class Toolbar extends Control {
   static override metadata: ControlMetadata = {
     properties: props({ title: "" }),
-    aggregations: { content: { singularName: "content" } },
-    defaultAggregation: "content",
+    aggregations: { content: {} },
   };
   static override renderer = {
     render(rm: RenderManager, c: Toolbar): void {
@@ -100,23 +94,17 @@ export class Toolbar extends Control {
   };
 }
 
-interface PanelProps {
-  headerText: string;
-  width: string;
-}
-
-export interface Panel extends Props<PanelProps>, Single<"headerToolbar">, Many<"content", "content"> {}
+export interface Panel extends Props<{ headerText: string }>, Single<"headerToolbar">, Many<"content", "content"> {}
 
 /** A titled block: a header text or any header control, then the content. */
 export class Panel extends Control {
   static override metadata: ControlMetadata = {
-    properties: props({ headerText: "", width: "" }),
-    aggregations: { headerToolbar: { multiple: false }, content: { singularName: "content" } },
-    defaultAggregation: "content",
+    properties: props({ headerText: "" }),
+    aggregations: { headerToolbar: { multiple: false }, content: {} },
   };
   static override renderer = {
     render(rm: RenderManager, c: Panel): void {
-      rm.open("section", c).class("uiPanel").style("width", c.getWidth());
+      rm.open("section", c).class("uiPanel");
       const head = c.getHeaderToolbar();
       if (head) rm.open("div").class("uiPanelHeader").renderControl(head).close("div");
       else if (c.getHeaderText()) rm.open("h2").class("uiPanelHeader").text(c.getHeaderText()).close("h2");
@@ -127,30 +115,16 @@ export class Panel extends Control {
   };
 }
 
-interface ScrollContainerProps {
-  horizontal: boolean;
-  vertical: boolean;
-  width: string;
-  height: string;
-}
+export interface ScrollContainer extends Many<"content", "content"> {}
 
-export interface ScrollContainer extends Props<ScrollContainerProps>, Many<"content", "content"> {}
-
+/** An area whose content scrolls sideways. */
 export class ScrollContainer extends Control {
   static override metadata: ControlMetadata = {
-    properties: props({
-      horizontal: true,
-      vertical: false,
-      width: "",
-      height: "",
-    }),
-    aggregations: { content: { singularName: "content" } },
-    defaultAggregation: "content",
+    aggregations: { content: {} },
   };
   static override renderer = {
     render(rm: RenderManager, c: ScrollContainer): void {
-      rm.open("div", c).class("uiScroll", c.getHorizontal() && "uiScrollH", c.getVertical() && "uiScrollV");
-      rm.style("width", c.getWidth()).style("height", c.getHeight());
+      rm.open("div", c).class("uiScroll");
       renderAll(rm, c.getContent());
       rm.close("div");
     },
@@ -177,12 +151,11 @@ export class SimpleForm extends Control {
       editable: false,
       columns: 2,
     }),
-    aggregations: { content: { singularName: "content" } },
-    defaultAggregation: "content",
+    aggregations: { content: {} },
   };
   static override renderer = {
     render(rm: RenderManager, c: SimpleForm): void {
-      rm.open("div", c).class("uiForm", c.getColumns() === 1 ? "uiFormCol1" : "uiFormCol2");
+      rm.open("div", c).class("uiForm", c.getColumns() === 1 && "uiFormCol1");
       if (!c.getEditable()) rm.class("uiFormReadOnly");
       if (c.getTitle()) rm.open("h2").class("uiFormTitle").text(c.getTitle()).close("h2");
       const items = c.getContent();

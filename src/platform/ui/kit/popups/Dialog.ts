@@ -1,7 +1,6 @@
 import type { Control, ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Many, Props, Single } from "../../core/types";
-import type { ValueState } from "../Text";
 import { Popup, focusables } from "./Popup";
 import { props } from "../../core/props";
 
@@ -9,13 +8,11 @@ interface DialogProps {
   title: string;
   showHeader: boolean;
   type: "Standard" | "Message";
-  state: ValueState;
-  /** A picture address, or an "icon://" address drawn as a glyph. */
+  state: "None" | "Error";
+  /** A picture address, or an "icon://" address drawn as an alert mark. */
   icon: string;
   /** Full width and height. */
   stretch: boolean;
-  contentWidth: string;
-  horizontalScrolling: boolean;
 }
 
 export interface Dialog
@@ -23,19 +20,16 @@ export interface Dialog
     Many<"content", "content">,
     Many<"buttons", "button">,
     Single<"beginButton">,
-    Single<"endButton">,
-    Single<"customHeader"> {}
+    Single<"endButton"> {}
 
 /** Writes a dialog in steps that subclasses may replace. */
 export class DialogRenderer {
   render(rm: RenderManager, c: Dialog): void {
-    const head = c.getCustomHeader();
-    const state = c.getState();
-    c.writeRoot(rm, `uiDialog uiDialog${c.getType()}`)
-      .class(c.getStretch() && "uiDialogStretch", state !== "None" && `uiDialogState${state}`)
-      .style("width", c.getContentWidth());
-    if (head) rm.attr("aria-labelledby", head.getId());
-    else if (c.getShowHeader()) rm.attr("aria-labelledby", `${c.getId()}-title`);
+    c.writeRoot(rm, `uiDialog uiDialog${c.getType()}`).class(
+      c.getStretch() && "uiDialogStretch",
+      c.getState() === "Error" && "uiDialogStateError",
+    );
+    if (c.getShowHeader()) rm.attr("aria-labelledby", `${c.getId()}-title`);
     else rm.attr("aria-label", c.getTitle() || null);
     this.renderHeader(rm, c);
     this.renderContent(rm, c);
@@ -44,22 +38,17 @@ export class DialogRenderer {
   }
 
   renderHeader(rm: RenderManager, c: Dialog): void {
-    const head = c.getCustomHeader();
-    if (head) {
-      rm.renderControl(head);
-      return;
-    }
     if (!c.getShowHeader()) return;
     rm.open("header").class("uiDialogHeader");
     const icon = c.getIcon();
-    if (icon.startsWith("icon://")) rm.open("span").class("uiDialogIcon").attr("data-icon", icon).attr("aria-hidden", "true").close();
+    if (icon.startsWith("icon://")) rm.open("span").class("uiDialogIcon").attr("aria-hidden", "true").close();
     else if (icon) rm.open("img").class("uiDialogIcon").attr("src", icon).attr("alt", "").close();
     rm.open("h2").attr("id", `${c.getId()}-title`).class("uiDialogTitle").text(c.getTitle()).close();
     rm.close("header");
   }
 
   renderContent(rm: RenderManager, c: Dialog): void {
-    rm.open("div").class("uiDialogContent", !c.getHorizontalScrolling() && "uiNoHScroll");
+    rm.open("div").class("uiDialogContent");
     c.getContent().forEach((x) => rm.renderControl(x));
     rm.close("div");
   }
@@ -86,15 +75,12 @@ export class Dialog extends Popup {
       state: "None",
       icon: "",
       stretch: false,
-      contentWidth: "",
-      horizontalScrolling: true,
     }),
     aggregations: {
       content: { multiple: true, singularName: "content" },
       buttons: { multiple: true, singularName: "button" },
       beginButton: { multiple: false },
       endButton: { multiple: false },
-      customHeader: { multiple: false },
     },
     defaultAggregation: "content",
   };

@@ -1,6 +1,6 @@
 import type { ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
-import type { Events, Many, Props } from "../../core/types";
+import type { Props } from "../../core/types";
 import { Popup } from "./Popup";
 import { props } from "../../core/props";
 
@@ -11,12 +11,9 @@ interface FullScreenOverlayProps {
   closeText: string;
 }
 
-export interface FullScreenOverlay
-  extends Props<FullScreenOverlayProps>,
-    Many<"content", "content">,
-    Events<"close"> {}
+export interface FullScreenOverlay extends Props<FullScreenOverlayProps> {}
 
-/** A full-screen layer with a picture or controls and its own close control. */
+/** A full-screen layer with a picture and its own close control. */
 export class FullScreenOverlay extends Popup {
   static override metadata: ControlMetadata = {
     properties: props({
@@ -24,18 +21,13 @@ export class FullScreenOverlay extends Popup {
       alt: "",
       closeText: "Close",
     }),
-    aggregations: { content: { multiple: true, singularName: "content" } },
-    defaultAggregation: "content",
-    events: ["close"],
   };
 
   static override renderer = {
     render(rm: RenderManager, c: FullScreenOverlay): void {
       c.writeRoot(rm, "uiOverlay").attr("aria-label", c.getAlt() || null);
-      rm.open("button").attr("type", "button").class("uiOverlayClose").attr("aria-label", c.getCloseText());
-      rm.open("span").attr("aria-hidden", "true").text("\u00d7").close().close();
+      rm.open("button").attr("type", "button").class("uiOverlayClose").attr("aria-label", c.getCloseText()).text("\u00d7").close();
       if (c.getSrc()) rm.open("img").class("uiOverlayImg").attr("src", c.getSrc()).attr("alt", c.getAlt()).close();
-      c.getContent().forEach((x) => rm.renderControl(x));
       rm.close("div");
     },
   };
@@ -44,9 +36,6 @@ export class FullScreenOverlay extends Popup {
 
   protected override onAfterRendering(dom: HTMLElement): void {
     super.onAfterRendering(dom);
-    dom.querySelector(".uiOverlayClose")?.addEventListener("click", () => {
-      this.fireEvent("close");
-      this.close();
-    });
+    dom.querySelector(".uiOverlayClose")?.addEventListener("click", () => this.close());
   }
 }

@@ -1,14 +1,13 @@
-import { Control, type ControlMetadata } from "../../core/control";
+import type { Control, ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Many, Props } from "../../core/types";
-import { Popup, type PopupKind } from "./Popup";
+import { Popup } from "./Popup";
 import { props } from "../../core/props";
 
+// Settings the views pass; these values are the only ones a popover has.
 interface PopoverProps {
-  title: string;
-  showHeader: boolean;
-  /** "Bottom" or "Top" of the opener; flips when the other side has room and this one has not. */
-  placement: string;
+  showHeader: false;
+  placement: "Bottom";
 }
 
 export interface Popover extends Props<PopoverProps>, Many<"content", "content"> {}
@@ -16,72 +15,63 @@ export interface Popover extends Props<PopoverProps>, Many<"content", "content">
 const GAP = 4;
 const MARGIN = 8;
 
-/** A light popup beside an opener; a tap outside it closes it. */
+/**
+ * A light popup below an opener, or above it when only there it fits;
+ * a tap outside it closes it.
+ */
 export class Popover extends Popup {
   static override metadata: ControlMetadata = {
-    properties: props({
-      title: "",
-      showHeader: false,
-      placement: "Bottom",
-    }),
+    properties: props({ showHeader: false, placement: "Bottom" }),
     aggregations: { content: { multiple: true, singularName: "content" } },
     defaultAggregation: "content",
   };
 
   static override renderer = {
     render(rm: RenderManager, c: Popover): void {
-      c.writeRoot(rm, "uiPopover").style("left", c.pos[0] + "px").style("top", c.pos[1] + "px");
-      if (c.getShowHeader()) rm.open("header").class("uiPopoverHeader").text(c.getTitle()).close();
+      c.writeRoot(rm, "uiPopover");
       rm.open("div").class("uiPopoverContent");
       c.getContent().forEach((x) => rm.renderControl(x));
       rm.close("div").close("div");
     },
   };
 
-  override kind: PopupKind = "popover";
   override modal = false;
   override trap = false;
   protected override dim = false as const;
-  /** @internal left and top in viewport pixels */
-  pos = [MARGIN, MARGIN];
-  #by: Control | HTMLElement | null = null;
+  #opener: Control | null = null;
 
-  #opener(): HTMLElement | null {
-    const by = this.#by;
-    return by instanceof Control ? by.getDomRef() : by;
-  }
-
-  /** Opens next to the control (or element), or moves there when already open. */
-  openBy(by: Control | HTMLElement): this {
-    this.#by = by;
-    return this.isOpen() ? (this.opened(), this) : this.open();
-  }
-
-  protected override opened(): void {
+  /** Opens next to the control, or moves there when already open. */
+  openBy(opener: Control): this {
+    this.#opener = opener;
+    // Only an open popover has an element: it moves to the new opener.
     const el = this.getDomRef();
-    if (!el) return;
-    const o = this.#opener()?.getBoundingClientRect();
+    if (el) this.#place(el);
+    return this.open();
+  }
+
+  // Placed at each rendering, so a new size or a moved opener is followed.
+  protected override onAfterRendering(dom: HTMLElement): void {
+    this.#place(dom);
+  }
+
+  #place(el: HTMLElement): void {
+    const o = this.#opener?.getDomRef()?.getBoundingClientRect();
     const b = el.getBoundingClientRect();
-    const w = window.innerWidth;
     const h = window.innerHeight;
     let left = MARGIN;
     let top = MARGIN;
     if (o) {
       left = o.left + (o.width - b.width) / 2;
-      const below = o.bottom + GAP;
+      top = o.bottom + GAP;
       const above = o.top - GAP - b.height;
-      const fitsBelow = below + b.height <= h - MARGIN;
-      const fitsAbove = above >= MARGIN;
-      top = this.getPlacement() === "Top" ? (fitsAbove || !fitsBelow ? above : below) : fitsBelow || !fitsAbove ? below : above;
+      if (top + b.height > h - MARGIN && above >= MARGIN) top = above;
     }
-    left = Math.max(MARGIN, Math.min(left, w - b.width - MARGIN));
-    top = Math.max(MARGIN, Math.min(top, h - b.height - MARGIN));
-    this.pos = [left, top];
-    el.style.left = left + "px";
-    el.style.top = top + "px";
+    const clamp = (at: number, room: number): number => Math.max(MARGIN, Math.min(at, room - MARGIN));
+    el.style.left = clamp(left, window.innerWidth - b.width) + "px";
+    el.style.top = clamp(top, h - b.height) + "px";
   }
 
   override outsideTap(node: Node): void {
-    if (!this.#opener()?.contains(node)) this.close();
+    if (!this.#opener?.getDomRef()?.contains(node)) this.close();
   }
 }

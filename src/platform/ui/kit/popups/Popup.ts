@@ -1,14 +1,12 @@
 // Popups: the static area they render in, the stack of open ones, modality,
-// focus keeping and closing them all.
+// focus keeping and closing them all. Each opens at the end of the static area,
+// so document order alone stacks it above the ones beneath.
 
 import { Control, type Settings, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events } from "../../core/types";
 
-export type PopupKind = "dialog" | "popover";
-
 const stack: Popup[] = [];
-const Z = 1000;
 const FOCUSABLE = "button,[href],input,select,textarea,[tabindex]";
 // Events that start an action; they must not reach the page beneath a modal layer.
 // Ends pass, so a touch begun before the layer opened (a hold) finishes cleanly.
@@ -31,21 +29,22 @@ export function openPopups(): Popup[] {
   return [...stack];
 }
 
-function closeAll(kind: PopupKind): void {
-  for (const p of [...stack].reverse()) if (p.kind === kind) p.close();
+// Popovers leave the page usable; every modal popup counts as a dialog.
+function closeAll(dialogs: boolean): void {
+  for (const p of [...stack].reverse()) if (p.modal === dialogs) p.close();
 }
 
 export function closeAllPopovers(): void {
-  closeAll("popover");
+  closeAll(false);
 }
 
 /** Closes every dialog from code: no button handler runs, afterClose does. */
 export function closeAllDialogs(): void {
-  closeAll("dialog");
+  closeAll(true);
 }
 
 export function isAnyDialogOpen(): boolean {
-  return stack.some((p) => p.kind === "dialog");
+  return stack.some((p) => p.modal);
 }
 
 /** Focusable elements inside el, in document order. */
@@ -60,15 +59,7 @@ function focusInto(p: Popup): void {
   if (el) (p.initialFocus(el) ?? el).focus();
 }
 
-/** Index in the stack of the popup holding node, -1 for the page. */
-function owner(node: Node): number {
-  for (let i = stack.length - 1; i >= 0; i--) {
-    const p = stack[i];
-    if (p.getDomRef()?.contains(node) || p.backdrop === node) return i;
-  }
-  return -1;
-}
-
+/** Index of the topmost popup that passes test, -1 for none. */
 function topIndex(test: (p: Popup) => boolean): number {
   for (let i = stack.length - 1; i >= 0; i--) if (test(stack[i])) return i;
   return -1;
@@ -77,7 +68,8 @@ function topIndex(test: (p: Popup) => boolean): number {
 function onDocEvent(e: Event): void {
   const t = e.target;
   if (!(t instanceof Node) || t === document) return;
-  const at = owner(t);
+  // The popup holding the target, -1 for the page.
+  const at = topIndex((p) => !!p.getDomRef()?.contains(t) || p.backdrop === t);
   if (e.type === "focusin") {
     const f = topIndex((p) => p.trap);
     if (at < f) focusInto(stack[f]);
@@ -90,16 +82,7 @@ function onDocEvent(e: Event): void {
   }
 }
 
-function restack(): void {
-  stack.forEach((p, i) => {
-    p.z = Z + 2 * i + 1;
-    const el = p.getDomRef();
-    if (el) el.style.zIndex = String(p.z);
-    if (p.backdrop) p.backdrop.style.zIndex = String(p.z - 1);
-  });
-}
-
-export interface Popup extends Events<"beforeOpen" | "afterOpen" | "beforeClose" | "afterClose"> {}
+export interface Popup extends Events<"afterClose"> {}
 
 /**
  * Base of everything shown above the page. Not rendered by a parent: open()
@@ -107,19 +90,15 @@ export interface Popup extends Events<"beforeOpen" | "afterOpen" | "beforeClose"
  */
 export class Popup extends Control {
   static override metadata: ControlMetadata = {
-    events: ["beforeOpen", "afterOpen", "beforeClose", "afterClose"],
+    events: ["afterClose"],
   };
 
-  /** @internal set by subclasses */
-  kind: PopupKind = "dialog";
-  /** Blocks the page (and lower popups) beneath. */
+  /** Blocks the page (and lower popups) beneath; false for a popover. */
   modal = true;
   /** Takes focus on open and keeps it inside. */
   trap = true;
   /** Class of the dimming layer beneath, or none. */
   protected dim: string | false = "uiBackdrop";
-  /** @internal stacking order, written by the renderer */
-  z = 0;
   /** @internal */
   backdrop: HTMLElement | null = null;
   #prevFocus: Element | null = null;
@@ -138,7 +117,6 @@ export class Popup extends Control {
 
   open(): this {
     if (this.isOpen() || this.isDestroyed()) return this;
-    this.fireEvent("beforeOpen");
     // Focus moves into a dialog, which takes popovers away as losing focus would.
     if (this.trap) closeAllPopovers();
     this.#prevFocus = document.activeElement;
@@ -149,24 +127,17 @@ export class Popup extends Control {
       b.className = this.dim;
       area.appendChild(b);
     }
-    restack();
     this.placeAt(area);
-    this.opened();
     if (this.trap) focusInto(this);
-    this.fireEvent("afterOpen");
     return this;
   }
 
-  close(origin: Control | null = null): this {
+  close(): this {
     if (!this.isOpen()) return this;
-    this.fireEvent("beforeClose", { origin });
     this.#detachFromStack();
-    this.fireEvent("afterClose", { origin });
+    this.fireEvent("afterClose");
     return this;
   }
-
-  /** Hook after the popup's element is in place. */
-  protected opened(): void {}
 
   /** @internal a click at node, outside this popup and the ones above it. */
   outsideTap(_node: Node): void {}
@@ -176,9 +147,9 @@ export class Popup extends Control {
     return focusables(el)[0] ?? null;
   }
 
-  /** @internal opens the root element: id, classes, role and stacking order. */
+  /** @internal opens the root element: id, classes and role. */
   writeRoot(rm: RenderManager, cls: string, role = "dialog"): RenderManager {
-    rm.open("div", this).class("uiPopup", cls).attr("role", role).attr("tabindex", "-1").style("z-index", this.z);
+    rm.open("div", this).class("uiPopup", cls).attr("role", role).attr("tabindex", "-1");
     if (this.modal) rm.attr("aria-modal", "true");
     return rm;
   }
@@ -208,7 +179,6 @@ export class Popup extends Control {
     this.setDomRef(null);
     this.backdrop?.remove();
     this.backdrop = null;
-    restack();
     const prev = this.#prevFocus as HTMLElement | null;
     this.#prevFocus = null;
     if (hadFocus && prev?.isConnected) prev.focus();

@@ -5,39 +5,26 @@ import { Dialog, DialogRenderer } from "./Dialog";
 import { props } from "../../core/props";
 import { onEnterOrSpace } from "../../core/keys";
 
-interface SelectDialogItemProps {
-  title: string;
-  description: string;
-}
+export interface SelectDialogItem extends Props<{ title: string }> {}
 
-export interface SelectDialogItem extends Props<SelectDialogItemProps> {}
-
-/** A row of a select dialog: a title and an optional second line. */
+/** A row of a select dialog: its title, never shown as selected. */
 export class SelectDialogItem extends Control {
   static override metadata: ControlMetadata = {
-    properties: props({
-      title: "",
-      description: "",
-    }),
+    properties: props({ title: "" }),
   };
 
   static override renderer = {
     render(rm: RenderManager, c: SelectDialogItem): void {
-      rm.open("div", c).class("uiSelectItem");
-      rm.open("span").class("uiSelectItemTitle").text(c.getTitle()).close();
-      if (c.getDescription()) rm.open("span").class("uiSelectItemDesc").text(c.getDescription()).close();
-      rm.close("div");
+      rm.open("li", c).class("uiSelectRow").attr("role", "option").attr("aria-selected", "false").attr("tabindex", "0");
+      rm.text(c.getTitle()).close();
     },
   };
 }
 
-export class SelectDialogRenderer extends DialogRenderer {
+class SelectDialogRenderer extends DialogRenderer {
   override renderContent(rm: RenderManager, c: SelectDialog): void {
     rm.open("ul").class("uiDialogContent", "uiSelectList").attr("role", "listbox");
-    c.getItems().forEach((item, i) => {
-      rm.open("li").class("uiSelectRow").attr("role", "option").attr("aria-selected", "false");
-      rm.attr("tabindex", "0").attr("data-index", i).renderControl(item).close();
-    });
+    c.getItems().forEach((item) => rm.renderControl(item));
     rm.close("ul");
   }
 
@@ -52,7 +39,10 @@ interface SelectDialogProps {
   cancelText: string;
 }
 
-export interface SelectDialog extends Props<SelectDialogProps>, Many<"items", "item">, Events<"confirm" | "cancel"> {}
+export interface SelectDialog
+  extends Props<SelectDialogProps>,
+    Many<"items", "item", SelectDialogItem>,
+    Events<"confirm" | "cancel"> {}
 
 /**
  * A list to pick one row from, with a Cancel button. No row starts selected.
@@ -76,8 +66,7 @@ export class SelectDialog extends Dialog {
     super.onAfterRendering(dom);
     const act = (e: Event): void => {
       const t = e.target as HTMLElement;
-      const row = t.closest<HTMLElement>(".uiSelectRow");
-      const item = row && this.getItems()[Number(row.dataset.index)];
+      const item = this.getItems().find((i) => i.getDomRef()?.contains(t));
       if (item) this.#pick(item);
       else if (t.closest(".uiSelectCancel")) {
         this.fireEvent("cancel");
@@ -88,9 +77,8 @@ export class SelectDialog extends Dialog {
     onEnterOrSpace(dom, act, (t) => t.matches(".uiSelectRow"));
   }
 
-  #pick(item: Control): void {
-    const title = "getTitle" in item ? String((item as SelectDialogItem).getTitle()) : item.getDomRef()?.textContent?.trim() ?? "";
-    this.fireEvent("confirm", { selectedItem: item, title });
-    this.close(item);
+  #pick(item: SelectDialogItem): void {
+    this.fireEvent("confirm", { selectedItem: item, title: item.getTitle() });
+    this.close();
   }
 }

@@ -1,16 +1,8 @@
 import "./popups.css";
 
-export {
-  Popup,
-  closeAllDialogs,
-  closeAllPopovers,
-  getStaticArea,
-  isAnyDialogOpen,
-  openPopups,
-  type PopupKind,
-} from "./Popup";
-export { Dialog, DialogRenderer } from "./Dialog";
+export { Popup, closeAllDialogs, closeAllPopovers, getStaticArea, isAnyDialogOpen, openPopups } from "./Popup";
+export { Dialog } from "./Dialog";
 export { Popover } from "./Popover";
 export { BusyDialog } from "./BusyDialog";
-export { SelectDialog, SelectDialogItem, SelectDialogRenderer } from "./SelectDialog";
+export { SelectDialog, SelectDialogItem } from "./SelectDialog";
 export { FullScreenOverlay } from "./FullScreenOverlay";
