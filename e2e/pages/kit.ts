@@ -97,7 +97,6 @@ const dialog = new Dialog("g-dialog", {
 });
 
 const menu = new Popover("g-popover", {
-  placement: "Bottom",
   content: [
     new List("g-popover-list", {
       itemPress: () => menu.close(),
@@ -143,7 +142,7 @@ const texts = new Panel("g-texts", {
   content: [
     new VBox("g-text-box", {
       items: [
-        new Label("g-label", { text: "Delivery point", bold: true }),
+        new Label("g-label", { text: "Delivery point", design: "Bold" }),
         new Text("g-text", { text: "Riverside Elevator, 1200 County Road 9. Open 7am to 6pm, Monday to Saturday." }),
         new Link("g-link", { text: "Call the elevator", href: "tel:+15555550100" }),
       ],

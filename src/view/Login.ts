@@ -112,8 +112,6 @@ export class LoginView extends View<LoginController> {
 
   private createMenu(controller: LoginController): Popover {
     return new Popover(this.createId("menuPopover"), {
-      showHeader: false,
-      placement: "Bottom",
       styleClass: "loginMenu",
       content: [
         new VBox(this.createId("menuItems"), {

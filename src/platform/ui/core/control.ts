@@ -23,8 +23,6 @@ export interface AggregationMeta {
 export interface ControlMetadata {
   properties?: Record<string, PropertyMeta>;
   aggregations?: Record<string, AggregationMeta>;
-  /** Names the main aggregation for readers; the base does not use it. */
-  defaultAggregation?: string;
   events?: string[];
 }
 

@@ -331,7 +331,7 @@ describe("Popover", () => {
       return this.id === "opener" ? opener : this.id === "pop" ? rect(0, 0, 200, 100) : rect(0, 0, 0, 0);
     });
     const { btn } = pageButton("opener");
-    new Popover("pop", { showHeader: false, placement: "Bottom", content: [new Text({ text: "menu" })] }).openBy(btn);
+    new Popover("pop", { content: [new Text({ text: "menu" })] }).openBy(btn);
     return el("pop");
   }
 

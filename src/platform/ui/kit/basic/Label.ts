@@ -9,7 +9,6 @@ interface LabelProps {
   labelFor: string;
   required: boolean;
   wrapping: boolean;
-  bold: boolean;
   design: "Standard" | "Bold";
 }
 
@@ -23,15 +22,13 @@ export class Label extends Control {
       labelFor: "",
       required: false,
       wrapping: false,
-      bold: false,
       design: "Standard",
     }),
   };
 
   static override renderer = {
     render(rm: RenderManager, c: Label): void {
-      const bold = c.getBold() || c.getDesign() === "Bold";
-      rm.open("label", c).class("uiLabel", !c.getWrapping() && "uiNoWrap", bold && "uiBold");
+      rm.open("label", c).class("uiLabel", !c.getWrapping() && "uiNoWrap", c.getDesign() === "Bold" && "uiBold");
       const target = byId(c.getLabelFor()) as (Control & { getIdForLabel?: () => string }) | undefined;
       if (c.getLabelFor()) rm.attr("for", target?.getIdForLabel?.() ?? c.getLabelFor());
       rm.text(c.getText());

@@ -44,7 +44,6 @@ export class Select extends Control {
       width: "",
     }),
     aggregations: { items: { multiple: true, singularName: "item" } },
-    defaultAggregation: "items",
     events: ["change"],
   };
 

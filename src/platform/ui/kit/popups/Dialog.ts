@@ -82,7 +82,6 @@ export class Dialog extends Popup {
       beginButton: { multiple: false },
       endButton: { multiple: false },
     },
-    defaultAggregation: "content",
   };
 
   static override renderer = new DialogRenderer();

@@ -1,16 +1,9 @@
 import type { Control, ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
-import type { Many, Props } from "../../core/types";
+import type { Many } from "../../core/types";
 import { Popup } from "./Popup";
-import { props } from "../../core/props";
 
-// Settings the views pass; these values are the only ones a popover has.
-interface PopoverProps {
-  showHeader: false;
-  placement: "Bottom";
-}
-
-export interface Popover extends Props<PopoverProps>, Many<"content", "content"> {}
+export interface Popover extends Many<"content", "content"> {}
 
 const GAP = 4;
 const MARGIN = 8;
@@ -21,9 +14,7 @@ const MARGIN = 8;
  */
 export class Popover extends Popup {
   static override metadata: ControlMetadata = {
-    properties: props({ showHeader: false, placement: "Bottom" }),
     aggregations: { content: { multiple: true, singularName: "content" } },
-    defaultAggregation: "content",
   };
 
   static override renderer = {

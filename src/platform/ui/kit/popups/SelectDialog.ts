@@ -52,7 +52,6 @@ export class SelectDialog extends Dialog {
   static override metadata: ControlMetadata = {
     properties: props({ cancelText: "Cancel" }),
     aggregations: { items: { multiple: true, singularName: "item" } },
-    defaultAggregation: "items",
     events: ["confirm", "cancel"],
   };
 
