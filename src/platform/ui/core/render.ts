@@ -76,11 +76,6 @@ export class RenderManager {
     return this;
   }
 
-  /** An inline SVG built by the app from its own icon data (not outside input). */
-  svg(markup: string): this {
-    return this.sanitizedHtml(markup);
-  }
-
   renderControl(control: Control | null | undefined): this {
     if (!control || control.isDestroyed()) return this;
     control.setDomRef(null);
