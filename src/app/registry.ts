@@ -13,5 +13,8 @@ export function registerAppPages(): void {
   registerPage("ValidateBiometric", () => import("../view/ValidateBiometric"));
   registerPage("Home", () => import("../view/Home"));
   registerPage("Alert", () => import("../view/Alert"));
+  registerPage("ContractDetail", () => import("../view/ContractDetail"));
+  registerPage("ContractTerms", () => import("../view/ContractTerms"));
   registerPage("ElectronicContractingTermsAndConditions", () => import("../view/ElectronicContractingTermsAndConditions"));
+  registerPage("ShipmentDetail", () => import("../view/ShipmentDetail"));
 }
