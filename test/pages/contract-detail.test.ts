@@ -123,12 +123,17 @@ describe("the sections", () => {
     expect(document.getElementById(`${P}currentPrice-value`)?.textContent).toBe("4.1525    USD");
     expect(shownText(`${P}material-label`)).toBe("Commodity \\ Product:");
     // Pricing rows: two-digit dates, a zero quantity shows empty, the price in the contract's currency.
-    expect(shownText(`${P}pricings-items-0`)).toBe("12/05/2026 2,500.500 BU 4.2000 USD");
+    expect(["date", "qty", "price"].map((f) => shownText(`${P}pricings-items-0-${f}`))).toEqual(["12/05/2026", "2,500.500 BU", "4.2000 USD"]);
     expect(shownText(`${P}pricings-items-1-qty`)).toBe("");
     // Parties: a missing description leaves the value empty.
-    expect(shownText(`${P}partners-items-0`)).toBe("Vendor: Miller Family Farms (0000412087)");
+    expect(shownText(`${P}partners-items-0-label`)).toBe("Vendor:");
+    expect(shownText(`${P}partners-items-0-value`)).toBe("Miller Family Farms (0000412087)");
     expect(shownText(`${P}partners-items-1-value`)).toBe("");
-    expect(shownText(`${P}accountingDocs-items-0`)).toBe("51000123 - Settlement 12/21/2026 10,502.10 USD");
+    expect(["title", "date", "amount"].map((f) => shownText(`${P}accountingDocs-items-0-${f}`))).toEqual([
+      "51000123 - Settlement",
+      "12/21/2026",
+      "10,502.10 USD",
+    ]);
     expect(isShown(`${P}noSettlement`)).toBe(false);
   });
 
