@@ -255,6 +255,15 @@ describe("the deferred signing", () => {
 
   it.each<[string, Gate, (r: Run) => Promise<void>]>([
     ["the user moves elsewhere", "pin", async (r) => go(r.h, "Home")],
+    [
+      "the user is signed out",
+      "pin",
+      async (r) => {
+        await import("../../src/controller/HomeEvents");
+        r.h.ui.getEventBus().publish("logout");
+        await settleAll(r.h);
+      },
+    ],
     // The lapse does not act on the PIN check page itself; it does on PIN creation.
     ["the session lapses", "newPin", async (r) => r.h.advance(r.h.Config.inactivityTime + 10)],
     [
