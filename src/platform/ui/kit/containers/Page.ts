@@ -87,6 +87,8 @@ export class Page extends Control {
         rm.close("header");
       }
       rm.open("section").attr("id", `${id}-cont`).class("uiPageContent");
+      // A scrolling area must be reachable by keyboard even when nothing in it takes focus.
+      if (p.getEnableScrolling()) rm.attr("tabindex", "0");
       renderAll(rm, p.getContent());
       rm.close("section");
       const footer = p.getFooter();
