@@ -295,6 +295,18 @@ describe("the deferred signing", () => {
     expect(sent(r.h, SERVLET)).toHaveLength(0);
   });
 
+  it("is dropped when the reload after the check times out, and a later show of the contract does not sign", async () => {
+    const r = await waitingOnPin();
+    r.h.bridge.http.script((url) => url.includes(DETAIL), { fail: "timeout", times: 1 });
+    await passCheck(r, "pin");
+    await r.h.advance(601_000);
+    expect(dialogTitles(r.h)).toEqual([text(r.h, "common.msg.networkError.title")]);
+    r.h.ui.closeAllDialogs();
+    await openContract(r);
+    expect(shownText("ContractDetail--docNumber")).toBe("4100245-10");
+    expect(sent(r.h, SERVLET)).toHaveLength(0);
+  });
+
   it("the detail's back button forgets a signing waiting for the gate", async () => {
     const r = await start("pin");
     noLegalDocument(r);
