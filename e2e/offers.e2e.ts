@@ -16,6 +16,11 @@ beforeAll(async () => {
   browser = await launchBrowser();
   page = await (await newPhoneContext(browser)).newPage();
   page.on("pageerror", (e) => errors.push(e.message));
+  // This journey is about offers: no location alerts, so the demo user's alerts stay
+  // undismissed for the other journeys on the same stand-in.
+  await page.route("**/location-alerts/**", (route) =>
+    route.fulfill({ status: 200, contentType: "application/vnd.talvo.location-alerts-v1+json", body: JSON.stringify({ locationAlerts: [] }) }),
+  );
 });
 
 afterAll(async () => {
@@ -46,15 +51,6 @@ it("signs in keeping the credentials and opens the offers tile", async () => {
   await page.click("#Login--loginButton");
   await page.locator('[role="dialog"] button', { hasText: /^yes$/i }).click({ timeout: 15000 });
   await shown("Home");
-  // The location alerts come first.
-  const next = page.locator('.alertsDialog button[id$="--next"]');
-  await next.waitFor({ timeout: 15000 });
-  for (let i = 0; i < 10 && (await next.textContent())?.trim() !== "DONE"; i++) {
-    const title = await page.textContent(".alertsDialog .uiDialogTitle");
-    await next.click();
-    await expect.poll(() => page.textContent(".alertsDialog .uiDialogTitle")).not.toBe(title);
-  }
-  await next.click();
   await noDialog();
   await page.click("#offers");
   await shown("Offer");
