@@ -112,6 +112,18 @@ describe.each([
     expect(await page.inputValue("#Login--userName-inner")).toBe("demo");
   });
 
+  it("shows maintenance as a warning, something to wait out", async () => {
+    await page.fill("#Login--userName-inner", "maintenance");
+    await page.fill("#Login--password-inner", "harvest2027");
+    await page.click("#Login--loginButton");
+    expect(await dialogSeen(page)).toEqual({ title: "Down for maintenance", state: "Warning" });
+    await expectAccessible(page, "the maintenance dialog");
+    await shot("04b-maintenance");
+    await pressInDialog(page, /^OK$/);
+    await page.fill("#Login--userName-inner", "demo");
+    await page.fill("#Login--password-inner", "");
+  });
+
   it("resets a password: a server error and a success look different", async () => {
     await page.click("#Login--forgotPassword");
     await shown(page, "PasswordReset");
@@ -141,6 +153,8 @@ describe.each([
     await page.route("**/location-alerts-dismissals/**", (route) =>
       route.fulfill({ status: 200, contentType: "application/vnd.talvo.dismissal-create-data-v1+json", body: route.request().postData() ?? "{}" }),
     );
+    // Back from the reset page the field holds the name of the last failed sign-in.
+    await page.fill("#Login--userName-inner", "demo");
     await page.fill("#Login--password-inner", "harvest2027");
     await page.click("#Login--loginButton");
     expect(await dialogSeen(page)).toMatchObject({ state: "Information" });

@@ -142,6 +142,23 @@ describe("a sign-in by hand", () => {
   });
 });
 
+describe("the sign-in fields", () => {
+  it("sit in a real form with the hints phone keyboards and password managers read", async () => {
+    const { h } = await start();
+    const user = h.element(`${USER}-inner`) as HTMLInputElement;
+    const password = h.element(`${PASSWORD}-inner`) as HTMLInputElement;
+    expect(user.form).not.toBeNull();
+    expect(password.form).toBe(user.form);
+    const attrs = (el: Element, names: string[]) => names.map((n) => el.getAttribute(n));
+    expect(attrs(user, ["autocomplete", "autocapitalize", "autocorrect", "spellcheck"])).toEqual(["username", "none", "off", "false"]);
+    expect([password.type, password.getAttribute("autocomplete")]).toEqual(["password", "current-password"]);
+    // A submission of the form (Enter in a field) leaves the page where it is.
+    const submit = new Event("submit", { bubbles: true, cancelable: true });
+    user.form!.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+  });
+});
+
 describe("input that can't be sent", () => {
   it.each([
     ["both empty", "", ""],
