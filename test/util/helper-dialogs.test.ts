@@ -400,6 +400,9 @@ describe("the kind of a message", () => {
     ["common.msg.networkError.title", "Warning"],
     ["auth.msg.serverMaintenance.title", "Warning"],
     ["view.contractDetail.signatureStatus.documentLocked.dialog.title", "Warning"],
+    ["view.registrationUnverified.registrationSuccessAdditionalAccess.dialog.title", "Success"],
+    ["view.registerMe.mobileNotFound.countryDropDownError.dialog.title", "Error"],
+    ["view.registerMe.registerMobile.mobileNotFound.dialog.title", "Information"],
     ["view.login.saveNewUserCredentials.dialog.title", "Information"],
     ["view.biometric.notEnrolled.reEnable.dialog.title", "Information"],
   ])("%s is a message of kind %s", (key, kind) => {
