@@ -228,14 +228,15 @@ describe("a small phone with its keyboard up (320 x 300)", () => {
     await page?.context().close();
   });
 
+  const inView = (selector: string) =>
+    page.$eval(selector, (el) => {
+      const r = el.getBoundingClientRect();
+      return r.top >= 0 && r.bottom <= window.innerHeight;
+    });
+
   it("scrolls the sign-in page so the focused field and LOGIN can be reached", async () => {
     expect(await contentScrolls(page, "Login")).toBe(true);
     await page.focus("#Login--password-inner");
-    const inView = (selector: string) =>
-      page.$eval(selector, (el) => {
-        const r = el.getBoundingClientRect();
-        return r.top >= 0 && r.bottom <= window.innerHeight;
-      });
     await expect.poll(() => inView("#Login--password-inner")).toBe(true);
     await page.fill("#Login--userName-inner", "demo");
     await page.locator("#Login--loginButton").scrollIntoViewIfNeeded();
@@ -244,5 +245,20 @@ describe("a small phone with its keyboard up (320 x 300)", () => {
     await page.click("#Login--loginButton");
     expect(await dialogSeen(page)).toEqual({ title: "User ID and password needed", state: "Error" });
     await expectAccessible(page, "Login on a small screen");
+    await pressInDialog(page, /^OK$/);
+  });
+
+  it("scrolls the password reset page so SUBMIT can be reached", async () => {
+    await page.locator("#Login--forgotPassword").scrollIntoViewIfNeeded();
+    await page.click("#Login--forgotPassword");
+    await shown(page, "PasswordReset");
+    expect(await contentScrolls(page, "PasswordReset")).toBe(true);
+    await page.fill("#PasswordReset--userName-inner", "");
+    await page.locator("#PasswordReset--submit").scrollIntoViewIfNeeded();
+    expect(await inView("#PasswordReset--submit")).toBe(true);
+    await screenshot(page, "small-320x300-password-reset");
+    await page.click("#PasswordReset--submit");
+    expect(await dialogSeen(page)).toMatchObject({ state: "Error" });
+    await expectAccessible(page, "PasswordReset on a small screen");
   });
 });
