@@ -157,7 +157,7 @@ export class RootViewController extends Controller {
       page = mod.createPage(id).view;
       app.addPage(page);
     }
-    Helper.dropDeferredActionFor(id);
+    Helper.dropDeferredActionFor(id, payload?.data);
     app.to(id, "slide", payload);
     app.session.currentView = id;
     const ctrl = this.controllerOf(id);
@@ -185,6 +185,7 @@ export class RootViewController extends Controller {
       Globals.pushNavBackOverride = false;
     }
     if (!this.isPageExist(target)) target = "Home";
+    Helper.dropDeferredActionOnBack(target);
     app.backToPage(target, payload);
     app.session.currentView = target;
     const ctrl = this.controllerOf(target);

@@ -58,6 +58,7 @@ export function serverLogin(success?: LoginHandler): void {
   }
   Helper.showLoading();
   session().hideLoadingOverride = true;
+  Helper.dropDeferredAction();
   signIns++;
   dispatch(
     {

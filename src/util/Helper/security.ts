@@ -121,25 +121,56 @@ function gatePasses(): boolean {
 
 /**
  * Runs the kept action once, but only on the page and for the document it was
- * kept for, and only once the check it waited for has passed.
+ * kept for, and only once the check it waited for has passed. Without a page id
+ * the shown page counts; a call for another document drops the action.
  */
 export function processAfterSecurityHandler(pageId?: string, documentId?: string): void {
   const s = session();
   const kept = s.afterSecurityHandler;
   if (!kept) return;
-  if (pageId !== undefined && kept.pageId !== pageId) return;
-  if (kept.documentId !== undefined && documentId !== undefined && kept.documentId !== documentId) return;
+  const page = pageId ?? shownPageId();
+  if (kept.pageId !== page) return;
+  if (kept.documentId !== undefined && documentId !== undefined && kept.documentId !== documentId) {
+    s.afterSecurityHandler = null;
+    return;
+  }
   if (kept.documentId !== undefined && documentId === undefined) return;
   if (!gatePasses()) return;
   s.afterSecurityHandler = null;
   kept.run();
 }
 
-/** A forward move to a page other than the kept action's own page or a check page drops the action. */
-export function dropDeferredActionFor(targetId: string): void {
+/** Whether a move's data can be for the kept document: no data (the check page's return), or data naming it. */
+function namesDocument(data: unknown, documentId: string): boolean {
+  if (data === undefined || data === null) return true;
+  if (typeof data !== "object") return String(data) === documentId;
+  return Object.values(data as Record<string, unknown>).some(
+    (v) => (typeof v === "string" || typeof v === "number") && String(v) === documentId,
+  );
+}
+
+/**
+ * A forward move drops the kept action unless it goes to a check page, or to the
+ * action's own page for its own document.
+ */
+export function dropDeferredActionFor(targetId: string, data?: unknown): void {
   const s = session();
   const kept = s.afterSecurityHandler;
-  if (kept && kept.pageId !== targetId && !CHECK_PAGES.includes(targetId)) s.afterSecurityHandler = null;
+  if (!kept || CHECK_PAGES.includes(targetId)) return;
+  const own = kept.pageId === targetId && (kept.documentId === undefined || namesDocument(data, kept.documentId));
+  if (!own) s.afterSecurityHandler = null;
+}
+
+/** A back move to any page but the action's own drops it. */
+export function dropDeferredActionOnBack(targetId: string): void {
+  const s = session();
+  const kept = s.afterSecurityHandler;
+  if (kept && kept.pageId !== targetId) s.afterSecurityHandler = null;
+}
+
+/** A sign-in starts with no kept action: nothing asked before it runs after it. */
+export function dropDeferredAction(): void {
+  session().afterSecurityHandler = null;
 }
 
 /** Records whether biometrics can be used; forgets a biometric check passed earlier. */
