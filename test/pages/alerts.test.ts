@@ -228,6 +228,34 @@ describe("a dismissal that does not go through", () => {
   });
 });
 
+describe("a rejected session under the open dialog", () => {
+  it.each([
+    ["the dismissal of DONE", "/location-alerts-dismissals/", true],
+    ["a weather reply under the dialog", "/weather", false],
+  ])("%s answered 401: the dialog closes and Login is shown, free to sign in again", async (_what, path, atDone) => {
+    const r = await start();
+    await signIn(r);
+    if (atDone) {
+      await press(r, "right");
+      await press(r, "right");
+    }
+    replyTo(r.h, path, () => ({ status: 401, headers: {}, body: "" }));
+    if (atDone) await press(r, "right");
+    else {
+      const { DataManager } = await import("../../src/util/DataManager");
+      DataManager.getWeather(true, "50010", () => {}, () => {});
+    }
+    await settle(r.h);
+    await r.h.advance(r.h.Config.navToDelay);
+    expect(r.h.shownPage()).toBe("Login");
+    expect(r.h.dialogs()).toEqual([]);
+    expect(r.h.ui.openPopups()).toEqual([]);
+    r.h.bridge.http.setHandler(r.h.standIn.handle);
+    await signIn(r);
+    expect(r.h.shownPage()).toBe("Home");
+  });
+});
+
 describe("alert texts with markup", () => {
   const MARKUP = '<b>Scales</b> closed <img src="x" onerror="window.__alertRan=1"><script>window.__alertRan=2</script> &lt;today&gt; &amp; tomorrow';
 

@@ -1,7 +1,7 @@
 // The request core: the query parameters of every request, the connection test, the hold
 // after a rejected session, the reply into its named model and the routing of every failure.
 
-import { Core, TreeModel } from "../../platform/ui";
+import { Core, TreeModel, closeAllDialogs, closeAllPopovers } from "../../platform/ui";
 import {
   HTTP_INVALID_REQUEST,
   HTTP_TIMEOUT,
@@ -246,6 +246,9 @@ function holdAndSignIn(): void {
   s.processingAuthentication = true;
   const page = shownPageId();
   if (page && !PRE_SIGN_IN_PAGES.includes(page)) StoreManager.navToPage = page;
+  // As a back move does: nothing may stay open over Login, or the user has no way out.
+  closeAllPopovers();
+  closeAllDialogs();
   Helper.navToLogin();
 }
 
