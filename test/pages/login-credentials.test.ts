@@ -373,22 +373,22 @@ describe("a phone that can't create the secure store", () => {
     expect(h.shownPage()).toBe("Home");
   });
 
-  it("on Android never signs in with credentials left in native storage, removes them, and signs in by hand saving nothing", async () => {
+  it("on Android never signs in with credentials left in native storage, keeps them for a later store, and signs in by hand saving nothing", async () => {
     const otherEnvironment = { "TalvoServices-Native-QA-USER": '"tester"' };
+    const old = {
+      [NATIVE + "CREDENTIAL"]: credential("demo", DEMO_PASSWORD),
+      [NATIVE + "USER"]: '"okafor"',
+      [NATIVE + "PIN"]: '"4821"',
+    };
     const { h } = await start({
       noSecureStore: true,
-      native: {
-        [NATIVE + "CREDENTIAL"]: credential("demo", DEMO_PASSWORD),
-        [NATIVE + "USER"]: '"okafor"',
-        [NATIVE + "PIN"]: '"4821"',
-        ...otherEnvironment,
-      },
+      native: { ...old, ...otherEnvironment },
       local: { "appPref-saveUserCredentials": true },
     });
     await autoSignIn(h);
     expect(h.requests()).toHaveLength(0);
     expect(h.dialogs()).toEqual([]);
-    expect(h.bridge.nativeStorage.entries()).toEqual(otherEnvironment);
+    expect(h.bridge.nativeStorage.entries()).toEqual({ ...old, ...otherEnvironment });
 
     await pressLogin(h, "demo", DEMO_PASSWORD);
     expect(savingQuestions(h)).toEqual([text(h, SAVE_NEW)]);

@@ -130,9 +130,10 @@ function plainText(text: string): Text {
   return new Text({ text, styleClass: "dialogText" });
 }
 
-export function showDialogMessage(titleKey: string, textKey: string, callback?: DialogCallback): void {
+/** Returns the dialog, for callers that must also learn of a close from code (a back move). */
+export function showDialogMessage(titleKey: string, textKey: string, callback?: DialogCallback): Dialog {
   const [t, x] = keyPair(titleKey, textKey);
-  openMessageDialog(getText(t), plainText(getText(x)), [{ textKey: "OK", callback }]);
+  return openMessageDialog(getText(t), plainText(getText(x)), [{ textKey: "OK", callback }]);
 }
 
 export function showDialogMessageUsingText(titleKey: string, text: string, callback?: DialogCallback): void {
