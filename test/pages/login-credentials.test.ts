@@ -180,6 +180,23 @@ describe("the automatic sign-in", () => {
     expect(h.session().LOGGEDON).toBe(true);
   });
 
+  it("keeps the wrong PINs of the run before: only a typed password starts the tries again", async () => {
+    const { h } = await start({
+      secure: { CREDENTIAL: credential("demo", DEMO_PASSWORD), USER: '"demo"', PIN: '"2580"' },
+      local: { "appPref-saveUserCredentials": true, demoWrongPinCount: 2 },
+    });
+    await autoSignIn(h);
+    await settle(h);
+    await h.advance(h.Config.navToDelay);
+    expect(h.session().LOGGEDON).toBe(true);
+    expect(h.StoreManager.getWrongPinCount()).toBe(2);
+    await signedOff(h);
+    await pressLogin(h, "demo", DEMO_PASSWORD);
+    await h.advance(h.Config.navToDelay);
+    expect(h.session().LOGGEDON).toBe(true);
+    expect(h.StoreManager.getWrongPinCount()).toBe(0);
+  });
+
   it.each([
     ["no JSON", "not json"],
     ["a JSON text", '"demo"'],

@@ -81,8 +81,8 @@ function expectNothingChanged(h: Harness, user: string, password: string, localB
 describe("a sign-in by hand", () => {
   it("sends the trimmed user id and password, records the user and reaches Home", async () => {
     const { h, rec } = await start();
-    // Wrong PINs of an earlier session of the run.
-    h.session().wrongPinCount = 2;
+    // Wrong PINs of an earlier session.
+    window.localStorage.setItem("demoWrongPinCount", "2");
     await typeCredentials(h, "  demo \t", "  harvest2027  ");
     await h.press(LOGIN);
     await settle(h);
@@ -95,7 +95,8 @@ describe("a sign-in by hand", () => {
     expect((local("demoLocation") as { code: string }).code).toBe(PRIMARY_LOCATION);
 
     await h.pressDialogButton("No");
-    expect(h.session()).toMatchObject({ LOGGEDON: true, showAlerts: true, hideLoadingOverride: false, wrongPinCount: 0 });
+    expect(h.session()).toMatchObject({ LOGGEDON: true, showAlerts: true, hideLoadingOverride: false });
+    expect(h.StoreManager.getWrongPinCount()).toBe(0);
     expect(local("demoAccount")).toBe("");
     await h.advance(h.Config.navToDelay);
     expect(h.shownPage()).toBe("Home");
