@@ -70,14 +70,14 @@ describe("replies", () => {
     expect(bound.getData()).toEqual({ items: ["new"] });
   });
 
-  it("gives no data for 204 and empties the named model", async () => {
+  it("gives none (null) for 204 and empties the named model", async () => {
     Core.setModel(new TreeModel({ items: ["old"] }), "news");
     bed.answer(NEWS, { status: 204, headers: {}, body: "" });
     const { ok, err } = handlers();
     DataManager.sendRequest(newsRequest(), ok, err);
     await bed.settle();
     expect(ok).toHaveBeenCalledTimes(1);
-    expect(ok.mock.calls[0][0]).toBeUndefined();
+    expect(ok.mock.calls[0]).toEqual([null]);
     expect(Core.getModel("news")?.getData()).toEqual({});
     expect(hasReply("news")).toBe(true);
     expect(err).not.toHaveBeenCalled();

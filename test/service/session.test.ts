@@ -111,6 +111,24 @@ describe("sign-in", () => {
     expect(bed.busy()).toBe(false);
   });
 
+  it.each<[string, WireReply]>([
+    ["an empty body", { status: 200, headers: {}, body: "" }],
+    ["a body that is no JSON", { status: 200, headers: {}, body: "<html>welcome</html>" }],
+    ["no content (204)", { status: 204, headers: {}, body: "" }],
+  ])("answered 200 with %s is a success whatever the reply holds", async (_name, reply) => {
+    // The stand-in opens the session (its cookie comes along); the body and status are the test's.
+    const standIn = bed.standIn.handle;
+    bed.bridge.http.setHandler(async (req) =>
+      new URL(req.url).pathname === LOGIN ? { ...reply, headers: (await standIn(req)).headers } : standIn(req),
+    );
+    bed.session.processingAuthentication = true;
+    const received = await bed.signIn("demo", DEMO_PASSWORD);
+    expect(received).toEqual(DEMO_USER.profile);
+    expect(bed.session.processingAuthentication).toBe(false);
+    expect(bed.bridge.http.sent(ACCOUNT_STATUS)).toEqual([]);
+    expect(bed.dialogs()).toEqual([]);
+  });
+
   it("whose user data then fails closes the busy indicator, tells nobody and keeps the hold lifted", async () => {
     bed.session.processingAuthentication = true;
     bed.answer("/talvo-mobile/api/user-data/demo", json({ userMessages: [] }, 503));

@@ -112,7 +112,7 @@ describe("legal documents and contract creation", () => {
     expect(accepted.err).not.toHaveBeenCalled();
 
     const none = await result((ok, err) => DataManager.pendingLegalDocuments(TERMS, ok, err));
-    expect(none.ok.mock.calls).toEqual([[undefined]]);
+    expect(none.ok.mock.calls).toEqual([[null]]);
   });
 
   it("loads the metadata and a price, and creates a contract once the terms are accepted", async () => {

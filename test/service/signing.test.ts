@@ -407,7 +407,7 @@ describe("the other requests", () => {
   });
 
   it.each<[string, WireReply, unknown[]]>([
-    ["no pending document (204)", text("", 204), [undefined]],
+    ["no pending document (204)", text("", 204), [null]],
     ["a pending document", json(DOCUMENTS.documents[0]), [DOCUMENTS.documents[0]]],
   ])("pending legal documents with %s", async (_name, reply, args) => {
     bed.answer(`${COMMON}/legalDocuments/pending/Contract%20Creation%20Terms`, reply);

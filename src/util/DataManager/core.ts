@@ -51,6 +51,8 @@ export interface DispatchOptions {
   validate?: (data: unknown) => void;
   /** Runs when the core ends the request without calling either handler. */
   unanswered?: () => void;
+  /** Any success status is a success: a body that is empty or no JSON gives no data (null). */
+  anyBody?: boolean;
 }
 
 /** Pages shown before a sign-in; a rejected session never makes one of them the page to return to. */
@@ -192,8 +194,10 @@ function onReply(
   how: DispatchOptions,
 ): void {
   try {
-    const data = reply.status === 204 ? undefined : reply.data;
-    if (reply.status !== 204 && data === undefined) throw new Error("The reply carries no data");
+    const none = reply.status === 204 || (how.anyBody === true && reply.data === undefined);
+    if (!none && reply.data === undefined) throw new Error("The reply carries no data");
+    // No content is none (null) for callers; the named model is emptied.
+    const data: unknown = none ? null : reply.data;
     how.validate?.(data);
     if (modelName) {
       let model = Core.getModel(modelName);
@@ -201,7 +205,7 @@ function onReply(
         model = new TreeModel({});
         Core.setModel(model, modelName);
       }
-      model.setData(data ?? {});
+      model.setData(data);
       replied.add(model);
     }
     success?.(data);

@@ -80,7 +80,8 @@ export function serverLogin(success?: LoginHandler): void {
     },
     (reply) => serverLoginSuccessHandler(success, reply),
     (failure) => serverLoginErrorHandler(success, failure),
-    { role: "signIn" },
+    // The session cookies are what counts: a success is one whatever the reply holds.
+    { role: "signIn", anyBody: true },
   );
 }
 
