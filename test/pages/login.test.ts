@@ -180,14 +180,14 @@ describe("a sign-in that fails", () => {
     expectNothingChanged(h, user, password, before);
   });
 
-  it("a failed account-status check shows the network-error dialog", async () => {
+  it("a failed account-status check shows the common error dialog, not the time-out one", async () => {
     const { h } = await start();
     h.bridge.http.script("/account-status/", { fail: "network" });
     await typeCredentials(h, "demo", "wrong-password");
     const before = localEntries();
     await h.press(LOGIN);
     await settle(h);
-    expect(h.dialogs().map((d) => d.title)).toEqual([h.Helper.getText("common.msg.networkError.title")]);
+    expect(h.dialogs().map((d) => d.title)).toEqual([h.Helper.getText("error.unexpectedServerError.title")]);
     expectNothingChanged(h, "demo", "wrong-password", before);
   });
 
@@ -213,7 +213,7 @@ describe("a sign-in that fails", () => {
     expectNothingChanged(h, "demo", DEMO_PASSWORD, before);
   });
 
-  it("a failed user-data request closes the busy indicator and lets the user try again", async () => {
+  it("a failed user-data request closes the busy indicator, says so, and lets the user try again", async () => {
     const { h } = await start();
     const heal = h.bridge.http.script("/user-data/", { fail: "network", times: 1 });
     await typeCredentials(h, "demo", DEMO_PASSWORD);
@@ -222,6 +222,9 @@ describe("a sign-in that fails", () => {
     expect(h.session().LOGGEDON).not.toBe(true);
     expect(h.session().hideLoadingOverride).toBe(false);
     expect(h.shownPage()).toBe("Login");
+    expect(h.dialogs().map((d) => d.title)).toEqual([h.Helper.getText("error.unexpectedServerError.title")]);
+    expect([value(h, USER), value(h, PASSWORD)]).toEqual(["demo", DEMO_PASSWORD]);
+    await h.pressDialogButton(h.Helper.getText("OK"));
     heal();
     await signIn(h);
     expect(h.shownPage()).toBe("Home");

@@ -12,7 +12,7 @@ import {
   dispatch,
   endUserSession,
   hasReply,
-  showNetworkError,
+  showCommonError,
   showNoConnection,
   type ErrorHandler,
   type SuccessHandler,
@@ -108,8 +108,10 @@ export function getUserDataSuccessHandler(success: LoginHandler | undefined, rep
   success?.(reply);
 }
 
-export function getUserDataErrorHandler(_failure?: TransportError): void {
+/** The sign-in went through but its user data did not: the user is told and stays on Login. */
+export function getUserDataErrorHandler(failure?: TransportError): void {
   closeLoading();
+  showCommonError(failure ?? new Error("The user data could not be loaded"));
 }
 
 // ---- account status ----
@@ -162,9 +164,10 @@ export function checkAccountStatusSuccessHandler(validAction: (() => void) | und
   showStatusDialog((code !== null && STATUS_DIALOGS[code]) || "auth.msg.serverMaintenance");
 }
 
-export function checkAccountStatusErrorHandler(_validAction: (() => void) | undefined, _failure?: TransportError): void {
+/** A failed check: the common error dialog; the time-out dialog is the core's, for time-outs only. */
+export function checkAccountStatusErrorHandler(_validAction: (() => void) | undefined, failure?: TransportError): void {
   closeLoading();
-  showNetworkError();
+  showCommonError(failure ?? new Error("The account status could not be checked"));
 }
 
 export function showAthenticationFailure(tag?: string | null): void {
