@@ -5,7 +5,7 @@ import { Config } from "../../src/util/Config";
 import { Helper } from "../../src/util/Helper";
 import { StoreManager } from "../../src/util/StoreManager";
 import { DataManager, type TransportError, type sendRequestParams } from "../../src/util/DataManager";
-import { closeLoading, hasReply } from "../../src/util/DataManager/core";
+import { closeLoading, hasDotSegment, hasReply } from "../../src/util/DataManager/core";
 import { mobileRequest, portalRequest, serviceAddress } from "../../src/util/DataManager/endpoints";
 import { DIALOG, TEXTS, setupService, type ServiceBed } from "./env";
 
@@ -426,4 +426,40 @@ describe("answers that arrive after a sign-out", () => {
     expect(bed.bridge.logs.text()).toContain("Dropped the answer of a request sent before the sign-out");
     expect(bed.bridge.http.sent("/logout")).toHaveLength(1);
   });
+});
+
+describe("a path segment that a browser would resolve", () => {
+  it.each([
+    ["https://s.example/api/user-data/..", true],
+    ["https://s.example/api/user-data/.", true],
+    ["https://s.example/api/user-data/%2E%2E", true],
+    ["https://s.example/api/user-data/.%2e/x", true],
+    ["https://s.example/api/%2e/user-data/7", true],
+    ["https://s.example/api/user-data/...", false],
+    ["https://s.example/api/user-data/a..b", false],
+    ["https://s.example/api/user-data/%252E%252E", false],
+    ["https://s.example/api/news/?q=../..", false],
+    ["https://s.example/api/news/#..", false],
+  ])("%s → %s", (url, dot) => {
+    expect(hasDotSegment(url)).toBe(dot);
+  });
+
+  it("a user id of \"..\" is never sent; the caller's error handler is told", async () => {
+    const { ok, err } = handlers();
+    Config.userId = "..";
+    DataManager.getLocations(true, ok, err);
+    await bed.settle();
+    expect(bed.bridge.http.sent()).toEqual([]);
+    expect(ok).not.toHaveBeenCalled();
+    expect(err).toHaveBeenCalledTimes(1);
+    expect(bed.busy()).toBe(false);
+  });
+
+  it("a user id of \"%2E\" is encoded once more, a plain segment, and goes out", async () => {
+    Config.userId = "%2E";
+    DataManager.getLocations(true);
+    await bed.settle();
+    expect(bed.bridge.http.sent("/user-data/%252E")).toHaveLength(1);
+  });
+});
 });

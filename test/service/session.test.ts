@@ -158,6 +158,16 @@ describe("sign-in", () => {
     expect(bed.busy()).toBe(false);
   });
 
+  it.each([".", ".."])("by a user named %s sends no request with that segment and shows the common error dialog", async (name) => {
+    const received = await bed.signIn(name, DEMO_PASSWORD);
+    expect(received).toBeUndefined();
+    expect(bed.bridge.http.sent("/user-data/")).toEqual([]);
+    expect(bed.bridge.http.sent(ACCOUNT_STATUS)).toEqual([]);
+    expect(bed.dialogs()).toHaveLength(1);
+    expect(bed.dialogs()[0][0]).toBe(UNEXPECTED);
+    expect(bed.busy()).toBe(false);
+  });
+
   it("checks a returning user by server id", async () => {
     Config.userId = "100234";
     await bed.signIn("demo", "wrong");

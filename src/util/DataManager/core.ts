@@ -170,6 +170,12 @@ export function dispatch(
     return;
   }
 
+  if (hasDotSegment(url)) {
+    // A browser would resolve the segment and send the request elsewhere: it is not sent.
+    onFailure({ status: HTTP_INVALID_REQUEST, error: "The request path holds a dot segment", url }, modelName, role, error, how);
+    return;
+  }
+
   const epoch = signOuts;
   const late = (): boolean => {
     if (epoch === signOuts) return false;
@@ -184,6 +190,15 @@ export function dispatch(
   } catch (e) {
     fail({ status: HTTP_INVALID_REQUEST, error: errorText(e), url });
   }
+}
+
+/** Whether the path of a URL holds a "." or ".." segment, in any percent-encoding. */
+export function hasDotSegment(url: string): boolean {
+  const path = /^[a-z][a-z\d+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(url)?.[1] ?? url.split(/[?#]/)[0];
+  return path.split("/").some((segment) => {
+    const plain = segment.replace(/%2e/gi, ".");
+    return plain === "." || plain === "..";
+  });
 }
 
 /** The URL with `deviceOS` and `t` appended after "?" or, when it already holds a query, after "&". */
