@@ -462,4 +462,3 @@ describe("a path segment that a browser would resolve", () => {
     expect(bed.bridge.http.sent("/user-data/%252E")).toHaveLength(1);
   });
 });
-});
