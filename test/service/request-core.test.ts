@@ -105,12 +105,14 @@ describe("replies", () => {
     expect(bed.dialogs()).toEqual([]);
   });
 
-  it("ends quietly when a success handler throws and no error handler is given", async () => {
+  it("ends quietly, the busy indicator closed, when a success handler throws and no error handler is given", async () => {
     bed.answer(NEWS, json({}));
+    Helper.showLoading();
     DataManager.sendRequest(newsRequest(), () => {
       throw new Error("handler broke");
     });
     await bed.settle();
+    expect(bed.busy()).toBe(false);
     expect(bed.dialogs()).toEqual([]);
     expect(bed.log().some((l) => l.includes("[native]"))).toBe(false);
   });

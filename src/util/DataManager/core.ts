@@ -215,6 +215,7 @@ function onReply(
   error: ErrorHandler | undefined,
   how: DispatchOptions,
 ): void {
+  let received = false;
   try {
     const none = reply.status === 204 || (how.anyBody === true && reply.data === undefined);
     if (!none && reply.data === undefined) throw new Error("The reply carries no data");
@@ -230,10 +231,18 @@ function onReply(
       model.setData(data);
       replied.add(model);
     }
+    received = true;
     success?.(data);
   } catch (e) {
     getBridge().logger.log("Error parsing JSON response data from URL: " + url, errorText(e));
-    if (error) guardHandler(() => error(e instanceof Error ? e : new Error(errorText(e))), url);
+    if (error) {
+      guardHandler(() => error(e instanceof Error ? e : new Error(errorText(e))), url);
+      return;
+    }
+    // Without an error handler nobody else closes the busy indicator; a reply that
+    // could not be used is also told, as a failure would be.
+    closeLoading();
+    if (!received) Helper.showErrorMessage(Helper.getText("error.unexpectedServerError.title"), null, errorText(e), modelName);
   }
 }
 
