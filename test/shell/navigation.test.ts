@@ -31,9 +31,13 @@ describe("forward moves", () => {
     const { h, rec } = await start();
     await h.nav("Home");
     await h.advance(500);
+    const entries = window.history.length;
     await h.nav("Home", { refresh: true });
     expect(rec.shows.map((s) => s.payload)).toEqual([{ id: "Home" }, { id: "Home", data: { refresh: true } }]);
     expect(document.querySelector(".uiSlideInFwd")).toBeNull();
+    // Every forward move adds its history entry, this one too.
+    expect(window.history.length).toBe(entries + 1);
+    expect(h.app()!.getHistory().slice(-2)).toEqual(["Home", "Home"]);
   });
 
   it.each(["Nowhere", "", "RegisterMeNot"])("to an id outside the page table (%s) changes nothing", async (id) => {
