@@ -133,13 +133,23 @@ export class RootViewController extends Controller {
           .finally(() => {
             this.loading = false;
             // Loaded or not, the move runs once: a page whose chunk failed changes nothing.
-            this.moveQueue.shift()?.move();
+            const next = this.moveQueue.shift();
+            if (next) this.runMove(next.id, next.move);
             this.drainMoves();
           });
         return;
       }
       this.moveQueue.shift();
+      this.runMove(id, move);
+    }
+  }
+
+  /** A move whose page fails (a throwing show handler) is logged; the moves behind it still run. */
+  private runMove(id: string | undefined, move: () => void): void {
+    try {
       move();
+    } catch (e) {
+      getBridge().logger.error(`The move to "${id ?? "back"}" failed:`, e);
     }
   }
 
