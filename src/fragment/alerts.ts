@@ -133,16 +133,11 @@ export class AlertsDialog {
   private dismissAll(): void {
     DataManager.dismissAllAlerts(
       () => this.dialog.close(),
-      (failure: TransportError) => showDismissalFailure(failure),
+      (failure: TransportError) => Helper.showRequestFailure(failure, Config.ModelName.dismissAlerts),
     );
   }
 }
 
-function showDismissalFailure(failure: TransportError): void {
-  const status = failure && "status" in failure ? failure.status : null;
-  const text = failure && "status" in failure ? failure.error : failure instanceof Error ? failure.message : "";
-  Helper.showErrorMessage(Helper.getText("error.unexpectedServerError.title"), status, text, Config.ModelName.dismissAlerts);
-}
 
 /** The fragment: builds the dialog and starts loading; it opens by itself when there is something to show. */
 export function alerts(idPrefix: string, owner: unknown): AlertsDialog {
