@@ -126,13 +126,6 @@ export function showNetworkError(): void {
   );
 }
 
-/** The common error dialog for a failure or an exception; the generic text unless the tag allows the server's. */
-export function showCommonError(failure: TransportError, tag: string | null = null): void {
-  const title = Helper.getText("error.unexpectedServerError.title");
-  if (isTransportFailure(failure)) Helper.showErrorMessage(title, failure.status, failure.error, tag);
-  else Helper.showErrorMessage(title, null, failure?.message ?? "", tag);
-}
-
 /** Sends a request record; every outcome reaches the handlers or a dialog, never the caller as an exception. */
 export function sendRequest(params: sendRequestParams, success?: SuccessHandler, error?: ErrorHandler): void {
   dispatch(params, success, error);

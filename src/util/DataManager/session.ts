@@ -12,7 +12,6 @@ import {
   dispatch,
   endUserSession,
   hasReply,
-  showCommonError,
   showNoConnection,
   type ErrorHandler,
   type SuccessHandler,
@@ -111,7 +110,7 @@ export function getUserDataSuccessHandler(success: LoginHandler | undefined, rep
 /** The sign-in went through but its user data did not: the user is told and stays on Login. */
 export function getUserDataErrorHandler(failure?: TransportError): void {
   closeLoading();
-  showCommonError(failure ?? new Error("The user data could not be loaded"));
+  Helper.showRequestFailure(failure ?? new Error("The user data could not be loaded"));
 }
 
 // ---- account status ----
@@ -167,7 +166,7 @@ export function checkAccountStatusSuccessHandler(validAction: (() => void) | und
 /** A failed check: the common error dialog; the time-out dialog is the core's, for time-outs only. */
 export function checkAccountStatusErrorHandler(_validAction: (() => void) | undefined, failure?: TransportError): void {
   closeLoading();
-  showCommonError(failure ?? new Error("The account status could not be checked"));
+  Helper.showRequestFailure(failure ?? new Error("The account status could not be checked"));
 }
 
 export function showAthenticationFailure(tag?: string | null): void {
