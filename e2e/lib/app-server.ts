@@ -3,6 +3,9 @@ import type { AddressInfo } from "node:net";
 import { isServicePath } from "../../dev-server/lib/services";
 import { startServer } from "../../dev-server/server";
 
+/** A POST here gives every browser test file the stand-in's first data. */
+export const STAND_IN_RESET_PATH = "/__stand-in/reset";
+
 /** A request as it reached the stand-in: method, path and the headers that came over the wire. */
 export interface ArrivedRequest {
   method: string;
@@ -24,6 +27,7 @@ export async function startApp(root: string): Promise<RunningApp> {
   const server = await startServer({
     port: 0,
     root,
+    resetPath: STAND_IN_RESET_PATH,
     log: verbose ? (line) => console.log(`[app-server] ${line}`) : () => {},
   });
   // Records what the browser really sent to the stand-in, before it answers.

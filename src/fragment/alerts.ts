@@ -43,7 +43,12 @@ export class AlertsDialog {
   ) {
     const id = (name: string) => `${idPrefix}--${name}`;
     this.content = new VBox(id("content"), { styleClass: "alertsDialogContent" });
-    this.previousButton = new Button(id("previous"), { enabled: false, styleClass: "dialogFooterButtonBorderRight" });
+    // Blank and disabled on the first alert, but never without a name for assistive tools.
+    this.previousButton = new Button(id("previous"), {
+      enabled: false,
+      ariaLabel: Helper.getText("PREVIOUS"),
+      styleClass: "dialogFooterButtonBorderRight",
+    });
     this.previousButton.attachPress(() => this.loadPreviousAlert(this.model(), this.index + 1));
     this.nextButton = new Button(id("next"), {});
     this.nextButton.attachPress(() => this.loadNextAlert(this.model(), this.index - 1));
