@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { withConnectSources } from "./scripts/lib/csp";
+import { withConnectSources } from "./scripts/lib/csp.ts";
 
 /** Narrows the start page's connect-src to the own origin and the configured servers. */
 function connectSources(env: Record<string, string>): Plugin {

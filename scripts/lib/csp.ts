@@ -1,7 +1,7 @@
 // The start page's Content-Security-Policy: scripts may reach the app's own origin
 // and the configured servers, nothing else.
 
-import { configuredServers } from "../../src/util/servers";
+import { configuredServers } from "../../src/util/servers.ts";
 
 /** The origins of the configured servers, each once; an address that is no http(s) URL is left out. */
 export function serverOrigins(env: Readonly<Record<string, string | undefined>>): string[] {
