@@ -13,4 +13,9 @@ export function registerAppPages(): void {
   registerPage("ValidateBiometric", () => import("../view/ValidateBiometric"));
   registerPage("Home", () => import("../view/Home"));
   registerPage("Alert", () => import("../view/Alert"));
+  registerPage("News", () => import("../view/News"));
+  registerPage("NewsDetail", () => import("../view/NewsDetail"));
+  registerPage("MarketCommentary", () => import("../view/MarketCommentary"));
+  registerPage("Weather", () => import("../view/Weather"));
+  registerPage("AnnouncementDetail", () => import("../view/AnnouncementDetail"));
 }
