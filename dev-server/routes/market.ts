@@ -10,6 +10,7 @@ import {
   newsItemReply,
   newsReply,
   normalizePostalCode,
+  SILENT_WEATHER_STATIONS,
   weatherReply,
 } from "../data/market";
 import type { UserLocation } from "../data/users";
@@ -73,6 +74,7 @@ function weather(ctx: StandInContext) {
   mobileRequest(ctx, MEDIA.weather, false);
   const code = normalizePostalCode(ctx.params.postalCode);
   if (!code) reject(400, "error.weather.invalidPostalCode", "A postal code has five digits, or is a Canadian postal code.");
+  if (SILENT_WEATHER_STATIONS.includes(code)) return { status: 204, headers: { "cache-control": "no-store" }, body: "" };
   const reply = weatherReply(code, dataOf(ctx.state).today);
   if (!reply) notFound("error.weather.unknownPostalCode", `No weather station reports for ${code}.`);
   return json(reply, { type: MEDIA.weather });
