@@ -17,5 +17,6 @@ export function registerAppPages(): void {
   registerPage("NewsDetail", () => import("../view/NewsDetail"));
   registerPage("MarketCommentary", () => import("../view/MarketCommentary"));
   registerPage("Weather", () => import("../view/Weather"));
+  registerPage("Location", () => import("../view/Location"));
   registerPage("AnnouncementDetail", () => import("../view/AnnouncementDetail"));
 }

@@ -59,7 +59,7 @@ describe("the news hub", () => {
       "River Freight Rates Climb as Water Levels Drop",
       "Weekly Basis Report",
     ]);
-    expect(newsRows()[0]).toMatch(/^DTN Midday Grains: Corn Higher on Weather  \d\d\/\d\d \d\d:\d\d$/);
+    expect(newsRows()[0]).toMatch(/^DTN Midday Grains: Corn Higher on Weather {2}\d\d\/\d\d \d\d:\d\d$/);
     expect(newsRows().at(-1)).toBe("Weekly Basis Report  ");
   });
 
