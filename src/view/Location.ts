@@ -115,7 +115,7 @@ export class LocationView extends View<LocationController> {
           new Icon(this.id("addressIcon"), { src: "icon://kit/map", ariaLabel: i18n("view.location.label.address"), styleClass: "marketRowIcon" }),
           new VBox(this.id("addressLines"), {
             styleClass: "locationAddress",
-            items: addressLines.filter((line, i) => i > 0 || line !== "").map((line, i) => new Text(this.id(`addressLine${i}`), { text: line })),
+            items: addressLines.map((line, i) => new Text(this.id(`addressLine${i}`), { text: line })),
           }),
         ],
       }),
