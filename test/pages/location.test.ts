@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { json, local, replyTo, settle, tileLine, type Run } from "./home-support";
-import { isShown, open, paths, pressTile, startMarket, textOf, type MarketBootOptions } from "./market-support";
+import { OTHER_USER, bootHome, json, local, replyTo, settle, signInToHome, tileLine, type Run } from "./home-support";
+import { MARKET_PAGES, isShown, open, paths, pressTile, startMarket, textOf, type MarketBootOptions } from "./market-support";
 
 let run: Run | undefined;
 afterEach(() => {
@@ -194,7 +194,7 @@ describe("the location page", () => {
   });
 
   it("a user with a single location cannot open the chooser", async () => {
-    run = await startMarketAs("grower2");
+    run = await startMarketAs(String(OTHER_USER.userName), String(OTHER_USER.password));
     await open(run, "Location");
     const el = document.getElementById("Location--infoPagebutton")!;
     const button = (el.matches("button") ? el : el.querySelector("button")) as HTMLButtonElement;
@@ -203,10 +203,8 @@ describe("the location page", () => {
   });
 });
 
-async function startMarketAs(user: string): Promise<Run> {
-  const { bootHome, signInToHome, OTHER_USER } = await import("./home-support");
-  const { MARKET_PAGES } = await import("./market-support");
+async function startMarketAs(user: string, password: string): Promise<Run> {
   const r = await bootHome({ tilePages: true, ownPages: MARKET_PAGES });
-  await signInToHome(r, user, OTHER_USER.password);
+  await signInToHome(r, user, password);
   return r;
 }
