@@ -38,6 +38,15 @@ describe("List bound through a factory", () => {
     expect(li[1].querySelector(".uiLIArrow")).not.toBeNull();
   });
 
+  it.each([
+    ["only pressable rows", { periods: [{ name: "March" }, { name: "May" }] }, "none"],
+    ["a plain row among pressable ones", { periods: [{ group: "Corn" }, { name: "May" }] }, null],
+    ["no rows", { periods: [] }, null],
+  ])("with %s the row box gives up its list role: %s", (_what, periods, role) => {
+    show(new List("l", { models: new TreeModel(periods), items: { path: "/periods", factory } }));
+    expect(el("l").querySelector(".uiListItems")!.getAttribute("role")).toBe(role);
+  });
+
   it("rebuilds the rows when the model changes and shows the no-data text when empty", () => {
     const model = new TreeModel(data());
     const list = show(new List("l", { models: model, noDataText: "Nothing yet", items: { path: "/periods", factory } }));
