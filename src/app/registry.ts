@@ -19,4 +19,8 @@ export function registerAppPages(): void {
   registerPage("Weather", () => import("../view/Weather"));
   registerPage("Location", () => import("../view/Location"));
   registerPage("AnnouncementDetail", () => import("../view/AnnouncementDetail"));
+  registerPage("RegisterMe", () => import("../view/RegisterMe"));
+  registerPage("IdentityVerification", () => import("../view/IdentityVerification"));
+  registerPage("RegistrationVerified", () => import("../view/RegistrationVerified"));
+  registerPage("RegistrationUnverified", () => import("../view/RegistrationUnverified"));
 }
