@@ -3,13 +3,15 @@
 // the owner page's view with its controller; the page's "changeLoc" button opens it.
 
 import "./Location.css";
-import { Core, Dialog, List, Sorter, StandardListItem, type Context, type Controller, type ControlEvent, type TreeModel } from "../platform/ui";
+import { Core, Dialog, List, Sorter, StandardListItem, type Context, type ControlEvent, type TreeModel } from "../platform/ui";
 import { Config } from "../util/Config";
 import { DataManager } from "../util/DataManager";
 import { StoreManager } from "../util/StoreManager";
 
 /** What the chooser needs of its owner page's controller. */
-export interface LocationChooserOwner extends Pick<Controller, "getView"> {
+export interface LocationChooserOwner {
+  /** The owner's view, whose id is the page id the filter is stored under. */
+  getView(): { getId(): string };
   /** Runs with the press event of the chosen entry; it closes the dialog (the entry's list's parent). */
   changeLocation(event: ControlEvent): void;
 }

@@ -204,7 +204,7 @@ describe("the location page", () => {
 });
 
 async function startMarketAs(user: string, password: string): Promise<Run> {
-  const r = await bootHome({ tilePages: true, ownPages: MARKET_PAGES });
+  const r = await bootHome({ tilePages: true, own: MARKET_PAGES });
   await signInToHome(r, user, password);
   return r;
 }

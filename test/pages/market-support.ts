@@ -13,7 +13,7 @@ export interface MarketBootOptions extends HomeBootOptions {
 /** Signed in as the demo user, on Home, alerts closed. */
 export async function startMarket(opts: MarketBootOptions = {}): Promise<Run> {
   const { before, ...rest } = opts;
-  const run = await bootHome({ tilePages: true, ownPages: MARKET_PAGES, ...rest });
+  const run = await bootHome({ tilePages: true, own: MARKET_PAGES, ...rest });
   before?.(run);
   await signInToHome(run);
   return run;
