@@ -193,6 +193,19 @@ describe("the location page", () => {
     expect(tileLine("location", "info")).toBe("Prairie Creek");
   });
 
+  it("a choice here also updates an open cash-bid page, which loads the new location's bids", async () => {
+    const r = await start({ own: ["CashBid"] });
+    await open(r, "CashBid");
+    await r.h.back("Home");
+    await open(r, "Location");
+    const before = paths(r, "/cash-bids/").length;
+    await r.h.press("Location--infoPagebutton");
+    [...document.querySelectorAll<HTMLElement>("#Location--locationList .uiLI")][0].click();
+    await settle(r.h);
+    expect(paths(r, "/cash-bids/").slice(before)).toEqual(["/talvo-mobile/api/cash-bids/5230/100234"]);
+    expect(r.h.StoreManager.getCurrentLocation()?.code).toBe("5230");
+  });
+
   it("a user with a single location cannot open the chooser", async () => {
     run = await startMarketAs(String(OTHER_USER.userName), String(OTHER_USER.password));
     await open(run, "Location");

@@ -13,7 +13,7 @@ export interface MarketBootOptions extends HomeBootOptions {
 /** Signed in as the demo user, on Home, alerts closed. */
 export async function startMarket(opts: MarketBootOptions = {}): Promise<Run> {
   const { before, ...rest } = opts;
-  const run = await bootHome({ tilePages: true, own: MARKET_PAGES, ...rest });
+  const run = await bootHome({ tilePages: true, ...rest, own: [...MARKET_PAGES, ...(rest.own ?? [])] });
   before?.(run);
   await signInToHome(run);
   return run;
