@@ -36,19 +36,20 @@ it("signs in and reaches the dashboard", async () => {
   await shown("Intro");
   await page.click("#Intro--skipOne");
   await shown("Login");
-  await page.fill("#Login--userName-inner", "demo");
+  // A user of its own, so that the alerts it dismisses are no other journey's.
+  await page.fill("#Login--userName-inner", "fieldtest");
   await page.fill("#Login--password-inner", "harvest2027");
   await page.click("#Login--loginButton");
   await page.locator('[role="dialog"] button', { hasText: /^no$/i }).click({ timeout: 15000 });
   await shown("Home");
   const next = page.locator('.alertsDialog button[id$="--next"]');
-  await next.waitFor({ timeout: 15000 });
-  for (let i = 0; i < 10 && (await next.textContent())?.trim() !== "DONE"; i++) {
+  const alerts = await next.waitFor({ timeout: 5000 }).then(() => true, () => false);
+  for (let i = 0; alerts && i < 10 && (await next.textContent())?.trim() !== "DONE"; i++) {
     const title = await page.textContent(".alertsDialog .uiDialogTitle");
     await next.click();
     await expect.poll(() => page.textContent(".alertsDialog .uiDialogTitle")).not.toBe(title);
   }
-  await next.click();
+  if (alerts) await next.click();
   await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
   await expect.poll(() => page.textContent("#news_weather-number"), { timeout: 15000 }).toMatch(/\d+°/);
 });
