@@ -166,3 +166,34 @@ describe("the news hub", () => {
     expect(weatherState()).toMatchObject({ weather: true, notAvailable: false, temp: "", city: "" });
   });
 });
+
+describe("the news hub with bad replies", () => {
+  it.each([
+    ["a body that is not JSON", () => ({ status: 200, headers: { "Content-Type": "application/json" }, body: "<html>oops" }), true],
+    ["lists that are not lists", () => json({ talvoNews: "none", otherNews: 7 }), false],
+    ["entries of the wrong types", () => json({ talvoNews: [{ title: 12, synopsis: null, dateTime: "not a date" }], otherNews: [{ title: null }, "x"] }), false],
+  ])("%s gives no exception, no stuck busy dialog and a labelled state", async (_what, reply, dialog) => {
+    const r = await start();
+    replyTo(r.h, "/news/", reply);
+    await open(r, "News");
+    expect(r.h.shownPage()).toBe("News");
+    expect(r.h.ui.openPopups().some((p) => p instanceof r.h.ui.BusyDialog)).toBe(false);
+    expect(r.h.dialogs().map((d) => d.title)).toEqual(dialog ? ["Something went wrong"] : []);
+    expect(textOf("News--commentaryHeading")).toBe("Talvo Market Commentary");
+    expect(weatherState()).toMatchObject({ weather: true, temp: "77°" });
+  });
+
+  it("a weather reply with numbers as text and a current record that is not one", async () => {
+    const r = await start({
+      before: (b) => replyTo(b.h, "/weather/", () => json({ current: { temp: "81", observation: "5", reportingCity: "Here" }, forecast: [{ highTemp: "90", lowTemp: "70" }] })),
+    });
+    await open(r, "News");
+    expect(weatherState()).toMatchObject({ weather: true, temp: "81°", city: "Here", highLow: "H 90° L 70°" });
+    expect(textOf("News--weatherCondition")).toBe("Mostly sunny");
+    replyTo(r.h, "/weather/", () => json({ current: "none" }));
+    await r.h.advance(600_000);
+    await r.h.press("News--pull");
+    await settle(r.h);
+    expect(weatherState()).toMatchObject({ weather: false, notAvailable: true });
+  });
+});
