@@ -197,3 +197,36 @@ describe("the news hub with bad replies", () => {
     expect(weatherState()).toMatchObject({ weather: false, notAvailable: true });
   });
 });
+
+describe("the news hub without a server", () => {
+  it.each([
+    ["no connection", (r: Run) => (r.h.bridge.network.type = "none"), "No connection", 0],
+    ["a time-out", (r: Run) => r.h.bridge.http.script("/news/", { fail: "timeout" }), "Network problem", 1],
+  ])("%s shows its dialog once, closes the busy indicator, and the next show loads again", async (_what, fault, title, sent) => {
+    const r = await start();
+    const before = r.h.requests("/news/").length;
+    fault(r);
+    await open(r, "News");
+    await r.h.advance(60_000);
+    expect(r.h.requests("/news/")).toHaveLength(before + sent);
+    expect(r.h.dialogs().map((d) => d.title)).toEqual([title]);
+    expect(r.h.Helper.isLoading()).toBe(false);
+    r.h.ui.closeAllDialogs();
+    r.h.bridge.network.type = "wifi";
+    r.h.bridge.http.clearScripts();
+    await r.h.back("Home");
+    await open(r, "News");
+    expect(newsRows()).toHaveLength(7);
+  });
+
+  it("a rejected session sends the user to sign in and comes back to the news hub", async () => {
+    const r = await start();
+    await open(r, "News");
+    replyTo(r.h, "/news/", () => ({ status: 401, headers: {}, body: "" }));
+    await r.h.press("News--pull");
+    await settle(r.h);
+    await r.h.advance(50);
+    expect(r.h.shownPage()).toBe("Login");
+    expect(r.h.StoreManager.navToPage).toBe("News");
+  });
+});

@@ -167,6 +167,22 @@ describe("the weather page", () => {
     expect(blocks()).toEqual(AVAILABLE);
   });
 
+  it.each([
+    ["no connection", (r: Run) => (r.h.bridge.network.type = "none"), "No connection"],
+    ["a time-out", (r: Run) => r.h.bridge.http.script("/weather/", { fail: "timeout" }), "Network problem"],
+  ])("a search with %s shows its dialog and keeps the page and the stored code", async (_what, fault, title) => {
+    const r = await start();
+    await open(r, "Weather");
+    fault(r);
+    await search(r, "68801");
+    await r.h.advance(60_000);
+    expect(r.h.dialogs().map((d) => d.title)).toEqual([title]);
+    expect(r.h.Helper.isLoading()).toBe(false);
+    expect(blocks()).toEqual(AVAILABLE);
+    expect(textOf("Weather--currentCity")).toBe("Milford Junction, NE");
+    expect(r.h.StoreManager.getZipCode()).toBeFalsy();
+  });
+
   it("a station answering 204 on show gives the not-available block", async () => {
     const r = await start({ local: { demoZipCode: "57401" } });
     await open(r, "Weather");
