@@ -4,7 +4,7 @@ import "./market/market.css";
 import { CustomListItem, HBox, Icon, Link, List, Page, Text, VBox, View, type TreeModel } from "../platform/ui";
 import { Helper } from "../util/Helper";
 import { AnnouncementDetailController } from "../controller/AnnouncementDetail";
-import { footerBar, homeButton, i18n, isRecord, plain } from "./market/parts";
+import { footerBar, homeButton, i18n, isRecord, plain } from "./market/shared";
 
 /** Null or missing counts as absent; an empty text is present. */
 function present(value: unknown): boolean {

@@ -26,7 +26,7 @@ import { DataManager } from "../util/DataManager";
 import { Helper } from "../util/Helper";
 import { StoreManager } from "../util/StoreManager";
 import { LocationController, type LocationInfoEntry } from "../controller/Location";
-import { i18n, isRecord, plain } from "./market/parts";
+import { i18n, isRecord, plain } from "./market/shared";
 
 /** Delay of the scroll after each reply, so that the page has its final height. */
 const SCROLL_DELAY = 500;

@@ -25,7 +25,7 @@ import { DataManager } from "../util/DataManager";
 import { Formatter } from "../util/Formatter";
 import { Helper } from "../util/Helper";
 import { NewsController } from "../controller/News";
-import { degrees, dtnLegalLine, footerBar, i18n, plain } from "./market/parts";
+import { degrees, dtnLegalLine, footerBar, i18n, plain } from "./market/shared";
 
 const ARROW = "icon://kit/slim-arrow-right";
 

@@ -7,7 +7,7 @@ import { DataManager } from "../util/DataManager";
 import { Formatter } from "../util/Formatter";
 import { Helper } from "../util/Helper";
 import { NewsDetailController } from "../controller/NewsDetail";
-import { dtnLegalLine, footerBar, homeButton, i18n, plain } from "./market/parts";
+import { dtnLegalLine, footerBar, homeButton, i18n, plain } from "./market/shared";
 
 let bodies = 0;
 

@@ -24,7 +24,7 @@ import { DataManager } from "../util/DataManager";
 import { Helper } from "../util/Helper";
 import { StoreManager } from "../util/StoreManager";
 import { WeatherController } from "../controller/Weather";
-import { degrees, dtnLegalLine, footerBar, homeButton, i18n, plain } from "./market/parts";
+import { degrees, dtnLegalLine, footerBar, homeButton, i18n, plain } from "./market/shared";
 
 /**
  * The radar picture's address: the server's address with the time stamp and the size

@@ -1,4 +1,4 @@
-// Pieces shared by the news, commentary, location, announcement and weather pages:
+// Controls shared by the news, commentary, location, announcement and weather pages:
 // bundle bindings, the home button, the footer logo and the DTN legal line.
 
 import { Bar, Button, FlowLayout, Image, Link, Text, type View } from "../../platform/ui";
