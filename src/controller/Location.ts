@@ -8,6 +8,7 @@ import { DataManager } from "../util/DataManager";
 import { Helper } from "../util/Helper";
 import { StoreManager } from "../util/StoreManager";
 import type { TileConfiguration } from "../util/StoreManager";
+import { showLoadError } from "../view/market/shared";
 
 /** One entry of the location information. */
 export interface LocationInfoEntry {
@@ -101,7 +102,7 @@ export class LocationController extends Controller {
       true,
       entry.id as string,
       () => getEventBus().publish("nav", "to", { id: "AnnouncementDetail" }),
-      () => Helper.showLoadError(),
+      () => showLoadError(),
     );
   }
 

@@ -26,7 +26,7 @@ import { DataManager } from "../util/DataManager";
 import { Helper } from "../util/Helper";
 import { StoreManager } from "../util/StoreManager";
 import { LocationController, type LocationInfoEntry } from "../controller/Location";
-import { i18n, isRecord, plain } from "./market/shared";
+import { i18n, isRecord, plain, showLoadError } from "./market/shared";
 
 /** Delay of the scroll after each reply, so that the page has its final height. */
 const SCROLL_DELAY = 500;
@@ -215,7 +215,7 @@ export class LocationView extends View<LocationController> {
         if (isRecord(entry)) this.showLocation(entry, controller);
         this.scrollLater();
       },
-      () => Helper.showLoadError(),
+      () => showLoadError(),
     );
     DataManager.getAnnouncement(
       true,
@@ -231,7 +231,7 @@ export class LocationView extends View<LocationController> {
         }
         StoreManager.pushLocationCode = null;
       },
-      () => Helper.showLoadError(),
+      () => showLoadError(),
     );
   }
 }

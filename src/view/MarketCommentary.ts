@@ -19,7 +19,7 @@ import { DataManager } from "../util/DataManager";
 import { Formatter } from "../util/Formatter";
 import { Helper } from "../util/Helper";
 import { MarketCommentaryController } from "../controller/MarketCommentary";
-import { footerBar, homeButton, i18n, plain } from "./market/shared";
+import { footerBar, homeButton, i18n, plain, showLoadError } from "./market/shared";
 
 /** Position of the body in the commentary area: after the title and the date lines. */
 const BODY_INDEX = 2;
@@ -97,7 +97,7 @@ export class MarketCommentaryView extends View<MarketCommentaryController> {
         this.siblingList.setModel(model);
         this.siblingList.bindAggregation("items", { path: "/siblings", factory: (id: string, ctx: Context) => this.createRow(id, ctx) });
       },
-      () => Helper.showLoadError(),
+      () => showLoadError(),
     );
   }
 }

@@ -25,7 +25,7 @@ import { DataManager } from "../util/DataManager";
 import { Formatter } from "../util/Formatter";
 import { Helper } from "../util/Helper";
 import { NewsController } from "../controller/News";
-import { degrees, dtnLegalLine, footerBar, i18n, plain } from "./market/shared";
+import { degrees, dtnLegalLine, footerBar, i18n, plain, showLoadError } from "./market/shared";
 
 const ARROW = "icon://kit/slim-arrow-right";
 
@@ -201,7 +201,7 @@ export class NewsView extends View<NewsController> {
         this.commentaryItem.setModel(news);
         this.commentaryItem.bindContext("/");
       },
-      () => Helper.showLoadError(),
+      () => showLoadError(),
     );
     DataManager.getWeather(
       false,

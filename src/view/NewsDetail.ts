@@ -7,7 +7,7 @@ import { DataManager } from "../util/DataManager";
 import { Formatter } from "../util/Formatter";
 import { Helper } from "../util/Helper";
 import { NewsDetailController } from "../controller/NewsDetail";
-import { dtnLegalLine, footerBar, homeButton, i18n, plain } from "./market/shared";
+import { dtnLegalLine, footerBar, homeButton, i18n, plain, showLoadError } from "./market/shared";
 
 let bodies = 0;
 
@@ -63,7 +63,7 @@ export class NewsDetailView extends View<NewsDetailController> {
         this.item.setModel(Core.getModel(Config.ModelName.newsDetail));
         this.item.bindContext("/");
       },
-      () => Helper.showLoadError(),
+      () => showLoadError(),
     );
   }
 }

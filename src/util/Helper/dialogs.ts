@@ -189,11 +189,6 @@ export function showErrorMessage(title: string, code?: number | string | null, m
   dialog.open();
 }
 
-/** The common error dialog for a load that failed: the page shows no result in its place. */
-export function showLoadError(): void {
-  showErrorMessage(getText("error.unexpectedServerError.title"), null, getGenericErrorMessage());
-}
-
 // ---- error bodies of the portal services ----
 
 /** The part of a failed request that carries a portal service's error body. */

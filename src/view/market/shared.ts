@@ -59,3 +59,8 @@ export function dtnLegalLine(view: View): FlowLayout {
     styleClass: "marketLegal",
   });
 }
+
+/** The common error dialog for a load that failed: the page shows no result in its place. */
+export function showLoadError(): void {
+  Helper.showErrorMessage(Helper.getText("error.unexpectedServerError.title"), null, Helper.getGenericErrorMessage());
+}
