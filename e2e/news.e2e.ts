@@ -141,6 +141,9 @@ it("opens the weather page from the weather box and searches a postal code", asy
   await expect.poll(() => page.textContent("#Weather--currentCity"), { timeout: 15000 }).toBe("Regina, SK");
   await idle();
   await screenshot(page, "news-09-weather-searched");
+  await page.locator("#Weather--radar").scrollIntoViewIfNeeded();
+  await expect.poll(() => page.locator("#Weather--radar").evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 15000 }).toBeGreaterThan(0);
+  await screenshot(page, "news-09-weather-radar");
 
   await page.setViewportSize({ width: 320, height: 568 });
   await screenshot(page, "news-10-weather-320");

@@ -2,6 +2,7 @@
 // location details, announcements and location alerts. Dates follow the moment the data is built.
 
 import { round } from "../lib/numbers";
+import { RADAR_BASE } from "../lib/services";
 import {
   addDays,
   addMonths,
@@ -438,7 +439,28 @@ export function normalizePostalCode(code: string): string | undefined {
   return ca ? `${ca[1]} ${ca[2]}` : undefined;
 }
 
-export function weatherReply(postalCode: string, today: string) {
+/** Path of the stand-in's radar picture, on the server that answered the weather request. */
+export const RADAR_PATH = `${RADAR_BASE}/map.svg`;
+
+/** A radar picture: rain cells over a grey map, labelled with the postal code. */
+export function radarPicture(postalCode: string): string {
+  const label = postalCode.replace(/[^A-Za-z0-9 ]/g, "").slice(0, 10);
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300">' +
+    '<rect width="400" height="300" fill="#d9ddd6"/>' +
+    '<path d="M0 210 C80 190 140 240 220 215 S340 170 400 190" stroke="#b9c0b4" stroke-width="6" fill="none"/>' +
+    '<path d="M120 0 L150 300 M0 90 L400 120" stroke="#c7ccc3" stroke-width="3"/>' +
+    '<ellipse cx="250" cy="110" rx="70" ry="40" fill="#7cc576" opacity=".8"/>' +
+    '<ellipse cx="270" cy="105" rx="35" ry="20" fill="#f2d04b" opacity=".9"/>' +
+    '<ellipse cx="280" cy="102" rx="12" ry="8" fill="#e0533d"/>' +
+    '<ellipse cx="90" cy="220" rx="45" ry="22" fill="#7cc576" opacity=".7"/>' +
+    '<circle cx="200" cy="150" r="5" fill="#1f3d2b"/>' +
+    `<text x="210" y="170" font-family="sans-serif" font-size="16" fill="#1f3d2b">${label}</text>` +
+    "</svg>"
+  );
+}
+
+export function weatherReply(postalCode: string, today: string, origin = "https://radar.talvo-weather.example") {
   const site = WEATHER_SITES.find((s) => s.zip === postalCode);
   if (!site) return undefined;
   const c = site.current;
@@ -456,7 +478,7 @@ export function weatherReply(postalCode: string, today: string) {
       dewPoint: c.dewPoint,
       sunriseTimeLocalString: c.sunrise,
       sunsetTimeLocalString: c.sunset,
-      radarURL: `https://radar.talvo-weather.example/map.png?zip=${encodeURIComponent(site.zip)}&zoom=7`,
+      radarURL: `${origin}${RADAR_PATH}?zip=${encodeURIComponent(site.zip)}&zoom=7`,
     },
     ...(site.forecast
       ? {

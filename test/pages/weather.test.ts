@@ -69,7 +69,7 @@ describe("the weather page", () => {
     await open(r, "Weather");
     const radar = () => new URL(document.querySelector("#Weather--radar")!.getAttribute("src")!);
     const first = radar();
-    expect(`${first.origin}${first.pathname}`).toBe("https://radar.talvo-weather.example/map.png");
+    expect(first.pathname).toBe("/weather-radar/map.svg");
     expect(Object.fromEntries(first.searchParams)).toEqual({ zip: "68405", zoom: "7", ts: expect.any(String), width: "1000", height: "1000" });
     const ts = Number(first.searchParams.get("ts"));
     expect(ts).toBeGreaterThanOrEqual(shownAt);
