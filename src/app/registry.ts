@@ -19,6 +19,9 @@ export function registerAppPages(): void {
   registerPage("Weather", () => import("../view/Weather"));
   registerPage("Location", () => import("../view/Location"));
   registerPage("AnnouncementDetail", () => import("../view/AnnouncementDetail"));
+  registerPage("Offer", () => import("../view/Offer"));
+  registerPage("OfferDetail", () => import("../view/OfferDetail"));
+  registerPage("EditOffer", () => import("../view/EditOffer"));
   registerPage("RegisterMe", () => import("../view/RegisterMe"));
   registerPage("IdentityVerification", () => import("../view/IdentityVerification"));
   registerPage("RegistrationVerified", () => import("../view/RegistrationVerified"));
