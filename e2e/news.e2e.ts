@@ -36,7 +36,7 @@ it("signs in and reaches the dashboard", async () => {
   await shown("Intro");
   await page.click("#Intro--skipOne");
   await shown("Login");
-  // A user of its own, so that the alerts it dismisses are no other journey's.
+  // The user with the most locations, long names included, for the chooser.
   await page.fill("#Login--userName-inner", "fieldtest");
   await page.fill("#Login--password-inner", "harvest2027");
   await page.click("#Login--loginButton");
