@@ -184,8 +184,6 @@ export class List extends ListBase {
       rm.open("ul").class("uiListItems");
       if (c.getMode() === "MultiSelect") rm.attr("aria-multiselectable", "true");
       const items = c.getItems();
-      // Rows that are all buttons are not list items: the list then gives up its own role.
-      if (c.getMode() !== "MultiSelect" && items.length && items.every((i) => !i.getVisible() || i.isActive())) rm.attr("role", "none");
       renderAll(rm, items);
       if (!items.length) rm.open("li").class("uiLINoData").text(c.getNoDataText()).close("li");
       rm.close("ul").close("div");
