@@ -125,7 +125,7 @@ export class RootViewController extends Controller {
 
   private drainMoves(): void {
     while (this.moveQueue.length) {
-      const { id, move } = this.moveQueue[0];
+      const { id } = this.moveQueue[0];
       if (id && hasPage(id) && !loadedPage(id) && !this.isPageExist(id)) {
         this.loading = true;
         void loadPage(id)
@@ -133,23 +133,21 @@ export class RootViewController extends Controller {
           .finally(() => {
             this.loading = false;
             // Loaded or not, the move runs once: a page whose chunk failed changes nothing.
-            const next = this.moveQueue.shift();
-            if (next) this.runMove(next.id, next.move);
+            this.runNextMove();
             this.drainMoves();
           });
         return;
       }
-      this.moveQueue.shift();
-      this.runMove(id, move);
+      this.runNextMove();
     }
   }
 
-  /** A move whose page fails (a throwing show handler) is logged; the moves behind it still run. */
-  private runMove(id: string | undefined, move: () => void): void {
+  /** A move that fails (a throwing show handler) is logged; the moves behind it still run. */
+  private runNextMove(): void {
     try {
-      move();
+      this.moveQueue.shift()?.move();
     } catch (e) {
-      getBridge().logger.error(`The move to "${id ?? "back"}" failed:`, e);
+      getBridge().logger.error("A move failed:", e);
     }
   }
 
@@ -195,7 +193,7 @@ export class RootViewController extends Controller {
       Globals.pushNavBackOverride = false;
     }
     if (!this.isPageExist(target)) target = "Home";
-    Helper.dropDeferredActionOnBack(target);
+    Helper.dropDeferredActionFor(target, undefined, true);
     app.backToPage(target, payload);
     app.session.currentView = target;
     const ctrl = this.controllerOf(target);

@@ -166,7 +166,7 @@ export function dispatch(
 
   if (hasDotSegment(url)) {
     // A browser would resolve the segment and send the request elsewhere: it is not sent.
-    onFailure({ status: HTTP_INVALID_REQUEST, error: "The request path holds a dot segment", url }, modelName, role, error, how);
+    onFailure({ status: HTTP_INVALID_REQUEST, error: "dot segment in path", url }, modelName, role, error, how);
     return;
   }
 
@@ -188,11 +188,8 @@ export function dispatch(
 
 /** Whether the path of a URL holds a "." or ".." segment, in any percent-encoding. */
 export function hasDotSegment(url: string): boolean {
-  const path = /^[a-z][a-z\d+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(url)?.[1] ?? url.split(/[?#]/)[0];
-  return path.split("/").some((segment) => {
-    const plain = segment.replace(/%2e/gi, ".");
-    return plain === "." || plain === "..";
-  });
+  const path = url.replace(/^[a-z][\w+.-]*:\/\/[^/?#]*/i, "").split(/[?#]/)[0];
+  return /(^|\/)(\.|%2e){1,2}(\/|$)/i.test(path);
 }
 
 /** The URL with `deviceOS` and `t` appended after "?" or, when it already holds a query, after "&". */
@@ -236,7 +233,7 @@ function onReply(
     // Without an error handler nobody else closes the busy indicator; a reply that
     // could not be used is also told, as a failure would be.
     closeLoading();
-    if (!received) Helper.showErrorMessage(Helper.getText("error.unexpectedServerError.title"), null, errorText(e), modelName);
+    if (!received) Helper.showRequestFailure(e, modelName);
   }
 }
 
@@ -265,7 +262,7 @@ function onFailure(
     guardHandler(() => error(failure), failure.url);
     return;
   }
-  Helper.showErrorMessage(Helper.getText("error.unexpectedServerError.title"), failure.status, failure.error, modelName);
+  Helper.showRequestFailure(failure, modelName);
 }
 
 /** The valid action after a rejected session: hold every further request and send the user to sign in. */

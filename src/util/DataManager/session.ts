@@ -57,7 +57,8 @@ export function serverLogin(success?: LoginHandler): void {
   }
   Helper.showLoading();
   session().hideLoadingOverride = true;
-  Helper.dropDeferredAction();
+  // Nothing asked for before a sign-in runs after it.
+  session().afterSecurityHandler = null;
   signIns++;
   dispatch(
     {
@@ -110,7 +111,7 @@ export function getUserDataSuccessHandler(success: LoginHandler | undefined, rep
 /** The sign-in went through but its user data did not: the user is told and stays on Login. */
 export function getUserDataErrorHandler(failure?: TransportError): void {
   closeLoading();
-  Helper.showRequestFailure(failure ?? new Error("The user data could not be loaded"));
+  Helper.showRequestFailure(failure);
 }
 
 // ---- account status ----
@@ -166,7 +167,7 @@ export function checkAccountStatusSuccessHandler(validAction: (() => void) | und
 /** A failed check: the common error dialog; the time-out dialog is the core's, for time-outs only. */
 export function checkAccountStatusErrorHandler(_validAction: (() => void) | undefined, failure?: TransportError): void {
   closeLoading();
-  Helper.showRequestFailure(failure ?? new Error("The account status could not be checked"));
+  Helper.showRequestFailure(failure);
 }
 
 export function showAthenticationFailure(tag?: string | null): void {

@@ -143,34 +143,19 @@ export function processAfterSecurityHandler(pageId?: string, documentId?: string
 /** Whether a move's data can be for the kept document: no data (the check page's return), or data naming it. */
 function namesDocument(data: unknown, documentId: string): boolean {
   if (data === undefined || data === null) return true;
-  if (typeof data !== "object") return String(data) === documentId;
-  return Object.values(data as Record<string, unknown>).some(
-    (v) => (typeof v === "string" || typeof v === "number") && String(v) === documentId,
-  );
+  return (typeof data === "object" ? Object.values(data) : [data]).some((v) => String(v) === documentId);
 }
 
 /**
- * A forward move drops the kept action unless it goes to a check page, or to the
- * action's own page for its own document.
+ * A move drops the kept action unless it goes to the action's own page (forward: for
+ * its own document) or, forward, to a check page.
  */
-export function dropDeferredActionFor(targetId: string, data?: unknown): void {
+export function dropDeferredActionFor(targetId: string, data?: unknown, back = false): void {
   const s = session();
   const kept = s.afterSecurityHandler;
-  if (!kept || CHECK_PAGES.includes(targetId)) return;
-  const own = kept.pageId === targetId && (kept.documentId === undefined || namesDocument(data, kept.documentId));
-  if (!own) s.afterSecurityHandler = null;
-}
-
-/** A back move to any page but the action's own drops it. */
-export function dropDeferredActionOnBack(targetId: string): void {
-  const s = session();
-  const kept = s.afterSecurityHandler;
-  if (kept && kept.pageId !== targetId) s.afterSecurityHandler = null;
-}
-
-/** A sign-in starts with no kept action: nothing asked before it runs after it. */
-export function dropDeferredAction(): void {
-  session().afterSecurityHandler = null;
+  if (!kept || (!back && CHECK_PAGES.includes(targetId))) return;
+  const other = !back && kept.documentId !== undefined && !namesDocument(data, kept.documentId);
+  if (kept.pageId !== targetId || other) s.afterSecurityHandler = null;
 }
 
 /** Records whether biometrics can be used; forgets a biometric check passed earlier. */
