@@ -14,4 +14,5 @@ export function registerAppPages(): void {
   registerPage("Home", () => import("../view/Home"));
   registerPage("Alert", () => import("../view/Alert"));
   registerPage("CashBid", () => import("../view/CashBid"));
+  registerPage("Future", () => import("../view/Future"));
 }
