@@ -153,17 +153,23 @@ describe("the quotes", () => {
   it.each([
     ["a failure reply", () => json({}, 500), "error.unexpectedServerError.title"],
     ["a body that is not JSON", () => ({ status: 200, headers: {}, body: "<html>" }), "error.unexpectedServerError.title"],
-  ])("a first load that fails (%s) shows a dialog, not an empty result", async (_what, answer, title) => {
+    ["a time-out", "timeout" as const, "common.msg.networkError.title"],
+    ["no connection", "offline" as const, "common.msg.noDataConnection.title"],
+  ])("a first load that fails (%s) shows a dialog and a failure text, not an empty result", async (_what, answer, title) => {
     let fail = true;
-    const r = await start({ futures: () => (fail ? answer() : json(REPLY)) });
+    const r = await start({ futures: () => (fail && typeof answer === "function" ? answer() : json(REPLY)) });
+    if (answer === "timeout") r.h.bridge.http.script("/futures/", { fail: "timeout", times: 1 });
+    if (answer === "offline") r.h.bridge.network.type = "none";
     await open(r);
+    await r.h.advance(60_000);
     expect(r.h.dialogs().map((d) => d.title)).toEqual([r.h.Helper.getText(title)]);
-    expect([blocks(), emptyText(), r.h.Helper.isLoading()]).toEqual([[], null, false]);
+    expect([blocks(), emptyText(), r.h.Helper.isLoading()]).toEqual([[], r.h.Helper.getText("view.future.loadFailed.text"), false]);
     r.h.ui.closeAllDialogs();
+    r.h.bridge.network.type = "wifi";
     fail = false;
     await open(r);
-    expect(futureRequests(r)).toHaveLength(2);
     expect(blocks()).toEqual(["Corn", "Soybeans", "Canola"]);
+    expect(emptyText()).toBeNull();
   });
 });
 

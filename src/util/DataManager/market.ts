@@ -62,7 +62,17 @@ function cashBidLocation(locCode: unknown): unknown {
   return StoreManager.getCurrentLocation()?.code;
 }
 
-export function getCashBids(forceRefresh: boolean | undefined, locCode: string | null | undefined, successHandler?: SuccessHandler): TreeModel | undefined {
+/**
+ * The bids of a location. `failedHandler`, when given, learns of every load that brought no
+ * bids: a failure (after its dialog), a reply that could not be read, and a request that the
+ * core did not send or that timed out.
+ */
+export function getCashBids(
+  forceRefresh: boolean | undefined,
+  locCode: string | null | undefined,
+  successHandler?: SuccessHandler,
+  failedHandler?: () => void,
+): TreeModel | undefined {
   const code = cashBidLocation(locCode);
   const s = session();
   const model = Core.getModel(CASH_BIDS);
@@ -86,17 +96,26 @@ export function getCashBids(forceRefresh: boolean | undefined, locCode: string |
   Helper.showLoading();
   // Set once the reply reached the caller: what its handler throws after that is only logged.
   let answered = false;
-  load(
-    "cashBid",
-    { locationCode: code, userId: Config.userId },
+  const failed = () => {
+    try {
+      failedHandler?.();
+    } catch (e) {
+      log("The failure handler of getCashBids failed:", e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+    }
+  };
+  dispatch(
+    mobileRequest("cashBid", { locationCode: code, userId: Config.userId }, { timeout: Config.standardSendRequestTimeout }),
     (reply) => {
       StoreManager.setCashBidsLastUpdateTime(tile);
       answered = true;
       getCashBidsSuccessHandler(successHandler, code, reply);
     },
     (failure) => {
-      if (!answered) getCashBidsErrorHandler(failure);
+      if (answered) return;
+      getCashBidsErrorHandler(failure);
+      failed();
     },
+    { unanswered: failed },
   );
   return undefined;
 }
@@ -130,6 +149,8 @@ export function getFutures(
   locCode: string | null | undefined,
   successHandler?: SuccessHandler,
   errorHandler?: SuccessHandler,
+  /** Runs when the core sends nothing or the request times out, after its dialog. */
+  unansweredHandler?: () => void,
 ): TreeModel | undefined {
   const s = session();
   const model = Core.getModel(FUTURES);
@@ -143,14 +164,14 @@ export function getFutures(
 
   const tile = s.tileId;
   Helper.showLoading();
-  load(
-    "futures",
-    { locationCode: locCode, userId: Config.userId },
+  dispatch(
+    mobileRequest("futures", { locationCode: locCode, userId: Config.userId }, { timeout: Config.standardSendRequestTimeout }),
     (reply) => {
       StoreManager.setFuturesLastUpdateTime(tile);
       getFuturesSuccessHandler(successHandler, reply);
     },
     (failure) => getFuturesErrorHandler(errorHandler, failure),
+    { unanswered: unansweredHandler },
   );
   return undefined;
 }
