@@ -290,6 +290,18 @@ describe("the cache window", () => {
     expect(sheetNames().length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ["after 60 s in the background reloads, choosing the location again without the push", 60_000, ["4102", "4117"], "Milford Junction"],
+    ["after a shorter stay changes nothing", 59_999, ["4102"], "Prairie Creek"],
+  ])("a return %s", async (_what, ms, codes, name) => {
+    const r = await start();
+    await open(r, { data: { location: "4102" } });
+    await r.h.advance(ms);
+    r.h.StoreManager.onNativeEventResume(ms);
+    await settle(r.h);
+    expect([bidRequests(r), locationLine()]).toEqual([codes, name]);
+  });
+
   it("a cache answer still shows the list and closes the busy indicator", async () => {
     const r = await start();
     await open(r);

@@ -294,6 +294,18 @@ describe("loading", () => {
     expect(blocks()).toEqual(["Corn", "Soybeans", "Canola"]);
   });
 
+  it.each([
+    [60_000, 2],
+    [59_999, 1],
+  ])("a return from %i ms in the background sends %i request(s) in all", async (ms, count) => {
+    const r = await start({ futures: () => json(REPLY) });
+    await open(r);
+    await r.h.advance(ms);
+    r.h.StoreManager.onNativeEventResume(ms);
+    await settle(r.h);
+    expect(futureRequests(r)).toHaveLength(count);
+  });
+
   it("pull-to-refresh loads at once, keeps the filter and its list; an empty reply leaves an empty list", async () => {
     let reply: unknown = REPLY;
     const r = await start({ futures: () => json(reply) });
