@@ -161,7 +161,7 @@ it("opens the futures from their tile and narrows them to two commodities", asyn
   for (const name of ["Corn", "Canola"]) {
     const entry = page.locator(".futureFilterList .uiLI", { hasText: new RegExp(`^${name}$`) });
     await entry.click();
-    await expect.poll(() => entry.getAttribute("aria-checked")).toBe("true");
+    await expect.poll(() => entry.locator("[role=checkbox]").getAttribute("aria-checked")).toBe("true");
   }
   await screenshot(page, "cashbids-11-futures-filter");
   await expectAccessible(page, "the commodity filter");

@@ -15,4 +15,11 @@ export function registerAppPages(): void {
   registerPage("Alert", () => import("../view/Alert"));
   registerPage("CashBid", () => import("../view/CashBid"));
   registerPage("Future", () => import("../view/Future"));
+  registerPage("Offer", () => import("../view/Offer"));
+  registerPage("OfferDetail", () => import("../view/OfferDetail"));
+  registerPage("EditOffer", () => import("../view/EditOffer"));
+  registerPage("RegisterMe", () => import("../view/RegisterMe"));
+  registerPage("IdentityVerification", () => import("../view/IdentityVerification"));
+  registerPage("RegistrationVerified", () => import("../view/RegistrationVerified"));
+  registerPage("RegistrationUnverified", () => import("../view/RegistrationUnverified"));
 }
