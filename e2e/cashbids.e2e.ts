@@ -113,6 +113,10 @@ it("changes the location through the chooser", async () => {
   await screenshot(page, "cashbids-04-new-location");
   await screenshotSmall("cashbids-04-new-location-320");
   await expectAccessible(page, "the cash-bids page after a change of location");
+  // Its last sheet has no publication time, a period without basis and a bid given as text.
+  await page.locator(".cashBidSheet").last().scrollIntoViewIfNeeded();
+  await screenshot(page, "cashbids-04-sparse-sheet");
+  await page.evaluate(() => document.querySelector("#cashBidPage .uiPageContent")?.scrollTo(0, 0));
 });
 
 it("says so for a location without bids and for one whose bids fail", async () => {
