@@ -9,7 +9,7 @@ import { session, shownPageId } from "../../app/App";
 import { Config } from "../Config";
 import { Helper } from "../Helper";
 import { StoreManager } from "../StoreManager";
-import { closeAndNotify, closeLoading, dispatch, hasReply, isTransportFailure, type ErrorHandler, type SuccessHandler, type TransportError } from "./core";
+import { closeAndNotify, closeLoading, dispatch, hasReply, isTransportFailure, type DispatchOptions, type ErrorHandler, type SuccessHandler, type TransportError } from "./core";
 import { mobileRequest } from "./endpoints";
 import type { RequestKey } from "../endpoints";
 
@@ -45,8 +45,9 @@ function load(
   values: Readonly<Record<string, unknown>> | undefined,
   success?: SuccessHandler,
   error?: ErrorHandler,
+  how?: DispatchOptions,
 ): void {
-  dispatch(mobileRequest(key, values, { timeout: Config.standardSendRequestTimeout }), success, error);
+  dispatch(mobileRequest(key, values, { timeout: Config.standardSendRequestTimeout }), success, error, how);
 }
 
 /** Whether a time stamp is younger than the window. */
@@ -96,15 +97,10 @@ export function getCashBids(
   Helper.showLoading();
   // Set once the reply reached the caller: what its handler throws after that is only logged.
   let answered = false;
-  const failed = () => {
-    try {
-      failedHandler?.();
-    } catch (e) {
-      log("The failure handler of getCashBids failed:", e instanceof Error ? `${e.name}: ${e.message}` : String(e));
-    }
-  };
-  dispatch(
-    mobileRequest("cashBid", { locationCode: code, userId: Config.userId }, { timeout: Config.standardSendRequestTimeout }),
+  const failed = () => failedHandler?.();
+  load(
+    "cashBid",
+    { locationCode: code, userId: Config.userId },
     (reply) => {
       StoreManager.setCashBidsLastUpdateTime(tile);
       answered = true;
@@ -164,8 +160,9 @@ export function getFutures(
 
   const tile = s.tileId;
   Helper.showLoading();
-  dispatch(
-    mobileRequest("futures", { locationCode: locCode, userId: Config.userId }, { timeout: Config.standardSendRequestTimeout }),
+  load(
+    "futures",
+    { locationCode: locCode, userId: Config.userId },
     (reply) => {
       StoreManager.setFuturesLastUpdateTime(tile);
       getFuturesSuccessHandler(successHandler, reply);
