@@ -27,4 +27,5 @@ export function registerAppPages(): void {
   registerPage("RegistrationVerified", () => import("../view/RegistrationVerified"));
   registerPage("RegistrationUnverified", () => import("../view/RegistrationUnverified"));
   registerPage("CashBid", () => import("../view/CashBid"));
+  registerPage("Future", () => import("../view/Future"));
 }
