@@ -13,4 +13,8 @@ export function registerAppPages(): void {
   registerPage("ValidateBiometric", () => import("../view/ValidateBiometric"));
   registerPage("Home", () => import("../view/Home"));
   registerPage("Alert", () => import("../view/Alert"));
+  registerPage("Account", () => import("../view/Account"));
+  registerPage("ContractList", () => import("../view/ContractList"));
+  registerPage("ShipmentList", () => import("../view/ShipmentList"));
+  registerPage("PaymentList", () => import("../view/PaymentList"));
 }
