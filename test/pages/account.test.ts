@@ -451,7 +451,7 @@ describe("the moves", () => {
   it("the back button goes back to Home", async () => {
     const r = await start();
     await openFromTile(r, null);
-    document.querySelector<HTMLElement>("#accountPage .uiPageNavButton, #accountPage [data-nav-back], #accountPage header button")!.click();
+    await r.h.press("accountPage-navButton");
     await r.h.advance(400);
     expect(r.h.shownPage()).toBe("Home");
   });
