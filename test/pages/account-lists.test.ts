@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { WireReply } from "../../src/platform/native/http-types";
 import { DEMO_USER } from "../../dev-server/data/users";
 import { json, replyTo } from "./home-support";
-import { bootSignedIn, grower, lastQuery, settle, type Run } from "./account-support";
+import { bootSignedIn, grower, lastQuery, settle, type AccountBootOptions, type Run } from "./account-support";
 
 let run: Run | undefined;
 afterEach(() => {
@@ -60,15 +60,15 @@ const PAGE: Record<Kind, string> = { contract: "ContractList", shipment: "Shipme
 const ROUTE: Record<Kind, string> = { contract: "/contracts", shipment: "/shipments", payment: "/payments" };
 
 /** From the account page's tab (with the tile filters given), the first shown period of the second group (of the payments). */
-async function openList(r: Run, kind: Kind, filters: Record<string, string> | null = null) {
+async function openList(r: Run, kind: Kind, filters: Record<string, string> | null = null, groupAt = 2) {
   r.h.session().filters = filters;
   await r.h.nav("Account", { pageNav: kind });
   await settle(r.h);
   const row =
     kind === "contract"
-      ? document.querySelectorAll<HTMLElement>("#Account--contractGroup2-table tbody tr")[0]
+      ? document.querySelectorAll<HTMLElement>(`#Account--contractGroup${groupAt}-table tbody tr`)[0]
       : kind === "shipment"
-        ? document.querySelectorAll<HTMLElement>("#Account--shipmentGroup2-periods .uiLI")[0]
+        ? document.querySelectorAll<HTMLElement>(`#Account--shipmentGroup${groupAt}-periods .uiLI`)[0]
         : document.querySelectorAll<HTMLElement>("#Account--paymentList .uiLI")[0];
   row.click();
   await r.h.advance(60);
@@ -76,7 +76,7 @@ async function openList(r: Run, kind: Kind, filters: Record<string, string> | nu
   expect(r.h.shownPage()).toBe(PAGE[kind]);
 }
 
-async function start(user = "demo", users: Parameters<typeof bootSignedIn>[1]["users"] = []) {
+async function start(user = "demo", users: AccountBootOptions["users"] = []) {
   run = await bootSignedIn(user, { users });
   return run;
 }
@@ -401,5 +401,15 @@ describe("the frame", () => {
     await r.h.press(`${page}--homeButton`);
     await r.h.advance(60);
     expect(r.h.shownPage()).toBe("Home");
+  });
+});
+
+describe("the large grower of the stand-in", () => {
+  it("has every contract line of one period in one list, across its three accounts", async () => {
+    const r = await start("bigfarm");
+    await openList(r, "contract", null, 1);
+    const { BENCH_LINES } = await import("../../dev-server/data/account");
+    expect(document.querySelectorAll('[id^="ContractList--item"][id$="-lines"]')).toHaveLength(BENCH_LINES);
+    expect(lastQuery(r.h, "/contracts").account).toBeUndefined();
   });
 });

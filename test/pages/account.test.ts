@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { WireReply } from "../../src/platform/native/http-types";
 import { ALL_PERMISSIONS, DEMO_USER } from "../../dev-server/data/users";
 import { json, replyTo } from "./home-support";
-import { bootSignedIn, grower, lastQuery, settle, textOf, type Run } from "./account-support";
+import { bootSignedIn, grower, lastQuery, settle, textOf, type AccountBootOptions, type Run } from "./account-support";
 
 let run: Run | undefined;
 afterEach(() => {
@@ -17,7 +17,7 @@ const FAMILY = DEMO_USER.profile.accounts[0]; // Miller Family Farms
 const SONS = DEMO_USER.profile.accounts[1]; // Miller & Sons Partnership
 const INFO = "/account-info/";
 
-async function start(user = "demo", users: Parameters<typeof bootSignedIn>[1]["users"] = []) {
+async function start(user = "demo", users: AccountBootOptions["users"] = []) {
   run = await bootSignedIn(user, { users });
   return run;
 }
