@@ -1,13 +1,13 @@
 // The contract lines of one commodity at one location in one delivery period, for one
 // account or all of them; a line opens its contract.
 
-import { Text, type Control } from "../platform/ui";
 import { Config } from "../util/Config";
 import { DataManager } from "../util/DataManager";
 import { Formatter } from "../util/Formatter";
 import { ContractListController } from "../controller/ContractList";
-import { AccountListView, head, labelled, split, type AccountListQuery, type AccountListSettings, type Entry } from "./accountList";
-import { line, text } from "./accountRecords";
+import { AccountListView, head, labelled, single, split, type AccountListQuery, type AccountListSettings, type Entry } from "./accountList";
+import { text } from "./accountRecords";
+import type { EntryLine } from "./EntryLines";
 
 const SETTINGS: AccountListSettings = {
   pageControlId: "contractList",
@@ -35,22 +35,22 @@ export class ContractListView extends AccountListView<ContractListController> {
     DataManager.getContractList(true, q.materialCode as string, q.plantCode as string, q.periodStart as string, q.periodEnd as string, account, success, error, unanswered);
   }
 
-  entryLines(id: string, c: Entry): Control[] {
+  entryLines(c: Entry): EntryLine[] {
+    const ext = Formatter.getFormattedExtContNum(c.externalContractNum as string);
     return [
-      head(`${id}-head`, Formatter.getContractDetailsFormattedLineItem(c.contractNum as string, c.lineItemNum as string), day(c.contractDate)),
-      ...line(`${id}-ext`, Formatter.getFormattedExtContNum(c.externalContractNum as string), "accountListMuted"),
-      labelled(`${id}-delivery`, "delivery", `${day(c.deliveryFrom)}-${day(c.deliveryTo)}`),
+      head(Formatter.getContractDetailsFormattedLineItem(c.contractNum as string, c.lineItemNum as string), day(c.contractDate)),
+      ...(ext ? [single({ text: ext, cls: "accountListMuted" })] : []),
+      single(labelled("delivery", `${day(c.deliveryFrom)}-${day(c.deliveryTo)}`)),
       split(
-        `${id}-qty`,
         [
-          labelled(`${id}-open`, "open", Formatter.formatCompactQuantity(c.openQty, c.qtyUom as string)),
-          labelled(`${id}-unpriced`, "unpriced", Formatter.formatQuantityWithUom(c.unpricedQty as number, c.qtyUom as string)),
+          labelled("open", Formatter.formatCompactQuantity(c.openQty, c.qtyUom as string)),
+          labelled("unpriced", Formatter.formatQuantityWithUom(c.unpricedQty as number, c.qtyUom as string)),
         ],
         ["40%", "60%"],
       ),
-      split(`${id}-price`, [
-        new Text(`${id}-priceType`, { text: text(c.priceTypeDesc), styleClass: "accountListMuted" }),
-        new Text(`${id}-priceValue`, { text: Formatter.priceFormatter(c.price as number, c.currency as string), styleClass: "accountListNumber" }),
+      split([
+        { text: text(c.priceTypeDesc), cls: "accountListMuted" },
+        { text: Formatter.priceFormatter(c.price as number, c.currency as string), cls: "accountListNumber" },
       ]),
     ];
   }

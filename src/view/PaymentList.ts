@@ -1,13 +1,13 @@
 // The payments of one period, for one account or all of them; payments have no detail page.
 
-import { type Control } from "../platform/ui";
 import { Config } from "../util/Config";
 import { DataManager } from "../util/DataManager";
 import { Formatter } from "../util/Formatter";
 import type { FilterDialog } from "../fragment/filter";
 import { PaymentListController } from "../controller/PaymentList";
-import { AccountListView, head, labelled, split, type AccountListQuery, type AccountListSettings, type Entry } from "./accountList";
+import { AccountListView, head, labelled, single, split, type AccountListQuery, type AccountListSettings, type Entry } from "./accountList";
 import { modelData, records, text } from "./accountRecords";
+import type { EntryLine } from "./EntryLines";
 
 const SETTINGS: AccountListSettings = {
   pageControlId: "paymentList",
@@ -40,13 +40,13 @@ export class PaymentListView extends AccountListView<PaymentListController> {
     DataManager.getPaymentList(true, q.periodStart as string, q.periodEnd as string, account, success, error, unanswered);
   }
 
-  entryLines(id: string, p: Entry): Control[] {
+  entryLines(p: Entry): EntryLine[] {
     const amount = text(Formatter.formatAmount(p.amount));
     return [
-      head(`${id}-head`, day(p.paymentDate), text(p.currency) === "" ? amount : `${amount} ${text(p.currency)}`),
-      labelled(`${id}-paid`, "paid", p.payToName),
-      split(`${id}-method`, [labelled(`${id}-how`, "method", p.method), labelled(`${id}-number`, "payment", p.paymentNum, "accountListNumber")]),
-      labelled(`${id}-cleared`, "clearingDate", day(p.clearingDate), "accountListMuted"),
+      head(day(p.paymentDate), text(p.currency) === "" ? amount : `${amount} ${text(p.currency)}`),
+      single(labelled("paid", p.payToName)),
+      split([labelled("method", p.method), labelled("payment", p.paymentNum, "accountListNumber")]),
+      single(labelled("clearingDate", day(p.clearingDate), "accountListMuted")),
     ];
   }
 }

@@ -1,14 +1,14 @@
 // The shipments of one commodity at one location in one period, with their grade
 // factors, for one account or all of them; a shipment opens its detail.
 
-import { FlowLayout, Text, type Control } from "../platform/ui";
 import { Config } from "../util/Config";
 import { DataManager } from "../util/DataManager";
 import { Formatter } from "../util/Formatter";
 import type { FilterDialog } from "../fragment/filter";
 import { ShipmentListController } from "../controller/ShipmentList";
-import { AccountListView, head, labelled, split, type AccountListQuery, type AccountListSettings, type Entry } from "./accountList";
+import { AccountListView, head, labelled, single, split, type AccountListQuery, type AccountListSettings, type Entry } from "./accountList";
 import { records, text } from "./accountRecords";
+import type { EntryLine } from "./EntryLines";
 
 const SETTINGS: AccountListSettings = {
   pageControlId: "shipmentList",
@@ -54,25 +54,18 @@ export class ShipmentListView extends AccountListView<ShipmentListController> {
     );
   }
 
-  entryLines(id: string, s: Entry): Control[] {
-    const lines: Control[] = [
-      head(`${id}-head`, text(Formatter.formatDateMMDDYY(s.date as string)), quantity(s.netQty, s.qtyUom)),
-      split(`${id}-ids`, [
-        new Text(`${id}-number`, { text: text(s.shipmentNum) }),
-        labelled(`${id}-vehicle`, "vId", s.vehicleId, "accountListMuted"),
-      ]),
-      labelled(`${id}-origin`, "shipmentOrigin", s.receiveShipFromName),
+  entryLines(s: Entry): EntryLine[] {
+    const lines: EntryLine[] = [
+      head(text(Formatter.formatDateMMDDYY(s.date as string)), quantity(s.netQty, s.qtyUom)),
+      split([{ text: text(s.shipmentNum) }, labelled("vId", s.vehicleId, "accountListMuted")]),
+      single(labelled("shipmentOrigin", s.receiveShipFromName)),
     ];
     const grades = records<{ code?: unknown; value?: unknown }>(s.qualityFactors);
     if (grades.length) {
-      lines.push(
-        new FlowLayout(`${id}-grades`, {
-          styleClass: "accountListGrades",
-          content: grades.map(
-            (g, i) => new Text(`${id}-grade${i}`, { text: `${text(g.code)} ${text(Formatter.formatGrades(g.value))}`, styleClass: "accountListGrade" }),
-          ),
-        }),
-      );
+      lines.push({
+        cls: "accountListGrades",
+        cells: grades.map((g) => ({ text: `${text(g.code)} ${text(Formatter.formatGrades(g.value))}`, cls: "accountListGrade" })),
+      });
     }
     return lines;
   }

@@ -2,24 +2,13 @@
 // parameters load the list, each forward move with data rebuilds the filter dialog, and
 // the dialog's DONE turns the chosen titles into a new query.
 
-import {
-  Bar,
-  Button,
-  CustomListItem,
-  FlexBox,
-  Image,
-  List,
-  Page,
-  Text,
-  VBox,
-  View,
-  type Control,
-} from "../platform/ui";
+import { Bar, Button, CustomListItem, Image, List, Page, View } from "../platform/ui";
 import { session } from "../app/App";
 import { filter, type FilterDialog, type FilterSubDialog } from "../fragment/filter";
 import { Config } from "../util/Config";
 import { Helper } from "../util/Helper";
 import type { AccountListController } from "../controller/accountList";
+import { EntryLines, type EntryCell, type EntryLine } from "./EntryLines";
 import { BARN, FOOTER_LOGO, i18n, modelData, records, showLoadFailure, text, userAccounts } from "./accountRecords";
 
 /** The page parameters of a list, as the account page sends them. */
@@ -49,23 +38,24 @@ export interface AccountListSettings {
 
 const LOAD_FAILED = "view.account.loadFailed.text";
 
-/** A label and a value on one line. */
-export function labelled(id: string, labelKey: string, value: unknown, styleClass?: string): Text {
-  return new Text(id, { text: `${Helper.getText(labelKey)} ${text(value)}`, styleClass });
+/** A label and a value. */
+export function labelled(labelKey: string, value: unknown, cls?: string): EntryCell {
+  return { text: `${Helper.getText(labelKey)} ${text(value)}`, cls };
 }
 
-/** Two blocks side by side, with the given widths. */
-export function split(id: string, items: Control[], widths = ["50%", "50%"]): FlexBox {
-  return new FlexBox(id, { widths, styleClass: "accountListSplit", items });
+/** A line of one cell. */
+export function single(cell: EntryCell): EntryLine {
+  return { cells: [cell] };
+}
+
+/** Two cells side by side, with the given widths. */
+export function split(cells: EntryCell[], widths = ["50%", "50%"]): EntryLine {
+  return { cls: "accountListSplit", cells: cells.map((c, i) => ({ ...c, width: widths[i] })) };
 }
 
 /** A first line: the left text, and the right one aligned to the end. */
-export function head(id: string, left: string, right: string): FlexBox {
-  return new FlexBox(id, {
-    justifyContent: "SpaceBetween",
-    styleClass: "accountListHead",
-    items: [new Text(`${id}-left`, { text: left }), new Text(`${id}-right`, { text: right, styleClass: "accountListNumber" })],
-  });
+export function head(left: string, right: string): EntryLine {
+  return { cls: "accountListHead", cells: [{ text: left }, { text: right, cls: "accountListNumber" }] };
 }
 
 export abstract class AccountListView<C extends AccountListController = AccountListController> extends View<C> {
@@ -88,7 +78,7 @@ export abstract class AccountListView<C extends AccountListController = AccountL
   /** Sends the list request. */
   abstract request(query: AccountListQuery, success: () => void, error: () => void, unanswered: () => void): void;
   /** One entry's lines. */
-  abstract entryLines(id: string, entry: Entry): Control[];
+  abstract entryLines(entry: Entry): EntryLine[];
 
   override createContent(controller: C): Page {
     const s = this.settings();
@@ -190,7 +180,7 @@ export abstract class AccountListView<C extends AccountListController = AccountL
       const id = `${base}${i}`;
       const item = new CustomListItem(id, {
         type: s.tappable ? "Navigation" : "Inactive",
-        content: [new VBox(`${id}-lines`, { items: this.entryLines(id, entry), styleClass: "accountListEntry" })],
+        content: [new EntryLines(`${id}-lines`, { lines: this.entryLines(entry) })],
       });
       if (s.tappable) item.attachPress(() => controller.openEntry(entry));
       this.list.addItem(item);
