@@ -13,6 +13,10 @@ export function registerAppPages(): void {
   registerPage("ValidateBiometric", () => import("../view/ValidateBiometric"));
   registerPage("Home", () => import("../view/Home"));
   registerPage("Alert", () => import("../view/Alert"));
+  registerPage("RegisterMe", () => import("../view/RegisterMe"));
+  registerPage("IdentityVerification", () => import("../view/IdentityVerification"));
+  registerPage("RegistrationVerified", () => import("../view/RegistrationVerified"));
+  registerPage("RegistrationUnverified", () => import("../view/RegistrationUnverified"));
   registerPage("Account", () => import("../view/Account"));
   registerPage("ContractList", () => import("../view/ContractList"));
   registerPage("ShipmentList", () => import("../view/ShipmentList"));
