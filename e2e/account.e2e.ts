@@ -1,5 +1,6 @@
-// The account journey on the built app against the stand-in servers, at phone size: from
-// Home into the account page, each tab, a contract period into its list with a filter by
+// The account journey on the built app against the stand-in servers, at phone size, as the
+// large grower (three accounts, one with a long name; its location alerts are its own, so
+// dismissing them leaves the other journeys theirs): from Home into the account page, each tab, a contract period into its list with a filter by
 // account and delivery period, back, the shipment and the payment lists.
 
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
@@ -45,7 +46,7 @@ async function tapEntry(title: string): Promise<void> {
 it("signs in and opens the account page from its Home tile", async () => {
   await page.goto(`${base}/`);
   await shown("Login");
-  await page.fill("#Login--userName-inner", "demo");
+  await page.fill("#Login--userName-inner", "bigfarm");
   await page.fill("#Login--password-inner", "harvest2027");
   await page.click("#Login--loginButton");
   await page.locator('[role="dialog"] button', { hasText: /^no$/i }).click({ timeout: 15000 });
@@ -106,7 +107,7 @@ it("opens a contract period's list and filters it by account and delivery period
   await tapEntry("Account");
   await page.waitForSelector('[id="ContractList--filterKind0--dialog"]');
   await expectAccessible(page, "the filter dialog's accounts");
-  await tapEntry("Miller & Sons Partnership");
+  await tapEntry("Andersen Brothers Land & Cattle Company of Buffalo County");
   await tapEntry("Deliver By");
   await tapEntry(await page.locator('[id="ContractList--filterKind1--dialog"] .uiLITitle').nth(2).innerText());
   await page.waitForSelector('[id="ContractList--filter"] .filterHeader');

@@ -508,13 +508,15 @@ export const BENCH_LINES = 500;
 const BENCH_COMMODITIES: CommodityKey[] = ["corn", "soybeans", "wheat"];
 
 /**
- * The large grower's records: BENCH_LINES open corn contracts at the first location, all due
- * next month (one summary period holds them all), as many shipments in the last 30 days and
- * payments over the last year, spread over every account.
+ * The large grower's records: the demo grower's, and besides them BENCH_LINES open corn
+ * contracts at its last location, all due in two months (one summary period of a group of
+ * their own holds them all), as many shipments in the last 30 days and payments over the
+ * last year, spread over every account.
  */
 export function benchAccountRecords(profile: UserProfile, today: string): AccountRecords {
   const n = profile.accounts.length || 1;
-  const plant = profile.locations[0]?.code ?? "";
+  const plant = profile.locations[profile.locations.length - 1]?.code ?? "";
+  const demo = demoAccountRecords(profile, today);
   const contracts = Array.from({ length: BENCH_LINES }, (_, i) =>
     buildContract(
       {
@@ -525,7 +527,7 @@ export function benchAccountRecords(profile: UserProfile, today: string): Accoun
         plant,
         contractAgeDays: 5 + (i % 90),
         externalContractNum: i % 3 === 0 ? null : `BF-${1000 + i}`,
-        deliveryMonth: 1,
+        deliveryMonth: 2,
         priceKind: (["FLAT", "BASIS", "HTA"] as const)[i % 3],
         price: i % 3 === 1 ? -0.35 + (i % 7) * 0.05 : 4 + (i % 50) / 100,
         contractedQty: 1000 + (i % 20) * 250,
@@ -563,7 +565,11 @@ export function benchAccountRecords(profile: UserProfile, today: string): Accoun
     method: i % 2 === 0 ? "Direct Deposit" : "Check",
     clearingDate: i % 5 === 0 ? null : addDays(today, -(i % 365) + 1),
   }));
-  return { contracts, shipments, payments };
+  return {
+    contracts: [...demo.contracts, ...contracts],
+    shipments: [...demo.shipments, ...shipments],
+    payments: [...demo.payments, ...payments],
+  };
 }
 
 // ---- Reply shapes ----------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 // The render time of a long contract list in the built app: the large grower of the
-// stand-in opens the one delivery period that holds all of its contract lines, again and
-// again, at 4x CPU slowdown. Each run times from the end of the list reply to the last line
+// stand-in opens the delivery period of its last summary group, which holds its BENCH_LINES
+// contract lines, again and again, at 4x CPU slowdown. Each run times from the end of the list reply to the last line
 // on screen, so the network and the move's fixed delay stay out of the figure.
 
 import { mkdtempSync, rmSync } from "node:fs";
@@ -30,7 +30,7 @@ type BenchPage = Awaited<ReturnType<Awaited<ReturnType<typeof launchBrowser>>["n
 /** The account page's contract tab, loaded, with no busy dialog over it. */
 async function contractTab(page: BenchPage): Promise<void> {
   await page.click("#Account--tab-contract");
-  await page.waitForSelector("#Account--openUnpricedVbox tbody tr", { timeout: TIMEOUT_MS });
+  await page.waitForSelector("#Account--openUnpricedVbox .accountGroup:last-child tbody tr", { timeout: TIMEOUT_MS });
   await page.waitForFunction(() => !document.querySelector(".uiBusyDialog"), undefined, { timeout: TIMEOUT_MS });
 }
 
@@ -90,7 +90,7 @@ export async function measureContractList(repo: string): Promise<ListBenchResult
               resolve(reply ? shownAt - reply.responseEnd : Number.NaN);
             });
             observer.observe(document, { childList: true, subtree: true });
-            document.querySelector<HTMLElement>("#Account--openUnpricedVbox tbody tr")?.click();
+            document.querySelector<HTMLElement>("#Account--openUnpricedVbox .accountGroup:last-child tbody tr")?.click();
           }),
         { last, timeout: TIMEOUT_MS },
       );

@@ -60,10 +60,11 @@ const PAGE: Record<Kind, string> = { contract: "ContractList", shipment: "Shipme
 const ROUTE: Record<Kind, string> = { contract: "/contracts", shipment: "/shipments", payment: "/payments" };
 
 /** From the account page's tab (with the tile filters given), the first shown period of the second group (of the payments). */
-async function openList(r: Run, kind: Kind, filters: Record<string, string> | null = null, groupAt = 2) {
+async function openList(r: Run, kind: Kind, filters: Record<string, string> | null = null, at: number | "last" = 2) {
   r.h.session().filters = filters;
   await r.h.nav("Account", { pageNav: kind });
   await settle(r.h);
+  const groupAt = at === "last" ? document.querySelectorAll(`#Account--${kind}GroupVbox .accountGroup, #Account--openUnpricedVbox .accountGroup`).length : at;
   const row =
     kind === "contract"
       ? document.querySelectorAll<HTMLElement>(`#Account--contractGroup${groupAt}-table tbody tr`)[0]
@@ -405,9 +406,9 @@ describe("the frame", () => {
 });
 
 describe("the large grower of the stand-in", () => {
-  it("has every contract line of one period in one list, across its three accounts", async () => {
+  it("has its long list of contract lines in the period of its last group, across its three accounts", async () => {
     const r = await start("bigfarm");
-    await openList(r, "contract", null, 1);
+    await openList(r, "contract", null, "last");
     const { BENCH_LINES } = await import("../../dev-server/data/account");
     expect(document.querySelectorAll('[id^="ContractList--item"][id$="-lines"]')).toHaveLength(BENCH_LINES);
     expect(lastQuery(r.h, "/contracts").account).toBeUndefined();

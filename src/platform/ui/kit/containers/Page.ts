@@ -87,6 +87,8 @@ export class Page extends Control {
         rm.close("header");
       }
       rm.open("section").attr("id", `${id}-cont`).class("uiPageContent");
+      // A region that scrolls can be reached from the keyboard even when nothing in it can.
+      if (p.getEnableScrolling()) rm.attr("tabindex", 0);
       renderAll(rm, p.getContent());
       rm.close("section");
       const footer = p.getFooter();
