@@ -107,7 +107,7 @@ it("opens a contract period's list and filters it by account and delivery period
   await tapEntry("Account");
   await page.waitForSelector('[id="ContractList--filterKind0--dialog"]');
   await expectAccessible(page, "the filter dialog's accounts");
-  await tapEntry("Andersen Brothers Land & Cattle Company of Buffalo County");
+  await tapEntry("Andersen Grain");
   await tapEntry("Deliver By");
   await tapEntry(await page.locator('[id="ContractList--filterKind1--dialog"] .uiLITitle').nth(2).innerText());
   await page.waitForSelector('[id="ContractList--filter"] .filterHeader');

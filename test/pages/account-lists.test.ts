@@ -398,6 +398,11 @@ describe("the frame", () => {
     await r.h.press(`${pageControl}-navButton`);
     await r.h.advance(400);
     expect(r.h.shownPage()).toBe("Account");
+    // The phone's back key presses the same button.
+    await r.h.nav(page);
+    r.h.bridge.lifecycle.pressBack();
+    await r.h.advance(400);
+    expect(r.h.shownPage()).toBe("Account");
     await r.h.nav(page);
     await r.h.press(`${page}--homeButton`);
     await r.h.advance(60);
