@@ -227,11 +227,11 @@ describe("the gates", () => {
     const user = grower("noacct", { userId: "900104", accounts: [] });
     const r = await start("noacct", [user]);
     await openFromTile(r, null);
-    expect(tabText("unsigned")).toBe("No accounts are linked to your sign-in.");
+    expect(tabText("unsigned")).toBe("No accounts are linked to your user yet. Ask your Talvo location to link them.");
     expect(accountRequests(r)).toEqual([]);
     expect(footerEnabled()).toEqual([false, false]);
     await tab(r, "payment");
-    expect(document.querySelector("#Account--paymentList .uiLINoData")?.textContent).toBe("No accounts are linked to your sign-in.");
+    expect(document.querySelector("#Account--paymentList .uiLINoData")?.textContent).toBe("No accounts are linked to your user yet. Ask your Talvo location to link them.");
     expect(accountRequests(r)).toEqual([]);
   });
 });

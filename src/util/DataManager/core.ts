@@ -123,6 +123,7 @@ export function showNetworkError(): void {
     null,
     Helper.getText("common.msg.networkError.body"),
     "accountStatus",
+    "Warning",
   );
 }
 
