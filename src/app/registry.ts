@@ -26,12 +26,9 @@ export function registerAppPages(): void {
   registerPage("IdentityVerification", () => import("../view/IdentityVerification"));
   registerPage("RegistrationVerified", () => import("../view/RegistrationVerified"));
   registerPage("RegistrationUnverified", () => import("../view/RegistrationUnverified"));
-<<<<<<< HEAD
+  registerPage("CashBid", () => import("../view/CashBid"));
   registerPage("Account", () => import("../view/Account"));
   registerPage("ContractList", () => import("../view/ContractList"));
   registerPage("ShipmentList", () => import("../view/ShipmentList"));
   registerPage("PaymentList", () => import("../view/PaymentList"));
-=======
-  registerPage("CashBid", () => import("../view/CashBid"));
->>>>>>> main
 }
