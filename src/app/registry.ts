@@ -28,4 +28,8 @@ export function registerAppPages(): void {
   registerPage("RegistrationUnverified", () => import("../view/RegistrationUnverified"));
   registerPage("CashBid", () => import("../view/CashBid"));
   registerPage("Future", () => import("../view/Future"));
+  registerPage("Account", () => import("../view/Account"));
+  registerPage("ContractList", () => import("../view/ContractList"));
+  registerPage("ShipmentList", () => import("../view/ShipmentList"));
+  registerPage("PaymentList", () => import("../view/PaymentList"));
 }

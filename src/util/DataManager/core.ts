@@ -53,6 +53,8 @@ export interface DispatchOptions {
   unanswered?: () => void;
   /** Any success status is a success: a body that is empty or no JSON gives no data (null). */
   anyBody?: boolean;
+  /** True once a newer request has taken this one's place: its answer is then dropped. */
+  superseded?: () => boolean;
 }
 
 /** Pages shown before a sign-in; a rejected session never makes one of them the page to return to. */
@@ -177,8 +179,13 @@ export function dispatch(
     closeLoading();
     return true;
   };
-  const ok = (reply: HttpSuccess) => late() || onReply(reply, url, modelName, success, error, how);
-  const fail = (failure: HttpFailure) => late() || onFailure(failure, modelName, role, error, how);
+  const dropped = (): boolean => {
+    if (!how.superseded?.()) return false;
+    getBridge().logger.log("Dropped the answer of a request that a newer one replaced: " + url);
+    return true;
+  };
+  const ok = (reply: HttpSuccess) => late() || dropped() || onReply(reply, url, modelName, success, error, how);
+  const fail = (failure: HttpFailure) => late() || dropped() || onFailure(failure, modelName, role, error, how);
   try {
     getBridge().http.send(url, params.options, ok, fail);
   } catch (e) {
