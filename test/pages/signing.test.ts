@@ -1,7 +1,7 @@
 // The signing road of a contract document: the legal-document check, the security gate with
 // its check pages, the signing request and its outcome dialogs, the reload; and the terms page.
 
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { onPinPath } from "./pin-helpers";
 import { DEMO_PASSWORD, bootSignedIn, dialogTitles, go, isShown, json, replyTo, sent, settleAll, shownText, text, type Run } from "./signing-support";
 import type { BootOptions } from "../harness";
@@ -207,11 +207,14 @@ describe("outcomes", () => {
     noLegalDocument(r);
     await openContract(r);
     r.h.Config.password = "changed-elsewhere";
+    const shownDialogs = vi.spyOn(r.h.Helper, "showDialogMessage");
     await agreeOnRow(r);
-    expect(dialogTitles(r.h)).toContain(text(r.h, "view.contractDetail.signatureStatus.error.dialog.title"));
     await settleAll(r.h);
-    await settleAll(r.h);
+    expect(shownDialogs.mock.calls.map((c) => c[0])).toContain("view.contractDetail.signatureStatus.error.dialog.title");
+    expect(sent(r.h, SERVLET)[0].status).toBe(401);
+    // The move to the sign-in closes the dialogs over the page.
     expect(r.h.shownPage()).toBe("Login");
+    expect(r.h.dialogs()).toEqual([]);
   });
 
   it("a time-out shows only the network dialog; offline nothing is sent", async () => {
