@@ -13,4 +13,7 @@ export function registerAppPages(): void {
   registerPage("ValidateBiometric", () => import("../view/ValidateBiometric"));
   registerPage("Home", () => import("../view/Home"));
   registerPage("Alert", () => import("../view/Alert"));
+  registerPage("OrderTypes", () => import("../view/OrderTypes"));
+  registerPage("CreateOffer", () => import("../view/CreateOffer"));
+  registerPage("PriceExistingContractList", () => import("../view/PriceExistingContractList"));
 }
