@@ -16,4 +16,8 @@ export function registerAppPages(): void {
   registerPage("OrderTypes", () => import("../view/OrderTypes"));
   registerPage("CreateOffer", () => import("../view/CreateOffer"));
   registerPage("PriceExistingContractList", () => import("../view/PriceExistingContractList"));
+  registerPage("ContractDetail", () => import("../view/ContractDetail"));
+  registerPage("ContractTerms", () => import("../view/ContractTerms"));
+  registerPage("ElectronicContractingTermsAndConditions", () => import("../view/ElectronicContractingTermsAndConditions"));
+  registerPage("ShipmentDetail", () => import("../view/ShipmentDetail"));
 }
