@@ -30,7 +30,6 @@ import { Helper } from "../util/Helper";
 import { failureKeys } from "./OrderTypes";
 
 /** One metadata reply of the offer wizard, as the server sends it. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type OfferMetaData = Record<string, any>;
 
 interface DeliveryPeriod {
