@@ -297,7 +297,8 @@ export class CreateOfferController extends Controller {
 
     const name = this.getModelNameByOrderType(this.orderType);
     const model = this.getModelByOrderType(this.orderType);
-    if (!name || !model || !model.getData() || typeof model.getData() !== "object") {
+    const data = model?.getData();
+    if (!name || !model || !data || typeof data !== "object" || Object.keys(data).length === 0) {
       Helper.showDialogMessage("view.createOffer.offerMetaData.unexpectedError.dialog.title", "view.createOffer.offerMetaData.unexpectedError.dialog.text");
       return;
     }
@@ -317,6 +318,11 @@ export class CreateOfferController extends Controller {
     const types = this.priceTypes();
     if (types.length > 1) v.fillSelect(v.priceType, types.map((t) => ({ key: textOf(t.code), text: textOf(t.name) })));
 
+    if (this.isStandard()) {
+      const period = this.getSelectedDeliveryPeriodByOrderType(this.orderType);
+      if (!v.startDate.getValue()) v.startDate.setValue(Formatter.getDateValueFromDateString(period?.startDate as string));
+      if (!v.endDate.getValue()) v.endDate.setValue(Formatter.getDateValueFromDateString(period?.endDate as string));
+    }
     for (const block of [v.offerForm, v.termsBox, v.nearbyTrackBox, v.reviewTermsBox]) block.setModel(model);
     this.writeStaticRows();
     this.changeTargetPricelabel();
@@ -656,13 +662,15 @@ export class CreateOfferController extends Controller {
 
   navToNextTab(): void {
     if (this.step !== STEP.offer && this.step !== STEP.review) return;
-    const passed = this.validateOfferQuantity() && this.validateTargetPrice() && this.validateExpireDate() && this.validateStartEndDates();
-    Helper.hideKeyboard();
-    if (!passed) return;
+    // Without a delivery period or an account no offer can be placed, whatever the fields hold.
     if (!this.hasOfferBasics()) {
+      Helper.hideKeyboard();
       Helper.showDialogMessage("view.createOffer.offerMetaData.unexpectedError.dialog.title", "view.createOffer.offerMetaData.unexpectedError.dialog.text");
       return;
     }
+    const passed = this.validateOfferQuantity() && this.validateTargetPrice() && this.validateExpireDate() && this.validateStartEndDates();
+    Helper.hideKeyboard();
+    if (!passed) return;
     this.buildRecords();
     this.showStep(this.step + 1);
   }

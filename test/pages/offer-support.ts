@@ -116,7 +116,7 @@ export interface Bid {
   periodDesc: string;
 }
 
-export const CORN_4102: Bid = { locationCode: "4102", locationName: "Elm Bluff Terminal", commodity: "Corn", periodDesc: "" };
+export const CORN_4102: Bid = { locationCode: "4102", locationName: "Prairie Creek", commodity: "Corn", periodDesc: "" };
 
 /** The chosen bid as the cash-bid row stores it, the available-types load, then OrderTypes. */
 export async function chooseBid(run: Run, bid: Partial<Bid> = {}): Promise<Record<string, unknown>> {
