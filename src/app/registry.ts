@@ -20,4 +20,8 @@ export function registerAppPages(): void {
   registerPage("ContractTerms", () => import("../view/ContractTerms"));
   registerPage("ElectronicContractingTermsAndConditions", () => import("../view/ElectronicContractingTermsAndConditions"));
   registerPage("ShipmentDetail", () => import("../view/ShipmentDetail"));
+  registerPage("RegisterMe", () => import("../view/RegisterMe"));
+  registerPage("IdentityVerification", () => import("../view/IdentityVerification"));
+  registerPage("RegistrationVerified", () => import("../view/RegistrationVerified"));
+  registerPage("RegistrationUnverified", () => import("../view/RegistrationUnverified"));
 }

@@ -381,11 +381,11 @@ describe("the buttons and the menu", () => {
     expect(h.session().userName).toBe(handed);
   });
 
-  it("register changes nothing while the registration page is not there", async () => {
+  it("register opens the registration by mobile number", async () => {
     const { h } = await start();
     await h.press("Login--registerMe");
-    await h.advance(1000);
-    expect(h.shownPage()).toBe("Login");
+    await h.advance(h.Config.navToDelay);
+    expect(h.shownPage()).toBe("RegisterMe");
     expect(h.dialogs()).toEqual([]);
   });
 
