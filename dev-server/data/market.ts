@@ -250,7 +250,12 @@ interface SheetSetting {
   basis: number;
   offersEnabled: boolean;
   contractsEnabled: boolean;
+  /** A sheet as some feeds send it: no publication time; the last period lacks basis and alternative bid and gives its bid as text. */
+  sparse?: true;
 }
+
+/** Locations whose market data is out of service: their cash bids and futures fail. */
+export const MARKET_DATA_DOWN: readonly string[] = ["9302"];
 
 const SHEETS: Record<string, SheetSetting[]> = {
   "4102": [
@@ -267,7 +272,7 @@ const SHEETS: Record<string, SheetSetting[]> = {
   "5230": [
     { commodity: "wheat", basis: -0.38, offersEnabled: true, contractsEnabled: true },
     { commodity: "corn", basis: -0.35, offersEnabled: true, contractsEnabled: true },
-    { commodity: "barley", basis: -1.35, offersEnabled: false, contractsEnabled: true },
+    { commodity: "barley", basis: -1.35, offersEnabled: false, contractsEnabled: true, sparse: true },
   ],
 };
 
@@ -288,6 +293,7 @@ export interface BidSheet {
   commodity: Commodity;
   offersEnabled: boolean;
   contractsEnabled: boolean;
+  sparse: boolean;
   periods: DeliveryPeriod[];
 }
 
@@ -311,7 +317,14 @@ export function bidSheets(locationCode: string, today: string): BidSheet[] {
         contract,
       };
     });
-    return { locationCode, commodity, offersEnabled: setting.offersEnabled, contractsEnabled: setting.contractsEnabled, periods };
+    return {
+      locationCode,
+      commodity,
+      offersEnabled: setting.offersEnabled,
+      contractsEnabled: setting.contractsEnabled,
+      sparse: setting.sparse === true,
+      periods,
+    };
   });
 }
 
@@ -330,18 +343,21 @@ export function cashBidsReply(location: UserLocation, today: string, now: number
         currency: c.currency,
         unitMeasure: c.unit,
         ...(c.alt ? { altUnitMeasure: c.alt.unit } : {}),
-        pubDate: isoInstant(now - (40 + si * 7) * 60_000),
+        ...(sheet.sparse ? {} : { pubDate: isoInstant(now - (40 + si * 7) * 60_000) }),
         offersEnabled: sheet.offersEnabled,
         contractsEnabled: sheet.contractsEnabled,
-        deliveryPeriods: sheet.periods.map((p) => ({
-          name: p.name,
-          futures: p.futures,
-          basis: p.basis,
-          bid: p.bid,
-          ...(c.alt ? { alternateBid: round(p.bid * c.alt.factor, 2) } : {}),
-          contractMonth: p.contract.monthCode,
-          contractYear: p.contract.yearCode,
-        })),
+        deliveryPeriods: sheet.periods.map((p, pi) => {
+          const gaps = sheet.sparse && pi === sheet.periods.length - 1;
+          return {
+            name: p.name,
+            futures: p.futures,
+            ...(gaps ? {} : { basis: p.basis }),
+            bid: gaps ? p.bid.toFixed(4) : p.bid,
+            ...(c.alt && !gaps ? { alternateBid: round(p.bid * c.alt.factor, 2) } : {}),
+            contractMonth: p.contract.monthCode,
+            contractYear: p.contract.yearCode,
+          };
+        }),
       };
     }),
   };

@@ -7,6 +7,7 @@ import {
   cashBidsReply,
   futuresQuotes,
   locationsReply,
+  MARKET_DATA_DOWN,
   newsItemReply,
   newsReply,
   normalizePostalCode,
@@ -23,6 +24,15 @@ import { json, reject } from "../lib/wire";
 function ownLocation(who: SignedIn, code: string): UserLocation {
   const location = who.user.profile.locations.find((l) => l.code === code);
   if (!location) notFound("error.location.notFound", "This location is not one of yours.");
+  return location;
+}
+
+/** A location of the user whose market data can be served. */
+function marketLocation(who: SignedIn, code: string): UserLocation {
+  const location = ownLocation(who, code);
+  if (MARKET_DATA_DOWN.includes(location.code)) {
+    reject(503, "error.marketData.unavailable", "Market data for this location is not available right now.");
+  }
   return location;
 }
 
@@ -59,13 +69,13 @@ function dismissAlerts(ctx: StandInContext) {
 
 function cashBids(ctx: StandInContext) {
   const who = mobileRequest(ctx, MEDIA.cashBids);
-  const location = ownLocation(who, ctx.params.locationCode);
+  const location = marketLocation(who, ctx.params.locationCode);
   return json(cashBidsReply(location, dataOf(ctx.state).today, Date.now()), { type: MEDIA.cashBids });
 }
 
 function futures(ctx: StandInContext) {
   const who = mobileRequest(ctx, MEDIA.futures);
-  ownLocation(who, ctx.params.locationCode);
+  marketLocation(who, ctx.params.locationCode);
   return json(futuresQuotes(dataOf(ctx.state).today, Date.now()), { type: MEDIA.futures });
 }
 

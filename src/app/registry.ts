@@ -24,4 +24,6 @@ export function registerAppPages(): void {
   registerPage("IdentityVerification", () => import("../view/IdentityVerification"));
   registerPage("RegistrationVerified", () => import("../view/RegistrationVerified"));
   registerPage("RegistrationUnverified", () => import("../view/RegistrationUnverified"));
+  registerPage("CashBid", () => import("../view/CashBid"));
+  registerPage("Future", () => import("../view/Future"));
 }
