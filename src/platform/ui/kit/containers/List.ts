@@ -98,6 +98,7 @@ export class ListItemRenderer {
       rm.attr("role", "checkbox").attr("aria-checked", String(c.getSelected())).attr("tabindex", 0);
       rm.class("uiLIPress", c.getSelected() && "uiLISelected");
     } else if (c.isActive()) rm.attr("role", "button").attr("tabindex", 0).class("uiLIPress");
+    else if (tag === "li" && (c.getList() as List | null)?.groupsRows) rm.attr("role", "none");
   }
 
   renderContent(_rm: RenderManager, _c: ListItemBase): void {}
@@ -172,13 +173,19 @@ export class List extends ListBase {
     properties: props({ mode: "None" }),
   };
 
+  /** Set while rendering: some rows are buttons, so no row is a list item. */
+  groupsRows = false;
+
   static override renderer = {
     render(rm: RenderManager, c: List): void {
       rm.open("div", c).class("uiList");
       c.renderHeader(rm);
       rm.open("ul").class("uiListItems");
-      if (c.getMode() === "MultiSelect") rm.attr("aria-multiselectable", "true");
       const items = c.getItems();
+      if (c.getMode() === "MultiSelect") rm.attr("aria-multiselectable", "true");
+      // Rows that are buttons are no list items: the list then only groups its rows.
+      c.groupsRows = c.getMode() !== "MultiSelect" && items.some((i) => i.isActive());
+      if (c.groupsRows) rm.attr("role", "none");
       renderAll(rm, items);
       if (!items.length) rm.open("li").class("uiLINoData").text(c.getNoDataText()).close("li");
       rm.close("ul").close("div");
