@@ -31,6 +31,15 @@ async function noDialog(): Promise<void> {
   await expect.poll(() => page.locator('[role="dialog"]').count(), { timeout: 15000 }).toBe(0);
 }
 
+/** Scrolls the wizard's content to its top (true) or its end. */
+async function scrollWizard(toTop: boolean): Promise<void> {
+  await page.evaluate((top) => {
+    const box = document.getElementById("createOfferPage-cont");
+    if (box) box.scrollTop = top ? 0 : box.scrollHeight;
+  }, toTop);
+  await page.waitForTimeout(150);
+}
+
 /** Takes the screenshot and runs the accessibility check of what is shown. */
 async function look(name: string): Promise<void> {
   await screenshot(page, name);
@@ -103,10 +112,22 @@ it("places a standard offer: the offer tab, at 390 and 320 wide", async () => {
   await page.locator("#CreateOffer--targetPriceValueInput-inner").blur();
   await page.fill("#CreateOffer--comments-inner", "Please call before it fills.");
   await expect.poll(() => page.textContent("#CreateOffer--convertedOfferQuantity")).toMatch(/MT$/);
+  await page.locator("#CreateOffer--comments-inner").blur();
+  await scrollWizard(true);
   await look("offer-03-offer-tab");
+  await scrollWizard(false);
+  await screenshot(page, "offer-03-offer-tab-end");
   await page.setViewportSize({ width: 320, height: 568 });
   await page.waitForTimeout(300);
+  await scrollWizard(true);
   await screenshot(page, "offer-03-offer-tab-320");
+  for (const [i, y] of [400, 800, 1200].entries()) {
+    await page.evaluate((top) => {
+      document.getElementById("createOfferPage-cont")!.scrollTop = top;
+    }, y);
+    await page.waitForTimeout(150);
+    await screenshot(page, `offer-03-offer-tab-320-${i + 2}`);
+  }
   // Nothing of the form is wider than the screen.
   const wide = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
   expect(wide).toBe(false);
@@ -147,6 +168,7 @@ it("prices an existing contract through the contract picker", async () => {
   await expect.poll(() => page.textContent("#CreateOffer--contractNumText")).toMatch(/^\d/);
   await page.fill("#CreateOffer--targetPriceValueInput-inner", "5.10");
   await page.locator("#CreateOffer--targetPriceValueInput-inner").blur();
+  await scrollWizard(true);
   await look("offer-08-pricing-offer-tab");
 
   await page.click("#CreateOffer--next");
