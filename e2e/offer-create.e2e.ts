@@ -69,7 +69,8 @@ it("signs in and opens the cash bids of Prairie Creek", async () => {
   await shown("Intro");
   await page.click("#Intro--skipOne");
   await shown("Login");
-  await page.fill("#Login--userName-inner", "demo");
+  // A user of its own, so that the alerts it dismisses, the terms it accepts and the offers it places are no other journey's.
+  await page.fill("#Login--userName-inner", "seller");
   await page.fill("#Login--password-inner", "harvest2027");
   await page.click("#Login--loginButton");
   await page.locator('[role="dialog"] button', { hasText: /^no$/i }).click({ timeout: 15000 });

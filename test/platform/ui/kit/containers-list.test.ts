@@ -33,7 +33,9 @@ describe("List bound through a factory", () => {
     const li = rows("l");
     expect(li.map((r) => r.textContent)).toEqual(["Corn", "March1,200BU", "May800BU"]);
     expect(li[0].querySelector(".uiLIContent .uiText")).not.toBeNull();
-    expect(li[0].hasAttribute("role")).toBe(false);
+    // Rows that are buttons are no list items, so the list only groups its rows.
+    expect(li[0].getAttribute("role")).toBe("none");
+    expect(li[0].parentElement!.getAttribute("role")).toBe("none");
     expect(li[1].getAttribute("role")).toBe("button");
     expect(li[1].querySelector(".uiLIArrow")).not.toBeNull();
   });
