@@ -747,9 +747,9 @@ describe("terms, submission and confirmation", () => {
   });
 
   it.each([
-    ["no connection", (r: Run) => void (r.h.bridge.network.type = "none"), 0, false],
-    ["a time-out", (r: Run) => void r.h.bridge.http.script("/offers/", { fail: "timeout", times: 1 }), 1, false],
-    ["a rejected session", (r: Run) => replyTo(r.h, CREATE, (q) => (q.method.toLowerCase() === "post" ? { status: 401, headers: {}, body: "" } : undefined)), 1, true],
+    ["no connection", (r: Run): void => void (r.h.bridge.network.type = "none"), 0, false],
+    ["a time-out", (r: Run): void => void r.h.bridge.http.script("/offers/", { fail: "timeout", times: 1 }), 1, false],
+    ["a rejected session", (r: Run): void => replyTo(r.h, CREATE, (q) => (q.method.toLowerCase() === "post" ? { status: 401, headers: {}, body: "" } : undefined)), 1, true],
   ] as const)("after %s the wizard stays on the terms, and SUBMIT sends again once it can", async (_what, fail, posts, ownDialog) => {
     const r = await start("standard", standardMeta());
     await fillValid(r);
