@@ -187,6 +187,16 @@ export const FIELD_TEST_USER: DemoUser = {
   },
 };
 
+/** The demo grower's locations, accounts and records under an id of its own: what it sells and accepts is no other user's. */
+export const SELLER_USER: DemoUser = {
+  ...DEMO_USER,
+  userName: "seller",
+  profile: { ...DEMO_USER.profile, userId: "100260", userName: "seller", firstName: "Ray", lastName: "Miller", email: "ray.miller@example.com" },
+};
+
+/** Users whose books start with the demo grower's records. */
+export const SEEDED_USER_IDS: readonly string[] = [DEMO_USER.profile.userId, SELLER_USER.profile.userId];
+
 export const DEMO_USERS: readonly DemoUser[] = [
   DEMO_USER,
   NO_PASSWORD_USER,
@@ -195,4 +205,5 @@ export const DEMO_USERS: readonly DemoUser[] = [
   FIELD_TEST_USER,
   BIG_FARM_USER,
   NEW_FARM_USER,
+  SELLER_USER,
 ];

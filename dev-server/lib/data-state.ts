@@ -7,7 +7,7 @@ import { CREATION, FIRST_NEW_CONTRACT_NUM } from "../data/contracts";
 import { demoAlerts, type CommodityKey, type LocationAlert } from "../data/market";
 import { demoOffers, FIRST_NEW_OFFER_NUM, type Offer } from "../data/offers";
 import type { KnownPartner } from "../data/registration";
-import { BIG_FARM_USER, DEMO_USER, type UserProfile } from "../data/users";
+import { BIG_FARM_USER, SEEDED_USER_IDS, type UserProfile } from "../data/users";
 import { centralDay } from "./dates";
 import type { JsonRecord } from "./requests";
 import type { StandInState } from "./state";
@@ -61,12 +61,12 @@ export function dataOf(state: StandInState): DataState {
 
 export const remainingKey = (commodity: CommodityKey, accountNumber: string) => `${commodity}:${accountNumber}`;
 
-/** The user's records; the demo grower and the large grower have seeded ones, other users start empty. */
+/** The user's records; the demo grower, its twin and the large grower have seeded ones, other users start empty. */
 export function bookOf(state: StandInState, profile: UserProfile): UserBook {
   const data = dataOf(state);
   let book = data.books.get(profile.userId);
   if (!book) {
-    const seeded = profile.userId === DEMO_USER.profile.userId;
+    const seeded = SEEDED_USER_IDS.includes(profile.userId);
     const amountRemaining = new Map<string, number>();
     for (const [commodity, setting] of Object.entries(CREATION) as Array<[CommodityKey, (typeof CREATION)[CommodityKey]]>) {
       profile.accounts.forEach((a, i) => amountRemaining.set(remainingKey(commodity, a.number), setting.amountRemaining[i] ?? 0));

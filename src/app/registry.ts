@@ -13,6 +13,13 @@ export function registerAppPages(): void {
   registerPage("ValidateBiometric", () => import("../view/ValidateBiometric"));
   registerPage("Home", () => import("../view/Home"));
   registerPage("Alert", () => import("../view/Alert"));
+  registerPage("OrderTypes", () => import("../view/OrderTypes"));
+  registerPage("CreateOffer", () => import("../view/CreateOffer"));
+  registerPage("PriceExistingContractList", () => import("../view/PriceExistingContractList"));
+  registerPage("ContractDetail", () => import("../view/ContractDetail"));
+  registerPage("ContractTerms", () => import("../view/ContractTerms"));
+  registerPage("ElectronicContractingTermsAndConditions", () => import("../view/ElectronicContractingTermsAndConditions"));
+  registerPage("ShipmentDetail", () => import("../view/ShipmentDetail"));
   registerPage("News", () => import("../view/News"));
   registerPage("NewsDetail", () => import("../view/NewsDetail"));
   registerPage("MarketCommentary", () => import("../view/MarketCommentary"));
@@ -32,8 +39,4 @@ export function registerAppPages(): void {
   registerPage("ContractList", () => import("../view/ContractList"));
   registerPage("ShipmentList", () => import("../view/ShipmentList"));
   registerPage("PaymentList", () => import("../view/PaymentList"));
-  registerPage("ContractDetail", () => import("../view/ContractDetail"));
-  registerPage("ContractTerms", () => import("../view/ContractTerms"));
-  registerPage("ElectronicContractingTermsAndConditions", () => import("../view/ElectronicContractingTermsAndConditions"));
-  registerPage("ShipmentDetail", () => import("../view/ShipmentDetail"));
 }

@@ -470,14 +470,14 @@ describe("starting a sale", () => {
     expect(r.h.Helper.isLoading()).toBe(false);
   });
 
-  it("without the OrderTypes page the press changes nothing but the record", async () => {
+  it("the press keeps the record and opens the order types of the bid", async () => {
     const r = await start();
     await open(r);
     await r.h.press("CashBid--sheet0-line0-sell");
     await settle(r.h);
     await r.h.advance(r.h.Config.navToDelay);
-    expect(r.h.shownPage()).toBe("CashBid");
-    expect(r.h.session().selectedCashBidData).toMatchObject({ commodity: "Corn", periodDesc: expect.any(String) });
+    expect(r.h.shownPage()).toBe("OrderTypes");
+    expect(r.h.session().selectedCashBidData).toMatchObject({ commodity: "Corn", periodDesc: expect.any(String), selectedOrderType: null });
   });
 });
 
