@@ -20,6 +20,9 @@ export function registerAppPages(): void {
   registerPage("ContractTerms", () => import("../view/ContractTerms"));
   registerPage("ElectronicContractingTermsAndConditions", () => import("../view/ElectronicContractingTermsAndConditions"));
   registerPage("ShipmentDetail", () => import("../view/ShipmentDetail"));
+  registerPage("Offer", () => import("../view/Offer"));
+  registerPage("OfferDetail", () => import("../view/OfferDetail"));
+  registerPage("EditOffer", () => import("../view/EditOffer"));
   registerPage("RegisterMe", () => import("../view/RegisterMe"));
   registerPage("IdentityVerification", () => import("../view/IdentityVerification"));
   registerPage("RegistrationVerified", () => import("../view/RegistrationVerified"));

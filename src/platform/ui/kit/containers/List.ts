@@ -78,27 +78,31 @@ export class ListItemBase extends Control {
   }
 
   protected override onAfterRendering(dom: HTMLElement): void {
-    onActivate(dom, () => this.tap());
+    // A list item's inner row is the button; a table row is pressed itself.
+    onActivate(dom, () => this.tap(), dom.querySelector<HTMLElement>(":scope > .uiLIRow"));
   }
 }
 
 /** Writes a row: the frame, the overridable content, the navigation arrow. */
 export class ListItemRenderer {
   render(rm: RenderManager, c: ListItemBase): void {
-    this.openRow(rm, c, "li", "uiLI");
+    // The list item stays a list item; a pressable row is a button inside it.
+    rm.open("li", c).class("uiLI");
+    this.openRow(rm, c, "div", "uiLIRow", false);
     if (c.inMultiSelect()) rm.open("span").class("uiLICheck").attr("aria-hidden", "true").close();
     this.renderContent(rm, c);
     if (c.getType() === "Navigation") this.renderArrow(rm);
-    rm.close("li");
+    rm.close("div").close("li");
   }
 
-  openRow(rm: RenderManager, c: ListItemBase, tag: string, cls: string | false): void {
-    rm.open(tag, c).class(cls);
+  openRow(rm: RenderManager, c: ListItemBase, tag: string, cls: string | false, own = true): void {
+    if (own) rm.open(tag, c);
+    else rm.open(tag);
+    rm.class(cls);
     if (c.inMultiSelect()) {
       rm.attr("role", "checkbox").attr("aria-checked", String(c.getSelected())).attr("tabindex", 0);
       rm.class("uiLIPress", c.getSelected() && "uiLISelected");
     } else if (c.isActive()) rm.attr("role", "button").attr("tabindex", 0).class("uiLIPress");
-    else if (tag === "li" && (c.getList() as List | null)?.groupsRows) rm.attr("role", "none");
   }
 
   renderContent(_rm: RenderManager, _c: ListItemBase): void {}
@@ -173,19 +177,13 @@ export class List extends ListBase {
     properties: props({ mode: "None" }),
   };
 
-  /** Set while rendering: some rows are buttons, so no row is a list item. */
-  groupsRows = false;
-
   static override renderer = {
     render(rm: RenderManager, c: List): void {
       rm.open("div", c).class("uiList");
       c.renderHeader(rm);
       rm.open("ul").class("uiListItems");
-      const items = c.getItems();
       if (c.getMode() === "MultiSelect") rm.attr("aria-multiselectable", "true");
-      // Rows that are buttons are no list items: the list then only groups its rows.
-      c.groupsRows = c.getMode() !== "MultiSelect" && items.some((i) => i.isActive());
-      if (c.groupsRows) rm.attr("role", "none");
+      const items = c.getItems();
       renderAll(rm, items);
       if (!items.length) rm.open("li").class("uiLINoData").text(c.getNoDataText()).close("li");
       rm.close("ul").close("div");
