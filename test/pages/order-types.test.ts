@@ -195,6 +195,22 @@ describe("the starts", () => {
   });
 });
 
+describe("the security gate before the wizard", () => {
+  it("with a stored PIN not yet entered the wizard waits behind the PIN page, whose back button returns to the cash bids", async () => {
+    const r = (run = await bootOffers());
+    await chooseBid(r);
+    Object.assign(r.h.session(), { UserCredentialsSaved: true, PinSaved: true, PinEntered: false });
+    await pickKind(r, "standard");
+    await settleAll(r.h);
+    expect(r.h.shownPage()).toBe("ValidatePIN");
+    expect(r.h.StoreManager.navToPage).toBe("CreateOffer");
+    await r.h.press("validatePINPage-navButton");
+    await settleAll(r.h);
+    expect(r.h.shownPage()).toBe("CashBid");
+    expect(r.h.StoreManager.navButton).toBe("");
+  });
+});
+
 describe("the wizard pages of a run", () => {
   it("PREVIOUS on the wizard's first tab shows the order types again, and the next run builds a fresh page", async () => {
     const r = (run = await bootOffers());
