@@ -251,8 +251,10 @@ export class CreateContractView extends View<CreateContractController> implement
     label: Label,
     useAltUom: boolean,
   ): { box: HBox; value: Text; converted: Text } {
+    // Ids as the members: oCreateContractPriceValue, oCreateContractConvertedPriceValue ...
+    const name = id.replace(/^oCreateContract/, "");
     const value = new Text(this.createId(`${id}Value`), { styleClass: "contractNumber" });
-    const converted = new Text(this.createId(`${id}ConvertedValue`), { styleClass: "contractConverted", visible: useAltUom });
+    const converted = new Text(this.createId(`oCreateContractConverted${name}Value`), { styleClass: "contractConverted", visible: useAltUom });
     const box = new HBox(this.createId(`${id}HBox`), {
       visible: false,
       styleClass: "contractPriceRow",
