@@ -449,7 +449,6 @@ export class CreateContractView extends View<CreateContractController> implement
     };
     const form = new SimpleForm(this.createId("confirmForm"), {
       columns: 1,
-      styleClass: "contractReviewForm",
       content: [
         new Label(this.createId("confirmContractNumberLabel"), { text: i18n("view.createContract.confirmTab.contractNumber.label.text"), wrapping: true }),
         new Text(this.createId("confirmContractNumber"), {
