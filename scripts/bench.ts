@@ -7,6 +7,7 @@ import { build } from "vite";
 import { startApp } from "../e2e/lib/app-server";
 import { launchBrowser, PHONE } from "../e2e/lib/browser";
 import { buildKit, gzipBytes } from "./lib/kit-bundle";
+import { contractListLine, measureContractList } from "./lib/list-bench";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(repo, "dist");
@@ -197,6 +198,7 @@ async function main(): Promise<void> {
   console.log(
     `forward move to a page already created at ${CPU_SLOWDOWN}x CPU slowdown, minus its ${MOVE_DELAY_MS} ms delay (target within one frame)${why}, median, ms: ${ms(move)}`,
   );
+  console.log(contractListLine(await measureContractList(repo)));
 }
 
 main().catch((err) => {

@@ -2,12 +2,12 @@
 // (alerts dismissed, contracts signed or created, offers placed, changed or withdrawn, documents
 // accepted) and the registration steps under way. Built on the first request that needs it.
 
-import { demoAccountRecords, type AccountRecords } from "../data/account";
+import { benchAccountRecords, demoAccountRecords, type AccountRecords } from "../data/account";
 import { CREATION, FIRST_NEW_CONTRACT_NUM } from "../data/contracts";
 import { demoAlerts, type CommodityKey, type LocationAlert } from "../data/market";
 import { demoOffers, FIRST_NEW_OFFER_NUM, type Offer } from "../data/offers";
 import type { KnownPartner } from "../data/registration";
-import { SEEDED_USER_IDS, type UserProfile } from "../data/users";
+import { BIG_FARM_USER, SEEDED_USER_IDS, type UserProfile } from "../data/users";
 import { centralDay } from "./dates";
 import type { JsonRecord } from "./requests";
 import type { StandInState } from "./state";
@@ -61,7 +61,7 @@ export function dataOf(state: StandInState): DataState {
 
 export const remainingKey = (commodity: CommodityKey, accountNumber: string) => `${commodity}:${accountNumber}`;
 
-/** The user's records; only the demo grower and its twin have seeded ones, other users start empty. */
+/** The user's records; the demo grower, its twin and the large grower have seeded ones, other users start empty. */
 export function bookOf(state: StandInState, profile: UserProfile): UserBook {
   const data = dataOf(state);
   let book = data.books.get(profile.userId);
@@ -73,7 +73,11 @@ export function bookOf(state: StandInState, profile: UserProfile): UserBook {
     }
     book = {
       alerts: demoAlerts(profile.locations, data.builtAt),
-      records: seeded ? demoAccountRecords(profile, data.today) : { contracts: [], shipments: [], payments: [] },
+      records: seeded
+        ? demoAccountRecords(profile, data.today)
+        : profile.userId === BIG_FARM_USER.profile.userId
+          ? benchAccountRecords(profile, data.today)
+          : { contracts: [], shipments: [], payments: [] },
       offers: seeded ? demoOffers(profile, data.today, data.builtAt) : [],
       nextOfferNum: FIRST_NEW_OFFER_NUM,
       nextContractNum: FIRST_NEW_CONTRACT_NUM,

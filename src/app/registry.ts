@@ -21,6 +21,12 @@ export function registerAppPages(): void {
   registerPage("ContractTerms", () => import("../view/ContractTerms"));
   registerPage("ElectronicContractingTermsAndConditions", () => import("../view/ElectronicContractingTermsAndConditions"));
   registerPage("ShipmentDetail", () => import("../view/ShipmentDetail"));
+  registerPage("News", () => import("../view/News"));
+  registerPage("NewsDetail", () => import("../view/NewsDetail"));
+  registerPage("MarketCommentary", () => import("../view/MarketCommentary"));
+  registerPage("Weather", () => import("../view/Weather"));
+  registerPage("Location", () => import("../view/Location"));
+  registerPage("AnnouncementDetail", () => import("../view/AnnouncementDetail"));
   registerPage("Offer", () => import("../view/Offer"));
   registerPage("OfferDetail", () => import("../view/OfferDetail"));
   registerPage("EditOffer", () => import("../view/EditOffer"));
@@ -30,4 +36,8 @@ export function registerAppPages(): void {
   registerPage("RegistrationUnverified", () => import("../view/RegistrationUnverified"));
   registerPage("CashBid", () => import("../view/CashBid"));
   registerPage("Future", () => import("../view/Future"));
+  registerPage("Account", () => import("../view/Account"));
+  registerPage("ContractList", () => import("../view/ContractList"));
+  registerPage("ShipmentList", () => import("../view/ShipmentList"));
+  registerPage("PaymentList", () => import("../view/PaymentList"));
 }

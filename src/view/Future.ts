@@ -132,7 +132,16 @@ export class FutureView extends View<FutureController> implements FutureViewPart
   bindElements(): void {
     const filters = session().filters;
     const code = StoreManager.getCurrentLocation()?.code;
-    const cached = DataManager.getFutures(false, code, () => this.showLoad(filters), showLoadFailure);
+    const cached = DataManager.getFutures(
+      false,
+      code,
+      () => this.showLoad(filters),
+      () => {
+        showLoadFailure();
+        this.showFailure();
+      },
+      () => this.showFailure(),
+    );
     // A cache answer changes nothing, unless nothing was drawn yet.
     if (cached && !this.drawn) this.showLoad(filters);
   }
@@ -140,9 +149,15 @@ export class FutureView extends View<FutureController> implements FutureViewPart
   refresh(): void {
     const code = StoreManager.getCurrentLocation()?.code;
     DataManager.getFutures(true, code, () => {
+      this.drawn = true;
       this.commodities = commoditiesOf(Core.getModel(Config.ModelName.futures)?.getData());
       this.drawBlocks(null);
     }, showLoadFailure);
+  }
+
+  /** A failed load keeps what is shown; with nothing shown yet, it says so in place of the blocks. */
+  private showFailure(): void {
+    if (!this.drawn) this.showEmpty("view.future.loadFailed.text");
   }
 
   /** A load's reply: the blocks, the filter list, then the tile's filter. */

@@ -13,7 +13,7 @@ export class IdentityVerificationView extends View<IdentityVerificationControlle
   override createContent(controller: IdentityVerificationController): Page {
     const code = requiredInput(
       "identityVerificationCodeInput",
-      { placeholder: `${CODE}.input.placeholder.text` },
+      { placeholder: `${CODE}.input.placeholder.text`, autocomplete: "one-time-code", inputMode: "numeric" },
       (id) => new NumberInput(id, { type: "Tel", pattern: "\\d*" }),
     );
     this.oIdentityVerificationCodeInput = code.input;

@@ -15,9 +15,9 @@ export class RegisterMeView extends View<RegisterMeController> {
   declare oMobileNotFoundPostalCodeInput: Input;
 
   override createContent(controller: RegisterMeController): Page {
-    const mobile = requiredInput("registerMobileNumberInput", { type: "Tel", placeholder: `${MOBILE}.phone.input.placeholder.text` });
-    const email = requiredInput(this.createId("emailInput"), { type: "Email", placeholder: `${NOT_FOUND}.email.input.placeholder.text` });
-    const postal = requiredInput(this.createId("postalCodeInput"), { placeholder: `${NOT_FOUND}.postalCode.input.placeholder.text` });
+    const mobile = requiredInput("registerMobileNumberInput", { type: "Tel", placeholder: `${MOBILE}.phone.input.placeholder.text`, autocomplete: "tel-national" });
+    const email = requiredInput(this.createId("emailInput"), { type: "Email", placeholder: `${NOT_FOUND}.email.input.placeholder.text`, autocomplete: "email", verbatim: true });
+    const postal = requiredInput(this.createId("postalCodeInput"), { placeholder: `${NOT_FOUND}.postalCode.input.placeholder.text`, autocomplete: "postal-code", verbatim: true });
     this.oRegisterMobileNumberInput = mobile.input;
     this.oMobileNotFoundEmailInput = email.input;
     this.oMobileNotFoundPostalCodeInput = postal.input;

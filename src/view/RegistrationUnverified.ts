@@ -16,10 +16,10 @@ export class RegistrationUnverifiedView extends View<RegistrationUnverifiedContr
   declare oAccountAccessTextArea: TextArea;
 
   override createContent(controller: RegistrationUnverifiedController): Page {
-    const first = requiredInput(this.createId("firstNameInput"), { placeholder: `${FORM}.firstName.input.placeholder.text` });
-    const last = requiredInput(this.createId("lastNameInput"), { placeholder: `${FORM}.lastName.input.placeholder.text` });
+    const first = requiredInput(this.createId("firstNameInput"), { placeholder: `${FORM}.firstName.input.placeholder.text`, autocomplete: "given-name" });
+    const last = requiredInput(this.createId("lastNameInput"), { placeholder: `${FORM}.lastName.input.placeholder.text`, autocomplete: "family-name" });
     const country = labelledSelect(this.createId("countrySelect"), `${FORM}.country.select.default.item`);
-    const city = requiredInput(this.createId("cityInput"), { placeholder: `${FORM}.city.input.placeholder.text` });
+    const city = requiredInput(this.createId("cityInput"), { placeholder: `${FORM}.city.input.placeholder.text`, autocomplete: "address-level2" });
     const region = labelledSelect(this.createId("stateRegionSelect"), `${FORM}.stateRegion.select.default.item`);
     const location = labelledSelect(this.createId("locationSelect"), `${FORM}.location.select.default.item`);
     const comment = commentArea(this.createId("accountAccessTextArea"), `${FORM}.accountAccess.textArea.placeholder.text`);

@@ -13,7 +13,7 @@ export class RegistrationVerifiedView extends View<RegistrationVerifiedControlle
   declare oRegistrationVerifiedLocationLabel: Label;
 
   override createContent(controller: RegistrationVerifiedController): Page {
-    const email = requiredInput(this.createId("emailInput"), { type: "Email", placeholder: `${EMAIL}.input.placeholder.text` });
+    const email = requiredInput(this.createId("emailInput"), { type: "Email", placeholder: `${EMAIL}.input.placeholder.text`, autocomplete: "email", verbatim: true });
     const location = labelledSelect(this.createId("locationSelect"), `${EMAIL}.location.select.default.item`);
     location.select.setVisible(false);
     location.label.setVisible(false);

@@ -32,12 +32,20 @@ export interface FieldOptions {
   type?: InputType;
   /** The label shown above the field and read by assistive tools. */
   placeholder: string;
+  /** What the phone may fill in ("email", "tel", ...). */
+  autocomplete?: string;
+  inputMode?: string;
+  /** Typed as it is: no capitals, corrections or spell check. */
+  verbatim?: boolean;
 }
 
 /** A labelled text input, marked as in error while empty. */
 export function requiredInput<I extends Input = Input>(id: string, o: FieldOptions, make?: (id: string) => I): { label: Label; input: I } {
   const input = make ? make(id) : (new Input(id, { type: o.type ?? "Text" }) as I);
   input.bindProperty("placeholder", t(o.placeholder));
+  if (o.autocomplete) input.setAutocomplete(o.autocomplete);
+  if (o.inputMode) input.setInputMode(o.inputMode);
+  if (o.verbatim) input.setVerbatim(true);
   input.addStyleClass("registrationInput");
   markRequired(input);
   return { label: new Label(`${id}-label`, { text: t(o.placeholder), labelFor: id }), input };

@@ -53,7 +53,7 @@ async function openFilter(r: Run) {
 
 /** The filter entries with whether each is selected. */
 function filterEntries() {
-  return [...document.querySelectorAll<HTMLElement>(".futureFilterList .uiLI")].map((e) => [e.textContent, e.getAttribute("aria-checked")]);
+  return [...document.querySelectorAll<HTMLElement>(".futureFilterList .uiLI")].map((e) => [e.textContent, e.querySelector("[role=checkbox]")?.getAttribute("aria-checked") ?? null]);
 }
 
 async function toggle(r: Run, name: string) {
@@ -153,17 +153,23 @@ describe("the quotes", () => {
   it.each([
     ["a failure reply", () => json({}, 500), "error.unexpectedServerError.title"],
     ["a body that is not JSON", () => ({ status: 200, headers: {}, body: "<html>" }), "error.unexpectedServerError.title"],
-  ])("a first load that fails (%s) shows a dialog, not an empty result", async (_what, answer, title) => {
+    ["a time-out", "timeout" as const, "common.msg.networkError.title"],
+    ["no connection", "offline" as const, "common.msg.noDataConnection.title"],
+  ])("a first load that fails (%s) shows a dialog and a failure text, not an empty result", async (_what, answer, title) => {
     let fail = true;
-    const r = await start({ futures: () => (fail ? answer() : json(REPLY)) });
+    const r = await start({ futures: () => (fail && typeof answer === "function" ? answer() : json(REPLY)) });
+    if (answer === "timeout") r.h.bridge.http.script("/futures/", { fail: "timeout", times: 1 });
+    if (answer === "offline") r.h.bridge.network.type = "none";
     await open(r);
+    await r.h.advance(60_000);
     expect(r.h.dialogs().map((d) => d.title)).toEqual([r.h.Helper.getText(title)]);
-    expect([blocks(), emptyText(), r.h.Helper.isLoading()]).toEqual([[], null, false]);
+    expect([blocks(), emptyText(), r.h.Helper.isLoading()]).toEqual([[], r.h.Helper.getText("view.future.loadFailed.text"), false]);
     r.h.ui.closeAllDialogs();
+    r.h.bridge.network.type = "wifi";
     fail = false;
     await open(r);
-    expect(futureRequests(r)).toHaveLength(2);
     expect(blocks()).toEqual(["Corn", "Soybeans", "Canola"]);
+    expect(emptyText()).toBeNull();
   });
 });
 
@@ -286,6 +292,18 @@ describe("loading", () => {
     await then(r);
     expect(futureRequests(r)).toHaveLength(2);
     expect(blocks()).toEqual(["Corn", "Soybeans", "Canola"]);
+  });
+
+  it.each([
+    [60_000, 2],
+    [59_999, 1],
+  ])("a return from %i ms in the background sends %i request(s) in all", async (ms, count) => {
+    const r = await start({ futures: () => json(REPLY) });
+    await open(r);
+    await r.h.advance(ms);
+    r.h.StoreManager.onNativeEventResume(ms);
+    await settle(r.h);
+    expect(futureRequests(r)).toHaveLength(count);
   });
 
   it("pull-to-refresh loads at once, keeps the filter and its list; an empty reply leaves an empty list", async () => {

@@ -127,6 +127,24 @@ async function fillForm(): Promise<void> {
   await h.type(FORM.last, "Lindqvist");
 }
 
+describe("phone keyboards", () => {
+  it("each field tells the phone what it holds", async () => {
+    await start();
+    await notFoundRoad();
+    const attrs = (id: string) => {
+      const input = h.element(id).querySelector("input")!;
+      return [input.getAttribute("autocomplete"), input.getAttribute("type"), input.getAttribute("autocapitalize")];
+    };
+    expect([MOBILE, EMAIL, POSTAL, FORM.first, FORM.city].map(attrs)).toEqual([
+      ["tel-national", "tel", null],
+      ["email", "email", "none"],
+      ["postal-code", "text", "none"],
+      ["given-name", "text", null],
+      ["address-level2", "text", null],
+    ]);
+  });
+});
+
 describe("the mobile number", () => {
   it.each([
     ["4025550143", "4025550143"],

@@ -43,6 +43,16 @@ describe("List bound through a factory", () => {
     expect(li[1].querySelector(".uiLIArrow")).not.toBeNull();
   });
 
+  it.each([
+    ["only pressable rows", { periods: [{ name: "March" }, { name: "May" }] }],
+    ["a plain row among pressable ones", { periods: [{ group: "Corn" }, { name: "May" }] }],
+    ["no rows", { periods: [] }],
+  ])("with %s the list keeps its list role and its rows stay list items", (_what, periods) => {
+    show(new List("l", { models: new TreeModel(periods), items: { path: "/periods", factory } }));
+    expect(el("l").querySelector(".uiListItems")!.hasAttribute("role")).toBe(false);
+    for (const li of el("l").querySelectorAll(".uiListItems > li")) expect(li.hasAttribute("role")).toBe(false);
+  });
+
   it("rebuilds the rows when the model changes and shows the no-data text when empty", () => {
     const model = new TreeModel(data());
     const list = show(new List("l", { models: model, noDataText: "Nothing yet", items: { path: "/periods", factory } }));
@@ -139,7 +149,9 @@ describe("List in MultiSelect mode", () => {
     flushRendering();
     expect(list.getSelectedItems().map((i) => i.getId())).toEqual(["a"]);
     expect(checked()).toEqual(["true", "false"]);
-    expect(el("l").querySelector("ul")!.getAttribute("aria-multiselectable")).toBe("true");
+    // A list may not be multi-selectable; its items hold the check boxes.
+    expect(el("l").querySelector("ul")!.hasAttribute("aria-multiselectable")).toBe(false);
+    expect([...el("l").querySelectorAll("ul > li > [role=checkbox]")]).toHaveLength(2);
     expect(press).not.toHaveBeenCalled();
   });
 
