@@ -153,10 +153,21 @@ it("reviews the offer, accepts the terms, submits and is confirmed", async () =>
   await expect.poll(() => page.getAttribute("#CreateOffer--confirmTab", "aria-selected"), { timeout: 15000 }).toBe("true");
   await expect.poll(() => page.textContent("#CreateOffer--offerConfirmationNumber")).toMatch(/:\s*\d+$/);
   await look("offer-06-confirmed");
+  const offerNum = (await page.textContent("#CreateOffer--offerConfirmationNumber"))!.replace(/^.*:\s*/, "");
+
+  // MY OFFERS: the new offer is among the open ones.
+  await page.click("#CreateOffer--myOffers");
+  await shown("Offer");
+  await expect.poll(() => page.textContent("#offerPage-cont"), { timeout: 15000 }).toContain(offerNum);
+  await screenshot(page, "offer-06b-my-offers");
 });
 
 it("prices an existing contract through the contract picker", async () => {
-  await page.click("#createOfferPage-navButton");
+  // Selling starts again from the cash bids, through the offers list's create button.
+  await page.click("#Offer--createOfferButton");
+  const helper = page.locator("#Offer--createOfferHelper-continue");
+  if (await helper.isVisible().catch(() => false)) await helper.click();
+  await noDialog();
   await shown("CashBid");
   await sellFirstCornLine();
   await page.click("#OrderTypes--priceExisting");

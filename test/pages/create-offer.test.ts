@@ -746,6 +746,35 @@ describe("terms, submission and confirmation", () => {
     expect(lastBody(r)).toEqual(first);
   });
 
+  it.each([
+    ["no connection", (r: Run): void => void (r.h.bridge.network.type = "none"), 0, false],
+    ["a time-out", (r: Run): void => void r.h.bridge.http.script("/offers/", { fail: "timeout", times: 1 }), 1, false],
+    ["a rejected session", (r: Run): void => replyTo(r.h, CREATE, (q) => (q.method.toLowerCase() === "post" ? { status: 401, headers: {}, body: "" } : undefined)), 1, true],
+  ] as const)("after %s the wizard stays on the terms, and SUBMIT sends again once it can", async (_what, fail, posts, ownDialog) => {
+    const r = await start("standard", standardMeta());
+    await fillValid(r);
+    await toTerms(r);
+    fail(r);
+    await tickAndSubmit(r);
+    // The request's own 600 s run out; a tap before then keeps the session from lapsing.
+    await r.h.advance(590_000);
+    document.body.click();
+    await r.h.advance(20_000);
+    const posted = () => sent(r.h, CREATE).filter((q) => q.method.toLowerCase() === "post").length;
+    expect(posted()).toBe(posts);
+    expect(dialogTitles(r.h).includes(text(r.h, "view.createOffer.unexpectedError.dialog.title"))).toBe(ownDialog);
+    expect(r.h.Helper.isLoading()).toBe(false);
+    if (ownDialog) return;
+    expect(step()).toBe("termsTab");
+    r.h.ui.closeAllDialogs();
+    r.h.bridge.network.type = "wifi";
+    replyTo(r.h, CREATE, (q) => (q.method.toLowerCase() === "post" ? json({ offerNum: "7001300" }) : undefined));
+    await r.h.press(ID("submit"));
+    await settleAll(r.h);
+    expect(posted()).toBe(posts + 1);
+    expect(step()).toBe("confirmTab");
+  });
+
   it("shown again on the confirm step, it starts over on the offer step with the quantity and price emptied", async () => {
     const r = await start("standard", standardMeta());
     replyTo(r.h, CREATE, (req) => (req.method.toLowerCase() === "post" ? json({ offerNum: "7001234" }) : undefined));

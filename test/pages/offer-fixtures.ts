@@ -103,7 +103,7 @@ export async function openWizard(run: Run, kind: Kind, meta: Meta | WireReply): 
     replyTo(run.h, PRICING_METADATA, () => reply);
     await chooseBid(run);
     await pickKind(run, "priceExisting");
-    const row = [...document.querySelectorAll<HTMLElement>(".pickerList li.uiLIPress")].find((li) => li.querySelector(".uiLIArrow"));
+    const row = [...document.querySelectorAll<HTMLElement>(".pickerList .uiLIRow.uiLIPress")].find((li) => li.querySelector(".uiLIArrow"));
     if (!row) throw new Error("No contract line to price");
     row.click();
     await settleAll(run.h);
