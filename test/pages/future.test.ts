@@ -53,7 +53,7 @@ async function openFilter(r: Run) {
 
 /** The filter entries with whether each is selected. */
 function filterEntries() {
-  return [...document.querySelectorAll<HTMLElement>(".futureFilterList .uiLI")].map((e) => [e.textContent, e.querySelector("[role=checkbox]")?.getAttribute("aria-checked") ?? null]);
+  return [...document.querySelectorAll<HTMLElement>(".futureFilterList .uiLI")].map((e) => [e.textContent, e.querySelector(".uiLIRow")?.getAttribute("aria-checked") ?? null]);
 }
 
 async function toggle(r: Run, name: string) {
