@@ -546,15 +546,23 @@ describe("the submission", () => {
     expect(second.body).toBe(first.body);
   });
 
-  it.each([
-    ["a failure without a key", { status: 500, headers: {}, body: "down" }],
-    ["a rejected session", { status: 401, headers: {}, body: "" }],
-  ])("%s: the create-error dialog, whose OK ends at the cash bids with everything cleared", async (_name, reply) => {
+  it("a rejected session goes to the sign-in with the review and its record kept for the way back", async () => {
     const r = await reviewed();
-    answer(r, CREATE, reply);
+    answer(r, CREATE, { status: 401, headers: {}, body: "" });
     await press(r, "submit");
-    const title = text(r.h, "view.createContract.confirmTab.contractCreateError.dialog.title");
-    expect(dialogTitles(r.h)).toContain(title);
+    await settleAll(r.h);
+    expect(r.h.shownPage()).toBe("Login");
+    expect(r.h.StoreManager.navToPage).toBe("CreateContract");
+    expect(dialogTitles(r.h)).toEqual([]);
+    expect(view(r).key).toBe(1);
+    expect(r.h.session().contractCreateData.contractQuantity).toBe("5000");
+  });
+
+  it("a failure without a key: the create-error dialog, whose OK ends at the cash bids with everything cleared", async () => {
+    const r = await reviewed();
+    answer(r, CREATE, { status: 500, headers: {}, body: "down" });
+    await press(r, "submit");
+    expect(dialogTitles(r.h)).toEqual([text(r.h, "view.createContract.confirmTab.contractCreateError.dialog.title")]);
     await r.h.pressDialogButton("OK");
     await settleAll(r.h);
     const s = r.h.session();
