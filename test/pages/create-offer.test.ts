@@ -749,7 +749,6 @@ describe("terms, submission and confirmation", () => {
   it.each([
     ["no connection", (r: Run): void => void (r.h.bridge.network.type = "none"), 0, false],
     ["a time-out", (r: Run): void => void r.h.bridge.http.script("/offers/", { fail: "timeout", times: 1 }), 1, false],
-    ["a rejected session", (r: Run): void => replyTo(r.h, CREATE, (q) => (q.method.toLowerCase() === "post" ? { status: 401, headers: {}, body: "" } : undefined)), 1, true],
   ] as const)("after %s the wizard stays on the terms, and SUBMIT sends again once it can", async (_what, fail, posts, ownDialog) => {
     const r = await start("standard", standardMeta());
     await fillValid(r);
@@ -773,6 +772,20 @@ describe("terms, submission and confirmation", () => {
     await settleAll(r.h);
     expect(posted()).toBe(posts + 1);
     expect(step()).toBe("confirmTab");
+  });
+
+  it("after a rejected session SUBMIT sent once, and the move to sign-in closes the wizard's dialog with every other", async () => {
+    const r = await start("standard", standardMeta());
+    await fillValid(r);
+    await toTerms(r);
+    replyTo(r.h, CREATE, (q) => (q.method.toLowerCase() === "post" ? { status: 401, headers: {}, body: "" } : undefined));
+    await tickAndSubmit(r);
+    await settleAll(r.h);
+    await r.h.advance(r.h.Config.navToDelay);
+    expect(sent(r.h, CREATE).filter((q) => q.method.toLowerCase() === "post")).toHaveLength(1);
+    expect(r.h.shownPage()).toBe("Login");
+    expect(dialogTitles(r.h)).toEqual([]);
+    expect(r.h.Helper.isLoading()).toBe(false);
   });
 
   it("shown again on the confirm step, it starts over on the offer step with the quantity and price emptied", async () => {
