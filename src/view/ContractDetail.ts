@@ -3,7 +3,6 @@
 
 import "./ContractDetail.css";
 import {
-  Bar,
   Button,
   Core,
   HBox,
@@ -24,9 +23,8 @@ import { Formatter } from "../util/Formatter";
 import { Helper } from "../util/Helper";
 import { ContractDetailController } from "../controller/ContractDetail";
 import { accountingDocRow, field, joined, label, plain, section, t, value, values } from "./detail";
+import { homeButton, footerBar } from "./frame";
 
-const BARN = new URL("../images/icons/barn.svg", import.meta.url).href;
-const FOOTER_LOGO = new URL("../images/home/footer-logo.svg", import.meta.url).href;
 const SIGNED = new URL("../images/icons/contractSigned.svg", import.meta.url).href;
 const UNSIGNED = new URL("../images/icons/contractSignatureAlert.svg", import.meta.url).href;
 
@@ -128,17 +126,10 @@ export class ContractDetailView extends View<ContractDetailController> {
       showNavButton: true,
       navButtonPress: () => controller.navToUnsignedAndContractList(),
       headerContent: [
-        new Button(id("homeButton"), {
-          icon: BARN,
-          type: "Transparent",
-          ariaLabel: t("view.contractDetail.button.home"),
-          press: () => Helper.navToHome(),
-        }),
+        homeButton(id("homeButton"), "view.contractDetail.button.home", () => Helper.navToHome()),
       ],
       content: [header, pricing, signature, parties, quantities, shipments, settlements],
-      footer: new Bar(id("footer"), {
-        contentMiddle: [new Image(id("footerLogo"), { src: FOOTER_LOGO, alt: Config.appName, styleClass: "detailFooterLogo" })],
-      }),
+      footer: footerBar(id("footer"), "detailFooterLogo"),
       styleClass: "detailPage contractDetailPage",
     });
     return this.page;

@@ -29,20 +29,7 @@ import { Formatter } from "../util/Formatter";
 import { exchangeFooter } from "../fragment/exchangeFooter";
 import { CreateContractController, amountText, quantityText, type CreateContractViewParts } from "../controller/CreateContract";
 import type { ContractCreateData } from "../controller/contractCreateData";
-
-const BARN = new URL("../images/icons/barn.svg", import.meta.url).href;
-
-function i18n(key: string) {
-  return { path: key, model: "i18n" };
-}
-
-function i18nColon(key: string) {
-  return { path: key, model: "i18n", formatter: (t: unknown) => `${t ?? ""}:` };
-}
-
-function plain(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
+import { i18n, i18nColon, plain, homeButton } from "./frame";
 
 function periodText(start: unknown, end: unknown): string {
   return `${Formatter.getContractFormattedDateTime(start as string)} - ${Formatter.getContractFormattedDateTime(end as string)}`;
@@ -201,12 +188,7 @@ export class CreateContractView extends View<CreateContractController> implement
       showNavButton: true,
       navButtonPress: () => c.backToCashBids(),
       headerContent: [
-        new Button(this.createId("homeButton"), {
-          icon: BARN,
-          type: "Transparent",
-          ariaLabel: i18n("view.createContract.button.home"),
-          press: () => c.navBackToHome(),
-        }),
+        homeButton(this.createId("homeButton"), "view.createContract.button.home", () => c.navBackToHome()),
       ],
       content: [this.tabContainer],
       footer: this.footerBar,

@@ -33,22 +33,9 @@ import { DataManager } from "../util/DataManager";
 import { Formatter } from "../util/Formatter";
 import { Helper } from "../util/Helper";
 import { CreateOfferController, EXPIRY_SUFFIX, type CreateOfferViewParts } from "../controller/CreateOffer";
+import { i18n, i18nColon, plain, homeButton } from "./frame";
 
-const BARN = new URL("../images/icons/barn.svg", import.meta.url).href;
 const STEP_ARROW = "icon://kit/slim-arrow-right";
-
-function i18n(key: string) {
-  return { path: key, model: "i18n" };
-}
-
-/** A label text followed by ":". */
-function i18nColon(key: string) {
-  return { path: key, model: "i18n", formatter: (t: unknown) => `${t ?? ""}:` };
-}
-
-function plain(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
 
 interface MarkedTextProps {
   text: string;
@@ -171,12 +158,7 @@ export class CreateOfferView extends View<CreateOfferController> implements Crea
       showNavButton: true,
       navButtonPress: () => c.backToCashBid(),
       headerContent: [
-        new Button(this.createId("homeButton"), {
-          icon: BARN,
-          type: "Transparent",
-          ariaLabel: i18n("view.createOffer.button.home"),
-          press: () => c.navBackToHome(),
-        }),
+        homeButton(this.createId("homeButton"), "view.createOffer.button.home", () => c.navBackToHome()),
       ],
       content: [this.tabBar],
       footer: new Bar(this.createId("footer"), {

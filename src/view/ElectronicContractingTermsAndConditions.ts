@@ -4,8 +4,7 @@ import "./ElectronicContractingTermsAndConditions.css";
 import { Bar, Button, HTMLView, Page, View, type ControlEvent } from "../platform/ui";
 import { Helper } from "../util/Helper";
 import { ElectronicContractingTermsAndConditionsController } from "../controller/ElectronicContractingTermsAndConditions";
-
-const t = (key: string) => ({ path: key, model: "i18n" });
+import { i18n as t } from "./frame";
 
 export class ElectronicContractingTermsAndConditionsView extends View<ElectronicContractingTermsAndConditionsController> {
   declare page: Page;

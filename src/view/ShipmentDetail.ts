@@ -2,15 +2,13 @@
 // the applications of its quantity and its settlements and invoices. Read only.
 
 import "./ShipmentDetail.css";
-import { Bar, Button, Core, FlowLayout, HBox, Image, Label, Page, Text, VBox, View, type Context, type Control } from "../platform/ui";
+import { Core, FlowLayout, HBox, Label, Page, Text, VBox, View, type Context, type Control } from "../platform/ui";
 import { Config } from "../util/Config";
 import { Formatter } from "../util/Formatter";
 import { Helper } from "../util/Helper";
 import { ShipmentDetailController } from "../controller/ShipmentDetail";
 import { accountingDocRow, field, joined, label, plain, section, t, value, values } from "./detail";
-
-const BARN = new URL("../images/icons/barn.svg", import.meta.url).href;
-const FOOTER_LOGO = new URL("../images/home/footer-logo.svg", import.meta.url).href;
+import { homeButton, footerBar } from "./frame";
 
 const M = Config.ModelName.shipmentDetail;
 
@@ -108,12 +106,7 @@ export class ShipmentDetailView extends View<ShipmentDetailController> {
       showNavButton: true,
       navButtonPress: () => controller.navBack(),
       headerContent: [
-        new Button(id("homeButton"), {
-          icon: BARN,
-          type: "Transparent",
-          ariaLabel: t("view.shipmentDetail.button.home"),
-          press: () => Helper.navToHome(),
-        }),
+        homeButton(id("homeButton"), "view.shipmentDetail.button.home", () => Helper.navToHome()),
       ],
       content: [
         header,
@@ -125,9 +118,7 @@ export class ShipmentDetailView extends View<ShipmentDetailController> {
         section(id("application"), t("APPLICATION"), [applications]),
         section(id("settlements"), joined("SETTLEMENTS", "INVOICES"), [settlementList, this.noSettlement]),
       ],
-      footer: new Bar(id("footer"), {
-        contentMiddle: [new Image(id("footerLogo"), { src: FOOTER_LOGO, alt: Config.appName, styleClass: "detailFooterLogo" })],
-      }),
+      footer: footerBar(id("footer"), "detailFooterLogo"),
       styleClass: "detailPage shipmentDetailPage",
     });
     return this.page;

@@ -2,14 +2,14 @@
 // parameters load the list, each forward move with data rebuilds the filter dialog, and
 // the dialog's DONE turns the chosen titles into a new query.
 
-import { Bar, Button, CustomListItem, Image, List, Page, View } from "../platform/ui";
+import { Button, CustomListItem, List, Page, View } from "../platform/ui";
 import { session } from "../app/App";
 import { filter, type FilterDialog, type FilterSubDialog } from "../fragment/filter";
-import { Config } from "../util/Config";
 import { Helper } from "../util/Helper";
 import type { AccountListController } from "../controller/accountList";
 import { EntryLines, type EntryCell, type EntryLine } from "./EntryLines";
-import { BARN, FOOTER_LOGO, i18n, modelData, records, showLoadFailure, text, userAccounts } from "./accountRecords";
+import { footerBar, homeButton } from "./frame";
+import { i18n, modelData, records, showLoadFailure, text, userAccounts } from "./accountRecords";
 
 /** The page parameters of a list, as the account page sends them. */
 export interface AccountListQuery {
@@ -96,18 +96,10 @@ export abstract class AccountListView<C extends AccountListController = AccountL
       showNavButton: true,
       navButtonPress: () => controller.navBack(),
       headerContent: [
-        new Button(this.createId("homeButton"), {
-          icon: BARN,
-          type: "Transparent",
-          ariaLabel: i18n("view.accountList.button.home"),
-          press: () => controller.navHome(),
-        }),
+        homeButton(this.createId("homeButton"), "view.accountList.button.home", () => controller.navHome()),
       ],
       content: [this.list],
-      footer: new Bar(this.createId("footer"), {
-        contentLeft: [this.filterButton],
-        contentMiddle: [new Image(this.createId("footerLogo"), { src: FOOTER_LOGO, alt: Config.appName, styleClass: "accountListFooterLogo" })],
-      }),
+      footer: footerBar(this.createId("footer"), "accountListFooterLogo", { contentLeft: [this.filterButton] }),
       styleClass: "accountListPage",
     });
     this.filterListItems = [...s.kinds];
