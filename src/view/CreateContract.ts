@@ -9,7 +9,6 @@ import {
   HTMLView,
   IconTabBar,
   IconTabFilter,
-  IconTabSeparator,
   Input,
   Item,
   Label,
@@ -29,7 +28,8 @@ import { Formatter } from "../util/Formatter";
 import { exchangeFooter } from "../fragment/exchangeFooter";
 import { CreateContractController, amountText, quantityText, type CreateContractViewParts } from "../controller/CreateContract";
 import type { ContractCreateData } from "../controller/contractCreateData";
-import { i18n, i18nColon, plain, homeButton } from "./frame";
+import { i18n, plain, homeButton } from "./frame";
+import { fieldLabel, refill, stepButtons, stepTabBar } from "./wizard";
 
 function periodText(start: unknown, end: unknown): string {
   return `${Formatter.getContractFormattedDateTime(start as string)} - ${Formatter.getContractFormattedDateTime(end as string)}`;
@@ -150,21 +150,9 @@ export class CreateContractView extends View<CreateContractController> implement
       enabled: false,
       content: this.createConfirm(),
     });
-    this.tabContainer = new IconTabBar(this.createId("tabContainer"), {
-      expandable: false,
-      selectedKey: "create",
-      styleClass: "contractTabBar",
-      items: [
-        this.createTab,
-        new IconTabSeparator(this.createId("sep1"), { icon: "icon://kit/process" }),
-        this.reviewTab,
-        new IconTabSeparator(this.createId("sep2"), { icon: "icon://kit/process" }),
-        this.confirmTab,
-      ],
-    });
+    this.tabContainer = stepTabBar(this, "tabContainer", [this.createTab, this.reviewTab, this.confirmTab], "icon://kit/process", "contractTabBar");
 
-    const button = (id: string, key: string, press: () => void, visible: boolean, type: "Default" | "Emphasized" = "Default") =>
-      new Button(this.createId(id), { text: i18n(key), press, visible, type, styleClass: "contractFooterButton" });
+    const button = stepButtons(this, "contractFooterButton");
     this.oCreateContractPreviousToOrderTypesButton = button("previousToOrderTypes", "view.createContract.footerBar.previous.button.text", () => c.backToOrderTypes(), true);
     this.oCreateContractPreviousButton = button("previous", "view.createContract.footerBar.previous.button.text", () => c.goBackToCreate(), false);
     this.oCreateContractCancelButton = button("cancel", "view.createContract.footerBar.cancel.button.text", () => c.cancelCreateContract(), false);
@@ -204,7 +192,7 @@ export class CreateContractView extends View<CreateContractController> implement
   }
 
   private label(id: string, key: string, labelFor = ""): Label {
-    return new Label(this.createId(id), { text: i18nColon(key), labelFor: labelFor ? this.createId(labelFor) : "", wrapping: true });
+    return fieldLabel(this, id, key, labelFor, true);
   }
 
   // ---- create tab ----
@@ -320,15 +308,12 @@ export class CreateContractView extends View<CreateContractController> implement
 
   /** Replaces a list's entries and selects the key. */
   fillSelect(select: Select, entries: Array<{ key: string; text: string; closed?: boolean }>, selectedKey: string): void {
-    select.destroyItems();
-    entries.forEach((e, i) =>
-      select.addItem(
-        select instanceof PriceTypeSelect
-          ? new PriceTypeItem(`${select.getId()}-item${i}`, { key: e.key, text: e.text, closed: e.closed === true })
-          : new Item(`${select.getId()}-item${i}`, { key: e.key, text: e.text }),
-      ),
+    refill(
+      select,
+      entries,
+      selectedKey,
+      select instanceof PriceTypeSelect ? (id, e) => new PriceTypeItem(id, { key: e.key, text: e.text, closed: e.closed === true }) : undefined,
     );
-    select.setSelectedKey(selectedKey);
   }
 
   // ---- review tab ----
