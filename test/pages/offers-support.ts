@@ -1,15 +1,11 @@
 // Boots the real app signed in as the demo user, for the offers list, detail and edit pages.
 
 import type { WireReply, WireRequest } from "../../src/platform/native/http-types";
-import { boot, type BootOptions, type Harness } from "../harness";
-import { dropAlertsDialog, signIn, type Run } from "./home-support";
+import type { BootOptions, Harness } from "../harness";
+import { bootAndSignIn } from "./home-support";
 
 export async function bootOffers(opts: BootOptions = {}): Promise<Harness> {
-  const h = await boot(opts);
-  const run = { h, shows: [], build: {} } as unknown as Run;
-  await signIn(run);
-  await dropAlertsDialog(run);
-  return h;
+  return (await bootAndSignIn({} as { h: Harness }, opts)).h;
 }
 
 /** Lets the replies of a step and the moves they start come in. */
