@@ -7,7 +7,7 @@ import { Config } from "../util/Config";
 import { Formatter } from "../util/Formatter";
 import { Helper } from "../util/Helper";
 import { ShipmentDetailController } from "../controller/ShipmentDetail";
-import { accountingDocRow, field, joined, label, plain, section, t, value, values } from "./detail";
+import { field, headline, joined, label, plain, section, settlementsSection, t, value, values, withUnit } from "./detail";
 import { homeButton, footerBar } from "./frame";
 
 const M = Config.ModelName.shipmentDetail;
@@ -15,11 +15,6 @@ const M = Config.ModelName.shipmentDetail;
 function root(path: string): string | undefined {
   const v = Core.getModel(M)?.getProperty(path);
   return v === null || v === undefined ? undefined : plain(v);
-}
-
-function withUnit(figure: unknown, unit: unknown): string {
-  const f = plain(figure);
-  return f === "" ? "" : `${f} ${plain(unit)}`.trim();
 }
 
 export class ShipmentDetailView extends View<ShipmentDetailController> {
@@ -33,13 +28,7 @@ export class ShipmentDetailView extends View<ShipmentDetailController> {
     const id = (s: string) => this.createId(s);
 
     const header = section(id("header"), null, [
-      new HBox(id("headline"), {
-        styleClass: "detailHeadline",
-        items: [
-          new Text(id("shipmentNum"), { text: value(M, "/shipmentNum"), styleClass: "detailTitle" }),
-          new Text(id("date"), { text: value(M, "/date", (d) => Formatter.getDeliveryFormatteddate(d)), styleClass: "detailSub" }),
-        ],
-      }),
+      headline(id("headline"), [id("shipmentNum"), value(M, "/shipmentNum")], [id("date"), value(M, "/date", (d) => Formatter.getDeliveryFormatteddate(d))]),
       field(id("order"), label("ORDER"), value(M, "/orderNum")),
       field(id("ticket"), label("yourTicket"), value(M, "/yourTicketNum")),
       field(id("reference"), label("REFERENCE"), value(M, "/referenceNum")),
@@ -97,9 +86,8 @@ export class ShipmentDetailView extends View<ShipmentDetailController> {
     const applications = new VBox(id("applications"));
     applications.bindAggregation("items", { path: "/applications", model: M, factory: (rowId, ctx) => applicationRow(rowId, ctx) });
 
-    const settlementList = new VBox(id("accountingDocs"));
-    settlementList.bindAggregation("items", { path: "/accountingDocs", model: M, factory: (rowId) => accountingDocRow(rowId, M) });
-    this.noSettlement = new Text(id("noSettlement"), { text: t("noSettlement"), visible: false, styleClass: "detailNoData" });
+    const settlements = settlementsSection(id, M);
+    this.noSettlement = settlements.none;
 
     this.page = new Page("shipmentDetailPage", {
       title: { parts: [{ path: "SHIPMENT", model: "i18n" }, { path: "DETAILS", model: "i18n" }] },
@@ -116,7 +104,7 @@ export class ShipmentDetailView extends View<ShipmentDetailController> {
         this.inbound,
         this.outbound,
         section(id("application"), t("APPLICATION"), [applications]),
-        section(id("settlements"), joined("SETTLEMENTS", "INVOICES"), [settlementList, this.noSettlement]),
+        settlements.section,
       ],
       footer: footerBar(id("footer"), "detailFooterLogo"),
       styleClass: "detailPage shipmentDetailPage",

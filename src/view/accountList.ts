@@ -5,6 +5,7 @@
 import { Button, CustomListItem, List, Page, View } from "../platform/ui";
 import { session } from "../app/App";
 import { filter, type FilterDialog, type FilterSubDialog } from "../fragment/filter";
+import { Formatter } from "../util/Formatter";
 import { Helper } from "../util/Helper";
 import type { AccountListController } from "../controller/accountList";
 import { EntryLines, type EntryCell, type EntryLine } from "./EntryLines";
@@ -37,6 +38,16 @@ export interface AccountListSettings {
 }
 
 const LOAD_FAILED = "view.account.loadFailed.text";
+
+/** A date of an entry, as MM/DD/YY. */
+export function day(value: unknown): string {
+  return text(Formatter.formatDateMMDDYY(value as string));
+}
+
+/** The account of the query as the list services take it: "" for all accounts. */
+export function accountParam(q: AccountListQuery): string {
+  return q.accountCode === null || q.accountCode === undefined ? "" : (q.accountCode as string);
+}
 
 /** A label and a value. */
 export function labelled(labelKey: string, value: unknown, cls?: string): EntryCell {

@@ -36,6 +36,28 @@ export const values = (model: string, paths: string[], format: (...v: any[]) => 
   formatter: (...v: unknown[]) => plain(format(...v)),
 });
 
+/** The figure followed by its unit; "" when there is no figure. */
+export function withUnit(figure: unknown, unit: unknown): string {
+  const f = plain(figure);
+  return f === "" ? "" : `${f} ${plain(unit)}`.trim();
+}
+
+/** The head line of a detail page: the document's number as its title and its date beside it. */
+export function headline(id: string, title: [id: string, text: PropertyBindingInfo], date: [id: string, text: PropertyBindingInfo]): HBox {
+  return new HBox(id, {
+    styleClass: "detailHeadline",
+    items: [new Text(title[0], { text: title[1], styleClass: "detailTitle" }), new Text(date[0], { text: date[1], styleClass: "detailSub" })],
+  });
+}
+
+/** The settlements and invoices section: a line per accounting document of the model, and the text for none. */
+export function settlementsSection(id: (s: string) => string, model: string): { section: Panel; list: VBox; none: Text } {
+  const list = new VBox(id("accountingDocs"));
+  list.bindAggregation("items", { path: "/accountingDocs", model, factory: (rowId) => accountingDocRow(rowId, model) });
+  const none = new Text(id("noSettlement"), { text: t("noSettlement"), visible: false, styleClass: "detailNoData" });
+  return { section: section(id("settlements"), joined("SETTLEMENTS", "INVOICES"), [list, none]), list, none };
+}
+
 /** One line: the label on the left, the value on the right; `numeric` aligns figures. */
 export function field(id: string, labelText: PropertyBindingInfo | string, valueText: PropertyBindingInfo | string, numeric = false): HBox {
   return new HBox(id, {
