@@ -1,7 +1,7 @@
 // The page frame most views share: bundle bindings, the barn home button in the header
 // and the footer bar with the footer logo in its middle.
 
-import { Bar, Button, Image, type Control } from "../platform/ui";
+import { Bar, Button, Image, type Control, type ControlEvent } from "../platform/ui";
 import { Config } from "../util/Config";
 
 export const BARN = new URL("../images/icons/barn.svg", import.meta.url).href;
@@ -42,6 +42,13 @@ export interface FooterParts {
 /** The footer bar `id` with the logo `${id}Logo` in its middle and the page's own buttons on its sides. */
 export function footerBar(id: string, logoClass: string, parts: FooterParts = {}): Bar {
   return new Bar(id, { ...parts, contentMiddle: [footerLogo(`${id}Logo`, logoClass)] });
+}
+
+/** The footer bar of a terms page: on its right the emphasized button `buttonId` with the signature icon. */
+export function agreeFooter(id: string, buttonId: string, textKey: string, press: (event: ControlEvent) => void): Bar {
+  return new Bar(id, {
+    contentRight: [new Button(buttonId, { icon: "icon://kit/signature", type: "Emphasized", text: i18n(textKey), press })],
+  });
 }
 
 /** The footer bar of the check pages (PIN, fingerprint), with their own footer logo. */
