@@ -8,6 +8,22 @@ export async function bootOffers(opts: BootOptions = {}): Promise<Harness> {
   return (await bootAndSignIn({} as { h: Harness }, opts)).h;
 }
 
+/** The fields one offer's detail and edit replies share: a firm cash offer of the demo user's first account. */
+export const FIRM_OFFER = {
+  offerType: "FIRM",
+  accountName: "Miller Family Farms",
+  accountNum: "0000412087",
+  statusCode: "A",
+  futureSymbol: "ZCH27",
+  priceTypeCode: "FLAT.LIMIT",
+  qty: 5000,
+  qtyUom: "bu",
+  targetPrice: 4.85,
+  currency: "USD",
+  deliveryFromDate: "2027-03-01",
+  deliveryToDate: "2027-03-31",
+};
+
 /** Lets the replies of a step and the moves they start come in. */
 export async function settle(h: Harness): Promise<void> {
   await h.advance(20);
