@@ -28,13 +28,9 @@ import { Formatter } from "../util/Formatter";
 import { Helper } from "../util/Helper";
 import { StoreManager } from "../util/StoreManager";
 import { FutureController, showLoadFailure, type FutureViewParts } from "../controller/Future";
-import { i18n, plain as text, footerBar } from "./frame";
+import { i18n, isRecord, plain as text, footerBar } from "./frame";
 
 type Commodity = Record<string, unknown> & { description?: unknown; quotes?: unknown };
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 /** The commodities of the futures model; none for a reply without a list of them. */
 function commoditiesOf(data: unknown): Commodity[] {

@@ -3,9 +3,10 @@
 import "./detail.css";
 import { HBox, Label, Panel, Text, VBox, type Control, type PropertyBindingInfo } from "../platform/ui";
 import { Formatter } from "../util/Formatter";
+import { i18n } from "./frame";
 
 /** A text of the bundle. */
-export const t = (key: string): PropertyBindingInfo => ({ path: key, model: "i18n" });
+export const t: (key: string) => PropertyBindingInfo = i18n;
 
 /** A label: the bundle text followed by ":". */
 export const label = (key: string): PropertyBindingInfo => ({ path: key, model: "i18n", formatter: (s: unknown) => `${plain(s)}:` });

@@ -23,6 +23,10 @@ export function plain(value: unknown): string {
   return value === null || value === undefined ? "" : String(value);
 }
 
+export function isRecord(value: unknown): value is Record<string, any> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
 /** The header button with the barn picture that leads home. */
 export function homeButton(id: string, ariaKey: string, press: () => void): Button {
   return new Button(id, { icon: BARN, type: "Transparent", ariaLabel: i18n(ariaKey), press });

@@ -6,15 +6,11 @@ import { Config } from "../../util/Config";
 import { Helper } from "../../util/Helper";
 import { footerBar as frameFooter, homeButton as frameHome, i18n } from "../frame";
 
-export { i18n, plain } from "../frame";
+export { i18n, isRecord, plain } from "../frame";
 
 /** The value followed by a degree sign; "" when there is no value. */
 export function degrees(value: unknown): string {
   return value === null || value === undefined || value === "" ? "" : `${String(value)}°`;
-}
-
-export function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /** The header button with the barn picture that leads to `Home`. */
