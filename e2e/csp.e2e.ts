@@ -2,21 +2,21 @@
 // configured servers only.
 
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhonePage } from "./lib/browser";
+import type { Page } from "playwright-core";
+import { openPhone, type Phone } from "./lib/journey";
 
 const base = inject("baseURL");
-let browser: Browser;
+let phone: Phone;
 let page: Page;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await newPhonePage(browser);
+  phone = await openPhone();
+  page = phone.page;
   await page.goto(`${base}/`);
 });
 
 afterAll(async () => {
-  await browser?.close();
+  await phone?.close();
 });
 
 /** Tries a request from the page's script; the directive that refused it, or "" when it went out. */

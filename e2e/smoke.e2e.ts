@@ -1,20 +1,20 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { appURL } from "./lib/app";
-import { launchBrowser, newPhonePage, screenshot } from "./lib/browser";
+import { screenshot } from "./lib/browser";
+import { openPhone, type Phone } from "./lib/journey";
 
-let browser: Browser;
+let phone: Phone;
 let page: Page;
-const pageErrors: string[] = [];
+let pageErrors: string[];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await newPhonePage(browser);
-  page.on("pageerror", (err) => pageErrors.push(err.message));
+  phone = await openPhone();
+  ({ page, errors: pageErrors } = phone);
 });
 
 afterAll(async () => {
-  await browser?.close();
+  await phone?.close();
 });
 
 it("serves the built app shell at phone size", async () => {
