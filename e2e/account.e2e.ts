@@ -3,25 +3,19 @@
 // dismissing them leaves the other journeys theirs): from Home into the account page, each tab, a contract period into its list with a filter by
 // account and delivery period, back, the shipment and the payment lists.
 
-import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { expectAccessible } from "./lib/axe";
 import { screenshot } from "./lib/browser";
-import { closeAlerts, idle, noDialog, openPhone, type Phone, pressDialogButton, shown, signIn, viewportShot } from "./lib/journey";
+import { closeAlerts, idle, noDialog, pressDialogButton, shown, signIn, usePhone, viewportShot } from "./lib/journey";
 
 const base = inject("baseURL");
-let phone: Phone;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  phone = await openPhone();
+usePhone(async (phone) => {
   ({ page, errors } = phone);
   await page.addInitScript(() => window.localStorage.setItem("OverviewPage", "true"));
-});
-
-afterAll(async () => {
-  await phone?.close();
 });
 
 async function tab(key: string): Promise<void> {

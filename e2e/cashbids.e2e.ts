@@ -2,23 +2,17 @@
 // sign-in, the cash-bids tile, a change of location through the chooser, the home
 // location tile, the futures tile with a commodity filter, and tiles made from both pages.
 
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { expectAccessible } from "./lib/axe";
 import { screenshot } from "./lib/browser";
-import { closeAlerts, noDialog, openPhone, type Phone, pressDialogButton, shown, signIn, throughIntro, viewportShot } from "./lib/journey";
+import { closeAlerts, noDialog, pressDialogButton, shown, signIn, throughIntro, usePhone, viewportShot } from "./lib/journey";
 
-let phone: Phone;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  phone = await openPhone();
+usePhone((phone) => {
   ({ page, errors } = phone);
-});
-
-afterAll(async () => {
-  await phone?.close();
 });
 
 /** Names the tile and saves it; the hint comes first the first time. */

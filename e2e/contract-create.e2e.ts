@@ -1,23 +1,17 @@
 // The contract journey in the browser: Home, the cash bids, a bid row, the order types, and a
 // contract created at the posted price: entry, current price, review, submission, confirmation.
 
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { screenshot } from "./lib/browser";
 import { expectAccessible } from "./lib/axe";
-import { atViewport, closeAlerts, look, noDialog, openPhone, type Phone, scrollContent, scrollsSideways, SETTLED, shown, signIn, SMALL_PHONE, throughIntro, throughLegalDocument } from "./lib/journey";
+import { atViewport, closeAlerts, look, noDialog, scrollContent, scrollsSideways, SETTLED, shown, signIn, SMALL_PHONE, throughIntro, throughLegalDocument, usePhone } from "./lib/journey";
 
-let phone: Phone;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  phone = await openPhone();
+usePhone((phone) => {
   ({ page, errors } = phone);
-});
-
-afterAll(async () => {
-  await phone?.close();
 });
 
 const WIZARD = "createContractPage-cont";

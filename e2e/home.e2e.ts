@@ -1,24 +1,18 @@
 // The home journey on the built app against the stand-in servers, at phone size:
 // fresh start, intro, sign-in, the alerts, the dashboard, edit mode, sign-out.
 
-import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { screenshot } from "./lib/browser";
 import { expectAccessible } from "./lib/axe";
-import { alertsShown, openPhone, readAlerts, shown, signIn, type Phone } from "./lib/journey";
+import { alertsShown, readAlerts, shown, signIn, usePhone } from "./lib/journey";
 
 const base = inject("baseURL");
-let phone: Phone;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  phone = await openPhone();
+usePhone((phone) => {
   ({ page, errors } = phone);
-});
-
-afterAll(async () => {
-  await phone?.close();
 });
 
 const tileOrder = (): Promise<string[]> =>

@@ -2,23 +2,17 @@
 // news hub from its tile, a news item, the market commentary, the announcements of the
 // location, one announcement, the weather page and a postal-code search.
 
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { expectAccessible } from "./lib/axe";
 import { screenshot } from "./lib/browser";
-import { atViewport, closeAlerts, idle, openPhone, type Phone, shown, signIn, SMALL_PHONE, throughIntro } from "./lib/journey";
+import { atViewport, closeAlerts, idle, shown, signIn, SMALL_PHONE, throughIntro, usePhone } from "./lib/journey";
 
-let phone: Phone;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  phone = await openPhone();
+usePhone((phone) => {
   ({ page, errors } = phone);
-});
-
-afterAll(async () => {
-  await phone?.close();
 });
 
 it("signs in and reaches the dashboard", async () => {

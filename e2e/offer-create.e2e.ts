@@ -1,22 +1,16 @@
 // The offer journey in the browser: Home, the cash bids, a bid row, the order types, a standard
 // offer through every step to its confirmation; then a pricing offer through the contract picker.
 
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { screenshot } from "./lib/browser";
-import { atViewport, closeAlerts, look, noDialog, openPhone, type Phone, scrollContent, scrollsSideways, SETTLED, shown, signIn, SMALL_PHONE, throughIntro, throughLegalDocument } from "./lib/journey";
+import { atViewport, closeAlerts, look, noDialog, scrollContent, scrollsSideways, SETTLED, shown, signIn, SMALL_PHONE, throughIntro, throughLegalDocument, usePhone } from "./lib/journey";
 
-let phone: Phone;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  phone = await openPhone();
+usePhone((phone) => {
   ({ page, errors } = phone);
-});
-
-afterAll(async () => {
-  await phone?.close();
 });
 
 const WIZARD = "createOfferPage-cont";

@@ -1,27 +1,21 @@
 // The offers road in the browser: the offers tile, each tab, LOAD_MORE, an open offer,
 // its edit behind the new PIN, and its withdrawal.
 
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { screenshot } from "./lib/browser";
-import { look, noDialog, openPhone, type Phone, pressDialogButton, SETTLED, shown, signIn, SMALL_PHONE, throughIntro, viewportShot } from "./lib/journey";
+import { look, noDialog, pressDialogButton, SETTLED, shown, signIn, SMALL_PHONE, throughIntro, usePhone, viewportShot } from "./lib/journey";
 
-let phone: Phone;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  phone = await openPhone();
+usePhone(async (phone) => {
   ({ page, errors } = phone);
   // This journey is about offers: no location alerts, so the demo user's alerts stay
   // undismissed for the other journeys on the same stand-in.
   await page.route("**/location-alerts/**", (route) =>
     route.fulfill({ status: 200, contentType: "application/vnd.talvo.location-alerts-v1+json", body: JSON.stringify({ locationAlerts: [] }) }),
   );
-});
-
-afterAll(async () => {
-  await phone?.close();
 });
 
 it("signs in keeping the credentials and opens the offers tile", async () => {

@@ -1,23 +1,17 @@
 // Self-registration in the browser: by mobile number with the SMS code to a verified
 // account, then the not-found road to the manual form.
 
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { PHONE, screenshot } from "./lib/browser";
 import { expectAccessible } from "./lib/axe";
-import { look, noDialog, openPhone, type Phone, pressDialogButton, SETTLED, shown, throughIntro, WAIT } from "./lib/journey";
+import { look, noDialog, pressDialogButton, SETTLED, shown, throughIntro, usePhone, WAIT } from "./lib/journey";
 
-let phone: Phone;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  phone = await openPhone();
+usePhone((phone) => {
   ({ page, errors } = phone);
-});
-
-afterAll(async () => {
-  await phone?.close();
 });
 
 async function pressOk(): Promise<void> {

@@ -1,23 +1,17 @@
 // The headers that really leave Chromium, as the stand-in receives them: the unit tests
 // of the browser bridge stub fetch and cannot see what the browser adds itself.
 
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { ArrivedRequest } from "./lib/app-server";
-import { openPhone, type Phone, shown, typeCredentials } from "./lib/journey";
+import { shown, typeCredentials, usePhone } from "./lib/journey";
 
 const base = inject("baseURL");
 const recorder = inject("recorderURL");
-let phone: Phone;
 let page: Page;
 
-beforeAll(async () => {
-  phone = await openPhone();
+usePhone((phone) => {
   page = phone.page;
-});
-
-afterAll(async () => {
-  await phone?.close();
 });
 
 async function arrived(path: RegExp): Promise<ArrivedRequest[]> {

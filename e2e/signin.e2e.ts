@@ -1,23 +1,17 @@
 // The sign-in journey on the built app against the stand-in servers, at phone size.
 
-import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { screenshot } from "./lib/browser";
 import { expectAccessible } from "./lib/axe";
-import { openPhone, type Phone, shown, typeCredentials, WAIT } from "./lib/journey";
+import { shown, typeCredentials, usePhone, WAIT } from "./lib/journey";
 
 const base = inject("baseURL");
-let phone: Phone;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  phone = await openPhone();
+usePhone((phone) => {
   ({ page, errors } = phone);
-});
-
-afterAll(async () => {
-  await phone?.close();
 });
 
 // Also the app's mark that its first page can be used.

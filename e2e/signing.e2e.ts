@@ -2,23 +2,17 @@
 // account's unsigned contracts, a contract's detail and terms, the pending legal document, a new
 // PIN, the signing; then the detail shows it signed; and a shipment's detail.
 
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { expectAccessible } from "./lib/axe";
 import { screenshot } from "./lib/browser";
-import { atViewport, closeAlerts, openPhone, type Phone, pressDialogButton, SETTLED, shown, signIn, SMALL_PHONE, throughIntro, WAIT } from "./lib/journey";
+import { atViewport, closeAlerts, pressDialogButton, SETTLED, shown, signIn, SMALL_PHONE, throughIntro, usePhone, WAIT } from "./lib/journey";
 
-let phone: Phone;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  phone = await openPhone();
+usePhone((phone) => {
   ({ page, errors } = phone);
-});
-
-afterAll(async () => {
-  await phone?.close();
 });
 
 const ROW = "#ContractDetail--signatureDocs-items-0";

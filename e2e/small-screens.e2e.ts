@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, screenshot } from "./lib/browser";
 import { expectAccessible } from "./lib/axe";
-import { alertsShown, noDialog, openPhone, type Phone, pressDialogButton, readAlerts, shown, throughIntro, typeCredentials } from "./lib/journey";
+import { alertsShown, noDialog, pressDialogButton, readAlerts, shown, throughIntro, typeCredentials, usePhone } from "./lib/journey";
 
 const base = inject("baseURL");
 let browser: Browser;
@@ -38,19 +38,16 @@ describe.each([
   ["390", { width: 390, height: 844 }],
   ["320", { width: 320, height: 568 }],
 ])("at %s px wide", (size, viewport) => {
-  let phone: Phone;
   let page: Page;
   let errors: string[];
   const shot = (name: string) => screenshot(page, `small-${size}-${name}`);
 
-  beforeAll(async () => {
-    phone = await openPhone({ browser, viewport });
-    ({ page, errors } = phone);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-  });
+  usePhone(
+    (phone) => {
+      ({ page, errors } = phone);
+    },
+    () => ({ browser, viewport }),
+  );
 
   it("shows the intro pictures across the whole width", async () => {
     await page.goto(`${base}/`);
@@ -197,18 +194,15 @@ describe.each([
 });
 
 describe("a small phone with its keyboard up (320 x 300)", () => {
-  let phone: Phone;
   let page: Page;
 
-  beforeAll(async () => {
-    phone = await openPhone({ browser, viewport: { width: 320, height: 300 } });
-    page = phone.page;
-    await throughIntro(page);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-  });
+  usePhone(
+    async (phone) => {
+      page = phone.page;
+      await throughIntro(page);
+    },
+    () => ({ browser, viewport: { width: 320, height: 300 } }),
+  );
 
   const inView = (selector: string) =>
     page.$eval(selector, (el) => {

@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { appURL } from "./lib/app";
 import { screenshot } from "./lib/browser";
-import { openPhone, type Phone } from "./lib/journey";
+import { usePhone } from "./lib/journey";
 
-let phone: Phone;
 let page: Page;
 let pageErrors: string[];
 
-beforeAll(async () => {
-  phone = await openPhone();
+usePhone((phone) => {
   ({ page, errors: pageErrors } = phone);
-});
-
-afterAll(async () => {
-  await phone?.close();
 });
 
 it("serves the built app shell at phone size", async () => {

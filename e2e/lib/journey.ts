@@ -1,7 +1,7 @@
 // The steps every browser journey shares: a phone with its page-error list, waiting for a
 // page, the sign-in, the location alerts after it, dialogs, and shots at other screen sizes.
 
-import { expect, inject } from "vitest";
+import { afterAll, beforeAll, expect, inject } from "vitest";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { expectAccessible } from "./axe";
 import { PHONE, launchBrowser, newPhoneContext, screenshot } from "./browser";
@@ -48,6 +48,21 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
       else await browser.close();
     },
   };
+}
+
+/**
+ * Opens a phone before the tests of the file (or describe block) and closes it after them;
+ * `opened` takes its page and prepares it. Options given as a function are read when it opens.
+ */
+export function usePhone(opened: (phone: Phone) => void | Promise<void>, options: PhoneOptions | (() => PhoneOptions) = {}): void {
+  let phone: Phone | undefined;
+  beforeAll(async () => {
+    phone = await openPhone(typeof options === "function" ? options() : options);
+    await opened(phone);
+  });
+  afterAll(async () => {
+    await phone?.close();
+  });
 }
 
 export interface ShownOptions {
