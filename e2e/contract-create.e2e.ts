@@ -5,7 +5,7 @@ import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { screenshot } from "./lib/browser";
 import { expectAccessible } from "./lib/axe";
-import { atViewport, closeAlerts, look, noDialog, scrollContent, scrollsSideways, SETTLED, shown, signIn, SMALL_PHONE, throughIntro, throughLegalDocument, usePhone } from "./lib/journey";
+import { atViewport, cashBidsAt, closeAlerts, look, noDialog, scrollContent, scrollsSideways, SETTLED, shown, signIn, SMALL_PHONE, throughIntro, throughLegalDocument, usePhone } from "./lib/journey";
 
 let page: Page;
 let errors: string[];
@@ -27,12 +27,7 @@ it("signs in and opens the cash bids of Prairie Creek", async () => {
   await closeAlerts(page);
   await screenshot(page, "contract-01-home");
 
-  await page.click("#cashBids");
-  await shown(page, "CashBid", SETTLED);
-  await page.click("#CashBid--changeLoc");
-  await page.locator(".locationChooserList li", { hasText: "Prairie Creek" }).click();
-  await noDialog(page);
-  await expect.poll(() => page.textContent("#CashBid--location")).toContain("Prairie Creek");
+  await cashBidsAt(page, "Prairie Creek");
   await screenshot(page, "contract-02-cash-bids");
 });
 

@@ -205,6 +205,16 @@ export function scrollsSideways(page: Page): Promise<boolean> {
   return page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
 }
 
+/** From Home, opens the cash bids from their tile and picks the location `name` in the chooser. */
+export async function cashBidsAt(page: Page, name: string): Promise<void> {
+  await page.click("#cashBids");
+  await shown(page, "CashBid", SETTLED);
+  await page.click("#CashBid--changeLoc");
+  await page.locator(".locationChooserList li", { hasText: name }).click();
+  await noDialog(page);
+  await expect.poll(() => page.textContent("#CashBid--location")).toContain(name);
+}
+
 /**
  * The contract terms are pending until someone accepts them: waits for either them or the
  * page `next`, accepts them when asked (after `seen` looks at them), and waits for `next`.
