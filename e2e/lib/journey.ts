@@ -34,8 +34,15 @@ export interface PhoneOptions {
 /** A page in a phone-sized context that collects its uncaught errors. */
 export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const browser = options.browser ?? (await launchBrowser());
-  const context = await newPhoneContext(browser, options.viewport);
-  const page = await context.newPage();
+  let context: BrowserContext;
+  let page: Page;
+  try {
+    context = await newPhoneContext(browser, options.viewport);
+    page = await context.newPage();
+  } catch (err) {
+    if (!options.browser) await browser.close();
+    throw err;
+  }
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   return {
