@@ -3,39 +3,24 @@
 // dismissing them leaves the other journeys theirs): from Home into the account page, each tab, a contract period into its list with a filter by
 // account and delivery period, back, the shipment and the payment lists.
 
-import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
 import { expectAccessible } from "./lib/axe";
-import { launchBrowser, newPhoneContext, screenshot } from "./lib/browser";
+import { screenshot } from "./lib/browser";
+import { closeAlerts, idle, noDialog, pressDialogButton, shown, signIn, usePhone, viewportShot } from "./lib/journey";
 
 const base = inject("baseURL");
-let browser: Browser;
 let page: Page;
-const errors: string[] = [];
+let errors: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await (await newPhoneContext(browser)).newPage();
-  page.on("pageerror", (e) => errors.push(e.message));
+usePhone(async (phone) => {
+  ({ page, errors } = phone);
   await page.addInitScript(() => window.localStorage.setItem("OverviewPage", "true"));
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function shown(id: string): Promise<void> {
-  await page.waitForSelector(`.uiNavSlot[data-page="${id}"]:not([hidden])`, { timeout: 15000 });
-}
-
-/** Waits until no busy dialog is up. */
-async function idle(): Promise<void> {
-  await expect.poll(() => page.locator(".uiBusyDialog:visible, .uiBusy:visible").count(), { timeout: 15000 }).toBe(0);
-}
-
 async function tab(key: string): Promise<void> {
   await page.click(`#Account--tab-${key}`);
-  await idle();
+  await idle(page);
 }
 
 /** Taps an entry of the open dialog by its title. */
@@ -45,24 +30,15 @@ async function tapEntry(title: string): Promise<void> {
 
 it("signs in and opens the account page from its Home tile", async () => {
   await page.goto(`${base}/`);
-  await shown("Login");
-  await page.fill("#Login--userName-inner", "bigfarm");
-  await page.fill("#Login--password-inner", "harvest2027");
-  await page.click("#Login--loginButton");
-  await page.locator('[role="dialog"] button', { hasText: /^no$/i }).click({ timeout: 15000 });
-  await shown("Home");
+  await shown(page, "Login");
+  await signIn(page, "bigfarm", { keep: false });
+  await shown(page, "Home");
   // The location alerts come after a sign-in; leave them for later.
-  const next = page.locator('.alertsDialog button[id$="--next"]');
-  await next.waitFor({ timeout: 15000 });
-  for (let i = 0; i < 12 && (await page.locator(".alertsDialog").count()) > 0; i++) {
-    await next.click();
-    await page.waitForTimeout(200);
-  }
-  await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+  await closeAlerts(page);
 
   await page.click("#account_information");
-  await shown("Account");
-  await idle();
+  await shown(page, "Account");
+  await idle(page);
   await page.waitForSelector("#Account--unsignedContractList .uiLI");
   await screenshot(page, "account-01-unsigned");
   await expectAccessible(page, "the account page, contracts to sign");
@@ -87,15 +63,15 @@ it("shows each tab and the account dialog", async () => {
   await screenshot(page, "account-05-account-dialog");
   await expectAccessible(page, "the account dialog");
   await tapEntry("All accounts");
-  await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
-  await idle();
+  await noDialog(page);
+  await idle(page);
 });
 
 it("opens a contract period's list and filters it by account and delivery period", async () => {
   await tab("contract");
   await page.locator("#Account--openUnpricedVbox tbody tr").first().click();
-  await shown("ContractList");
-  await idle();
+  await shown(page, "ContractList");
+  await idle(page);
   await page.waitForSelector('[id^="ContractList--item"]');
   await screenshot(page, "account-06-contract-list");
   await expectAccessible(page, "the contract list");
@@ -112,35 +88,33 @@ it("opens a contract period's list and filters it by account and delivery period
   await tapEntry(await page.locator('[id="ContractList--filterKind1--dialog"] .uiLITitle').nth(2).innerText());
   await page.waitForSelector('[id="ContractList--filter"] .filterHeader');
   await screenshot(page, "account-08-filter-picked");
-  await page.locator('[role="dialog"] button', { hasText: "DONE" }).click();
-  await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
-  await idle();
+  await pressDialogButton(page, "DONE");
+  await noDialog(page);
+  await idle(page);
   await screenshot(page, "account-09-contract-list-filtered");
   await expectAccessible(page, "the filtered contract list");
 });
 
 it("goes back, opens the shipment list, also at 320 px, then the payment list", async () => {
   await page.click("#contractList-navButton");
-  await shown("Account");
-  await idle();
+  await shown(page, "Account");
+  await idle(page);
   await tab("shipment");
   await page.locator("#Account--shipmentGroupVbox .uiLI").first().click();
-  await shown("ShipmentList");
-  await idle();
+  await shown(page, "ShipmentList");
+  await idle(page);
   await page.waitForSelector('[id^="ShipmentList--item"]');
   await screenshot(page, "account-10-shipment-list");
   await expectAccessible(page, "the shipment list");
-  await page.setViewportSize({ width: 320, height: 568 });
-  await screenshot(page, "account-11-shipment-list-320");
-  await page.setViewportSize({ width: 390, height: 844 });
+  await viewportShot(page, "account-11-shipment-list-320");
 
   await page.click("#shipmentList-navButton");
-  await shown("Account");
-  await idle();
+  await shown(page, "Account");
+  await idle(page);
   await tab("payment");
   await page.locator("#Account--paymentList .uiLI").nth(1).click();
-  await shown("PaymentList");
-  await idle();
+  await shown(page, "PaymentList");
+  await idle(page);
   await page.waitForSelector('[id^="PaymentList--item"]');
   await screenshot(page, "account-12-payment-list");
   await expectAccessible(page, "the payment list");

@@ -1,22 +1,16 @@
 // The start page's policy in the browser: scripts reach the app's own origin and the
 // configured servers only.
 
-import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhonePage } from "./lib/browser";
+import { expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { usePhone } from "./lib/journey";
 
 const base = inject("baseURL");
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await newPhonePage(browser);
+usePhone(async (phone) => {
+  page = phone.page;
   await page.goto(`${base}/`);
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** Tries a request from the page's script; the directive that refused it, or "" when it went out. */

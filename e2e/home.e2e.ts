@@ -1,59 +1,39 @@
 // The home journey on the built app against the stand-in servers, at phone size:
 // fresh start, intro, sign-in, the alerts, the dashboard, edit mode, sign-out.
 
-import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhoneContext, screenshot } from "./lib/browser";
+import { expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot } from "./lib/browser";
 import { expectAccessible } from "./lib/axe";
+import { alertsShown, readAlerts, shown, signIn, usePhone } from "./lib/journey";
 
 const base = inject("baseURL");
-let browser: Browser;
 let page: Page;
-const errors: string[] = [];
+let errors: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await (await newPhoneContext(browser)).newPage();
-  page.on("pageerror", (e) => errors.push(e.message));
+usePhone((phone) => {
+  ({ page, errors } = phone);
 });
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function shown(id: string): Promise<void> {
-  await page.waitForSelector(`.uiNavSlot[data-page="${id}"]:not([hidden])`, { timeout: 15000 });
-}
 
 const tileOrder = (): Promise<string[]> =>
   page.$$eval("#homeTileContainer .uiTile", (tiles) => tiles.map((t) => t.id));
 
 it("starts fresh on the intro and moves on to the sign-in page", async () => {
   await page.goto(`${base}/`);
-  await shown("Intro");
+  await shown(page, "Intro");
   await screenshot(page, "home-01-intro");
   for (const step of ["skipOne"]) await page.click(`#Intro--${step}`);
-  await shown("Login");
+  await shown(page, "Login");
   await screenshot(page, "home-02-login");
 });
 
 it("signs in without keeping the credentials and shows the location alerts", async () => {
-  await page.fill("#Login--userName-inner", "demo");
-  await page.fill("#Login--password-inner", "harvest2027");
-  await page.click("#Login--loginButton");
-  await page.locator('[role="dialog"] button', { hasText: /^no$/i }).click({ timeout: 15000 });
-  await shown("Home");
-  const next = page.locator('.alertsDialog button[id$="--next"]');
-  await next.waitFor({ timeout: 15000 });
+  await signIn(page, "demo", { keep: false });
+  await shown(page, "Home");
+  await alertsShown(page);
   await screenshot(page, "home-03-alerts");
   await expectAccessible(page, "the location alerts");
-  for (let i = 0; i < 10 && (await next.textContent())?.trim() !== "DONE"; i++) {
-    const title = await page.textContent(".alertsDialog .uiDialogTitle");
-    await next.click();
-    await expect.poll(() => page.textContent(".alertsDialog .uiDialogTitle")).not.toBe(title);
-  }
-  await next.click();
-  await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+  await readAlerts(page);
 });
 
 it("shows the dashboard with its tiles and the weather", async () => {
@@ -90,7 +70,7 @@ it("signs out from the menu back to the sign-in page", async () => {
   await screenshot(page, "home-07-menu");
   await expectAccessible(page, "the Home menu");
   await page.click("#Home--menuLogout");
-  await shown("Login");
+  await shown(page, "Login");
   expect(await page.inputValue("#Login--userName-inner")).toBe("");
   await screenshot(page, "home-08-signed-out");
   await expectAccessible(page, "Login after sign-out");

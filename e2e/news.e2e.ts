@@ -2,62 +2,32 @@
 // news hub from its tile, a news item, the market commentary, the announcements of the
 // location, one announcement, the weather page and a postal-code search.
 
-import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { expectAccessible } from "./lib/axe";
-import { launchBrowser, newPhoneContext, screenshot } from "./lib/browser";
+import { screenshot } from "./lib/browser";
+import { atViewport, closeAlerts, idle, shown, signIn, SMALL_PHONE, throughIntro, usePhone } from "./lib/journey";
 
-const base = inject("baseURL");
-let browser: Browser;
 let page: Page;
-const errors: string[] = [];
+let errors: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await (await newPhoneContext(browser)).newPage();
-  page.on("pageerror", (e) => errors.push(e.message));
+usePhone((phone) => {
+  ({ page, errors } = phone);
 });
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function shown(id: string): Promise<void> {
-  await page.waitForSelector(`.uiNavSlot[data-page="${id}"]:not([hidden])`, { timeout: 15000 });
-}
-
-/** Waits until no busy dialog is up. */
-async function idle(): Promise<void> {
-  await expect.poll(() => page.locator(".uiBusyDialog:visible").count(), { timeout: 15000 }).toBe(0);
-}
 
 it("signs in and reaches the dashboard", async () => {
-  await page.goto(`${base}/`);
-  await shown("Intro");
-  await page.click("#Intro--skipOne");
-  await shown("Login");
+  await throughIntro(page);
   // The user with the most locations, long names included, for the chooser.
-  await page.fill("#Login--userName-inner", "fieldtest");
-  await page.fill("#Login--password-inner", "harvest2027");
-  await page.click("#Login--loginButton");
-  await page.locator('[role="dialog"] button', { hasText: /^no$/i }).click({ timeout: 15000 });
-  await shown("Home");
-  const next = page.locator('.alertsDialog button[id$="--next"]');
-  const alerts = await next.waitFor({ timeout: 5000 }).then(() => true, () => false);
-  for (let i = 0; alerts && i < 10 && (await next.textContent())?.trim() !== "DONE"; i++) {
-    const title = await page.textContent(".alertsDialog .uiDialogTitle");
-    await next.click();
-    await expect.poll(() => page.textContent(".alertsDialog .uiDialogTitle")).not.toBe(title);
-  }
-  if (alerts) await next.click();
-  await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+  await signIn(page, "fieldtest", { keep: false });
+  await shown(page, "Home");
+  await closeAlerts(page, { ifAny: true });
   await expect.poll(() => page.textContent("#news_weather-number"), { timeout: 15000 }).toMatch(/\d+°/);
 });
 
 it("opens the news hub from its tile with the weather, the commentary and the news", async () => {
   await page.click("#news_weather");
-  await shown("News");
-  await idle();
+  await shown(page, "News");
+  await idle(page);
   await expect.poll(() => page.locator("#News--newsList .uiLI").count(), { timeout: 15000 }).toBe(7);
   expect(await page.textContent("#News--weatherTemp")).toMatch(/^\d+°$/);
   expect(await page.textContent("#News--commentaryDate")).toMatch(/^Morning Market Commentary for /);
@@ -68,8 +38,8 @@ it("opens the news hub from its tile with the weather, the commentary and the ne
 it("reads a news item with hostile markup, shown as text only, and goes back", async () => {
   const row = page.locator("#News--newsList .uiLI", { hasText: "Drought Monitor" });
   await row.click();
-  await shown("NewsDetail");
-  await idle();
+  await shown(page, "NewsDetail");
+  await idle(page);
   await expect.poll(() => page.textContent("#NewsDetail--title")).toMatch(/^Drought Monitor Update/);
   const body = page.locator("#NewsDetail--page .uiHTMLView");
   expect(await body.textContent()).toContain("Abnormally dry conditions expanded");
@@ -78,26 +48,26 @@ it("reads a news item with hostile markup, shown as text only, and goes back", a
   await screenshot(page, "news-02-item");
   await expectAccessible(page, "the news item");
   await page.click("#NewsDetail--page-navButton");
-  await shown("News");
+  await shown(page, "News");
 });
 
 it("reads the market commentary and one of the further commentaries", async () => {
   await page.click("#News--commentary");
-  await shown("MarketCommentary");
-  await idle();
+  await shown(page, "MarketCommentary");
+  await idle(page);
   await expect.poll(() => page.textContent("#MarketCommentary--title")).toBe("Morning Market Commentary");
   await screenshot(page, "news-03-commentary");
   await expectAccessible(page, "the market commentary");
   await page.click("#MarketCommentary--siblings-items-0");
   await expect.poll(() => page.textContent("#MarketCommentary--title")).toBe("Closing Market Commentary");
   await page.click("#MarketCommentary--page-navButton");
-  await shown("News");
+  await shown(page, "News");
 });
 
 it("opens the location's announcements from the news hub, and one announcement", async () => {
   await page.click("#News--announcements");
-  await shown("Location");
-  await idle();
+  await shown(page, "Location");
+  await idle(page);
   await expect.poll(() => page.locator("#Location--announcements .uiLI").count(), { timeout: 15000 }).toBeGreaterThan(0);
   // About half a second after the data, the announcements come up near the top.
   await page.waitForTimeout(800);
@@ -109,22 +79,22 @@ it("opens the location's announcements from the news hub, and one announcement",
   await expectAccessible(page, "the location chooser");
   await page.locator("#Location--locationList .uiLI", { hasText: "Prairie Creek" }).click();
   await expect.poll(() => page.locator('[id^="Location--name-"]').first().textContent(), { timeout: 15000 }).toBe("Prairie Creek");
-  await idle();
+  await idle(page);
   await page.locator("#Location--announcements .uiLI", { hasText: "New Grain Dryer Online" }).click();
-  await shown("AnnouncementDetail");
+  await shown(page, "AnnouncementDetail");
   await expect.poll(() => page.textContent("#AnnouncementDetail--title")).toBe("New Grain Dryer Online");
   await screenshot(page, "news-06-announcement");
   await expectAccessible(page, "the announcement");
   await page.click("#talvoAnnouncement-navButton");
-  await shown("Location");
+  await shown(page, "Location");
   await page.click("#myTalvoInfo-navButton");
-  await shown("News");
+  await shown(page, "News");
 });
 
 it("opens the weather page from the weather box and searches a postal code", async () => {
   await page.click("#News--weatherPanel");
-  await shown("Weather");
-  await idle();
+  await shown(page, "Weather");
+  await idle(page);
   await expect.poll(() => page.locator("#Weather--forecast .uiLI").count(), { timeout: 15000 }).toBe(5);
   await screenshot(page, "news-07-weather");
   await expectAccessible(page, "the weather page");
@@ -139,19 +109,19 @@ it("opens the weather page from the weather box and searches a postal code", asy
   await page.fill("#Weather--postalCode-inner", "S4P 3Y2");
   await page.press("#Weather--postalCode-inner", "Enter");
   await expect.poll(() => page.textContent("#Weather--currentCity"), { timeout: 15000 }).toBe("Regina, SK");
-  await idle();
+  await idle(page);
   await screenshot(page, "news-09-weather-searched");
   await page.locator("#Weather--radar").scrollIntoViewIfNeeded();
   await expect.poll(() => page.locator("#Weather--radar").evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 15000 }).toBeGreaterThan(0);
   await screenshot(page, "news-09-weather-radar");
 
-  await page.setViewportSize({ width: 320, height: 568 });
-  await screenshot(page, "news-10-weather-320");
-  await expectAccessible(page, "the weather page at 320 px");
-  await page.setViewportSize({ width: 390, height: 844 });
+  await atViewport(page, SMALL_PHONE, async () => {
+    await screenshot(page, "news-10-weather-320");
+    await expectAccessible(page, "the weather page at 320 px");
+  });
 
   await page.click("#Weather--homeButton");
-  await shown("Home");
+  await shown(page, "Home");
   await expect.poll(() => page.textContent("#news_weather-info"), { timeout: 15000 }).toBe("Regina, SK");
   expect(errors).toEqual([]);
 });

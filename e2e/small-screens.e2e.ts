@@ -4,8 +4,9 @@
 
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhoneContext, screenshot } from "./lib/browser";
+import { launchBrowser, screenshot } from "./lib/browser";
 import { expectAccessible } from "./lib/axe";
+import { alertsShown, noDialog, pressDialogButton, readAlerts, shown, throughIntro, typeCredentials, usePhone } from "./lib/journey";
 
 const base = inject("baseURL");
 let browser: Browser;
@@ -18,10 +19,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function shown(page: Page, id: string): Promise<void> {
-  await page.waitForSelector(`.uiNavSlot[data-page="${id}"]:not([hidden])`, { timeout: 15000 });
-}
-
 const topDialog = (page: Page) => page.locator('[role="dialog"][aria-modal="true"]').last();
 
 /** The top dialog's title and the kind it draws. */
@@ -33,10 +30,6 @@ async function dialogSeen(page: Page): Promise<{ title: string; state: string }>
   return { title, state };
 }
 
-async function pressInDialog(page: Page, text: RegExp): Promise<void> {
-  await topDialog(page).locator("button", { hasText: text }).click();
-}
-
 /** Whether the page's content area scrolls: its content is taller than it. */
 const contentScrolls = (page: Page, id: string) =>
   page.$eval(`.uiNavSlot[data-page="${id}"] .uiPageContent`, (el) => el.scrollHeight > el.clientHeight + 1);
@@ -46,17 +39,15 @@ describe.each([
   ["320", { width: 320, height: 568 }],
 ])("at %s px wide", (size, viewport) => {
   let page: Page;
-  const errors: string[] = [];
+  let errors: string[];
   const shot = (name: string) => screenshot(page, `small-${size}-${name}`);
 
-  beforeAll(async () => {
-    page = await (await newPhoneContext(browser, viewport)).newPage();
-    page.on("pageerror", (e) => errors.push(e.message));
-  });
-
-  afterAll(async () => {
-    await page?.context().close();
-  });
+  usePhone(
+    (phone) => {
+      ({ page, errors } = phone);
+    },
+    () => ({ browser, viewport }),
+  );
 
   it("shows the intro pictures across the whole width", async () => {
     await page.goto(`${base}/`);
@@ -88,8 +79,8 @@ describe.each([
     await page.mouse.up();
     await expectAccessible(page, "the environment switch");
     await shot("02b-environment");
-    await pressInDialog(page, /^CANCEL$/);
-    await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+    await pressDialogButton(page, /^CANCEL$/);
+    await noDialog(page);
   });
 
   it("asks for both fields, in an error dialog, when nothing is typed", async () => {
@@ -97,29 +88,27 @@ describe.each([
     expect(await dialogSeen(page)).toEqual({ title: "User ID and password needed", state: "Error" });
     await expectAccessible(page, "the missing-input dialog");
     await shot("03-missing-input");
-    await pressInDialog(page, /^OK$/);
+    await pressDialogButton(page, /^OK$/);
   });
 
   it("tells a wrong password apart from a success", async () => {
-    await page.fill("#Login--userName-inner", "demo");
-    await page.fill("#Login--password-inner", "not-the-password");
+    await typeCredentials(page, "demo", "not-the-password");
     await page.press("#Login--password-inner", "Enter");
     expect(await dialogSeen(page)).toEqual({ title: "Sign-in failed", state: "Error" });
     await expectAccessible(page, "the sign-in failure dialog");
     await shot("04-signin-failed");
-    await pressInDialog(page, /^OK$/);
+    await pressDialogButton(page, /^OK$/);
     // Enter submitted the form without reloading the page.
     expect(await page.inputValue("#Login--userName-inner")).toBe("demo");
   });
 
   it("shows maintenance as a warning, something to wait out", async () => {
-    await page.fill("#Login--userName-inner", "maintenance");
-    await page.fill("#Login--password-inner", "harvest2027");
+    await typeCredentials(page, "maintenance");
     await page.click("#Login--loginButton");
     expect(await dialogSeen(page)).toEqual({ title: "Down for maintenance", state: "Warning" });
     await expectAccessible(page, "the maintenance dialog");
     await shot("04b-maintenance");
-    await pressInDialog(page, /^OK$/);
+    await pressDialogButton(page, /^OK$/);
     await page.fill("#Login--userName-inner", "demo");
     await page.fill("#Login--password-inner", "");
   });
@@ -137,14 +126,14 @@ describe.each([
     expect(await dialogSeen(page)).toEqual({ title: "Error", state: "Error" });
     await expectAccessible(page, "the password-reset failure dialog");
     await shot("06-reset-failed");
-    await pressInDialog(page, /^OK$/);
+    await pressDialogButton(page, /^OK$/);
 
     await page.fill("#PasswordReset--userName-inner", "demo");
     await page.click("#PasswordReset--submit");
     expect(await dialogSeen(page)).toEqual({ title: "Check your e-mail", state: "Success" });
     await expectAccessible(page, "the password-reset success dialog");
     await shot("07-reset-sent");
-    await pressInDialog(page, /^OK$/);
+    await pressDialogButton(page, /^OK$/);
     await shown(page, "Login");
   });
 
@@ -154,26 +143,17 @@ describe.each([
       route.fulfill({ status: 200, contentType: "application/vnd.talvo.dismissal-create-data-v1+json", body: route.request().postData() ?? "{}" }),
     );
     // Back from the reset page the field holds the name of the last failed sign-in.
-    await page.fill("#Login--userName-inner", "demo");
-    await page.fill("#Login--password-inner", "harvest2027");
+    await typeCredentials(page, "demo");
     await page.click("#Login--loginButton");
     expect(await dialogSeen(page)).toMatchObject({ state: "Information" });
     await expectAccessible(page, "the save-credentials question");
     await shot("08-save-question");
-    await pressInDialog(page, /^NO$/);
+    await pressDialogButton(page, /^NO$/);
     await shown(page, "Home");
-    const next = page.locator('.alertsDialog button[id$="--next"]');
-    await next.waitFor({ timeout: 15000 });
+    await alertsShown(page);
     await expectAccessible(page, "the first location alert");
     await shot("09-alerts");
-    for (let i = 0; i < 10 && (await next.textContent())?.trim() !== "DONE"; i++) {
-      const title = await page.textContent(".alertsDialog .uiDialogTitle");
-      await next.click();
-      await expect.poll(() => page.textContent(".alertsDialog .uiDialogTitle")).not.toBe(title);
-      await expectAccessible(page, `location alert ${i + 2}`);
-    }
-    await next.click();
-    await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+    await readAlerts(page, (i) => expectAccessible(page, `location alert ${i + 2}`));
   });
 
   it("shows Home and its edit mode with every tile name clear of its remove mark", async () => {
@@ -216,17 +196,13 @@ describe.each([
 describe("a small phone with its keyboard up (320 x 300)", () => {
   let page: Page;
 
-  beforeAll(async () => {
-    page = await (await newPhoneContext(browser, { width: 320, height: 300 })).newPage();
-    await page.goto(`${base}/`);
-    await shown(page, "Intro");
-    await page.click("#Intro--skipOne");
-    await shown(page, "Login");
-  });
-
-  afterAll(async () => {
-    await page?.context().close();
-  });
+  usePhone(
+    async (phone) => {
+      page = phone.page;
+      await throughIntro(page);
+    },
+    () => ({ browser, viewport: { width: 320, height: 300 } }),
+  );
 
   const inView = (selector: string) =>
     page.$eval(selector, (el) => {
@@ -245,7 +221,7 @@ describe("a small phone with its keyboard up (320 x 300)", () => {
     await page.click("#Login--loginButton");
     expect(await dialogSeen(page)).toEqual({ title: "User ID and password needed", state: "Error" });
     await expectAccessible(page, "Login on a small screen");
-    await pressInDialog(page, /^OK$/);
+    await pressDialogButton(page, /^OK$/);
   });
 
   it("scrolls the password reset page so SUBMIT can be reached", async () => {

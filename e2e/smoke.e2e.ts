@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { appURL } from "./lib/app";
-import { launchBrowser, newPhonePage, screenshot } from "./lib/browser";
+import { screenshot } from "./lib/browser";
+import { usePhone } from "./lib/journey";
 
-let browser: Browser;
 let page: Page;
-const pageErrors: string[] = [];
+let pageErrors: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await newPhonePage(browser);
-  page.on("pageerror", (err) => pageErrors.push(err.message));
-});
-
-afterAll(async () => {
-  await browser?.close();
+usePhone((phone) => {
+  ({ page, errors: pageErrors } = phone);
 });
 
 it("serves the built app shell at phone size", async () => {

@@ -81,10 +81,11 @@ export async function newPhonePage(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-export async function screenshot(page: Page, name: string): Promise<string> {
+/** Saves e2e/screenshots/<name>.png: the whole page, or with `fullPage: false` what the screen shows. */
+export async function screenshot(page: Page, name: string, { fullPage = true }: { fullPage?: boolean } = {}): Promise<string> {
   if (!/^[\w.-]+$/.test(name)) throw new Error(`Bad screenshot name: ${name}`);
   mkdirSync(screenshotDir, { recursive: true });
   const file = path.join(screenshotDir, `${name}.png`);
-  await page.screenshot({ path: file, fullPage: true });
+  await page.screenshot({ path: file, fullPage });
   return file;
 }
