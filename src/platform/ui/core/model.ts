@@ -2,6 +2,8 @@
 
 import { guard } from "./log";
 
+/** Told of a change: the absolute path that changed, none when anything may have; and the model. */
+export type ChangeListener = (path?: string, model?: TreeModel) => void;
 type Listener = () => void;
 
 /** A path resolved against an optional context path: "/a/b", "a/b", "forecast/0/high". */
@@ -12,8 +14,15 @@ export function resolvePath(path: string, contextPath?: string): string {
   return `${base}/${path}`;
 }
 
-function segments(path: string, context?: Context): string[] {
+/** The segments of a path resolved against a context. */
+export function segments(path: string, context?: Context): string[] {
   return resolvePath(path, context?.getPath()).split("/").filter((s) => s !== "");
+}
+
+/** True when a change at `changed` can alter what `path` reads: one lies inside the other (both absolute, as "/" + segments). */
+export function overlaps(path: string, changed: string): boolean {
+  const [a, b] = path.length < changed.length ? [path, changed] : [changed, path];
+  return a === "/" || b === a || b.startsWith(a + "/");
 }
 
 const asTree = (data: unknown): Record<string, unknown> => (data && typeof data === "object" ? data : {}) as Record<string, unknown>;
@@ -29,7 +38,7 @@ function walk(node: unknown, path: string[]): any {
 
 export class TreeModel {
   #data: Record<string, unknown> | unknown[];
-  #listeners = new Set<Listener>();
+  #listeners = new Set<ChangeListener>();
   /** App code may keep its own fields beside the data. */
   [field: string]: unknown;
 
@@ -51,6 +60,11 @@ export class TreeModel {
     return walk(this.#data, segments(path, context));
   }
 
+  /** The value at a path already split into segments. */
+  getAt(segs: string[]): any {
+    return walk(this.#data, segs);
+  }
+
   /** Sets a value inside the tree; false when the path has no parent object there. */
   setProperty(path: string, value: unknown, context?: Context): boolean {
     const segs = segments(path, context);
@@ -59,7 +73,7 @@ export class TreeModel {
     if (last === undefined || parent === null || typeof parent !== "object") return false;
     if (parent[last] !== value) {
       parent[last] = value;
-      this.#fireChange();
+      this.#fireChange("/" + [...segs, last].join("/"));
     }
     return true;
   }
@@ -73,16 +87,18 @@ export class TreeModel {
     return new Context(this, path);
   }
 
-  attachChange(l: Listener): void {
-    this.#listeners.add(l);
+  /** `first` puts the listener before those attached so far (list bindings, which move their items). */
+  attachChange(l: ChangeListener, first = false): void {
+    if (first && !this.#listeners.has(l)) this.#listeners = new Set([l, ...this.#listeners]);
+    else this.#listeners.add(l);
   }
 
-  detachChange(l: Listener): void {
+  detachChange(l: ChangeListener): void {
     this.#listeners.delete(l);
   }
 
-  #fireChange(): void {
-    for (const l of [...this.#listeners]) guard("model change listener", l);
+  #fireChange(path?: string): void {
+    for (const l of [...this.#listeners]) guard("model change listener", () => l(path, this));
   }
 }
 

@@ -29,6 +29,27 @@ export class NavContainer<S extends object = Record<string, unknown>> extends Co
     },
   };
 
+  protected override patchable(name: string): boolean {
+    return name === "pages";
+  }
+
+  // A page added is rendered into a slot of its own; the other pages stay as they are.
+  protected override patchItems(_names: Set<string>, rm: RenderManager): boolean {
+    const box = this.getDomRef()!;
+    for (const slot of box.querySelectorAll(":scope > .uiNavSlot")) if (!slot.firstChild) slot.remove();
+    for (const p of this.getAggregation("pages") as Control[]) {
+      if (p.getDomRef()?.isConnected) continue;
+      const slot = document.createElement("div");
+      slot.className = "uiNavSlot";
+      slot.dataset.page = p.getId();
+      slot.hidden = true;
+      slot.append(rm.renderToElement(p));
+      box.append(slot);
+      if (p.getId() === this.#currentId) this.#finishSlide();
+    }
+    return true;
+  }
+
   /** Session fields that pages hand to each other. */
   session = {} as S;
   #currentId = "";
@@ -111,11 +132,8 @@ export class NavContainer<S extends object = Record<string, unknown>> extends Co
     const from = this.#slot(this.#currentId);
     const to = this.#slot(id);
     this.#currentId = id;
-    if (!to) {
-      // Not rendered yet (just added): the next rendering shows it.
-      this.invalidate();
-      return;
-    }
+    // A page not rendered yet (just added) is shown when it is.
+    if (!to) return;
     to.hidden = false;
     to.classList.add(`uiSlideIn${direction}`);
     from?.classList.add(`uiSlideOut${direction}`);

@@ -91,6 +91,23 @@ export class RenderManager {
     return this;
   }
 
+  /** Makes `controls` the children of a live element: those already in it stay, with focus and input; the others are rendered. */
+  into(box: Element, controls: Control[]): this {
+    let ref = box.firstChild;
+    for (const c of controls) {
+      let el: Node | null = c.getDomRef();
+      if (el?.parentNode !== box) el = this.renderToElement(c);
+      if (el === ref) ref = ref.nextSibling;
+      else box.insertBefore(el, ref);
+    }
+    while (ref) {
+      const next = ref.nextSibling;
+      ref.remove();
+      ref = next;
+    }
+    return this;
+  }
+
   /** Renders a control apart and returns its element. */
   renderToElement(control: Control): HTMLElement {
     this.renderControl(control);
