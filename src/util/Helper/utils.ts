@@ -272,7 +272,7 @@ export function getTilesFromLocalFile(): TreeModel {
 export function updateHomeTiles(): void {
   const model = StoreManager.getTiles();
   StoreManager.refreshTiles(model.getData());
-  showHomeTiles();
+  showHomeTiles(() => model);
 }
 
 let alertsInstance = 0;

@@ -87,7 +87,7 @@ export function getWeatherImageSrcForObservation(code: unknown): string {
  */
 export function updateHomeWeatherTile(_postalCode?: unknown): void {
   try {
-    showHomeTiles();
+    showHomeTiles(() => DataManager.getTiles());
   } finally {
     session().showLoadingOverride = false;
   }
