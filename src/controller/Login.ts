@@ -7,7 +7,7 @@ import { getBridge, type BridgeError } from "../platform/native";
 import { session, shownPageId } from "../app/App";
 import { Globals, type NavPayload, type PushPayload } from "../app/session";
 import { Config } from "../util/Config";
-import { DataManager } from "../util/DataManager";
+import { DataManager } from "../util/DataManager/startup";
 import { Formatter } from "../util/Formatter";
 import { Helper } from "../util/Helper";
 import { StoreManager } from "../util/StoreManager";

@@ -4,7 +4,8 @@
 import { Button, Core, Dialog, Text, VBox } from "../platform/ui";
 import { getRootView } from "../app/App";
 import { Config } from "../util/Config";
-import { DataManager, type TransportError } from "../util/DataManager";
+import type { TransportError } from "../util/DataManager";
+import { withDataManager } from "../util/DataManager/startup";
 import { Formatter } from "../util/Formatter";
 import { Helper } from "../util/Helper";
 import { registerFragment } from "./registry";
@@ -65,7 +66,7 @@ export class AlertsDialog {
   load(): void {
     const user = Config.username;
     // A reply that comes after the user has signed out is not shown to the next one.
-    DataManager.getLocationAlertsForHome(true, () => (Config.username === user ? this.open() : this.dialog.destroy()));
+    withDataManager((dm) => dm.getLocationAlertsForHome(true, () => (Config.username === user ? this.open() : this.dialog.destroy())));
   }
 
   private open(): void {
@@ -131,9 +132,11 @@ export class AlertsDialog {
 
   /** DONE: closes once dismissed; a failed dismissal says so and leaves the dialog open for another try. */
   private dismissAll(): void {
-    DataManager.dismissAllAlerts(
-      () => this.dialog.close(),
-      (failure: TransportError) => showDismissalFailure(failure),
+    withDataManager((dm) =>
+      dm.dismissAllAlerts(
+        () => this.dialog.close(),
+        (failure: TransportError) => showDismissalFailure(failure),
+      ),
     );
   }
 }

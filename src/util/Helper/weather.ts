@@ -2,7 +2,7 @@
 // home weather tile.
 
 import { session, shownPageId } from "../../app/App";
-import { DataManager } from "../DataManager";
+import { DataManager, withDataManager } from "../DataManager/startup";
 import { StoreManager } from "../StoreManager";
 import { getText, updateWeatherErrorHandler } from "./dialogs";
 import { showHomeTiles } from "./homeTiles";
@@ -108,10 +108,12 @@ export function updateWeather(): void {
   if (shownPageId() !== "Home") return;
   const zip = StoreManager.getZipCode();
   const s = session();
-  s.showLoadingOverride = true;
-  try {
-    DataManager.getWeather(false, present(zip) ? String(zip) : null, updateHomeWeatherTile, updateWeatherErrorHandler);
-  } finally {
-    s.showLoadingOverride = false;
-  }
+  withDataManager((dm) => {
+    s.showLoadingOverride = true;
+    try {
+      dm.getWeather(false, present(zip) ? String(zip) : null, updateHomeWeatherTile, updateWeatherErrorHandler);
+    } finally {
+      s.showLoadingOverride = false;
+    }
+  });
 }
