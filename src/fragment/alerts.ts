@@ -6,7 +6,8 @@ import { getRootView } from "../app/App";
 import { Config } from "../util/Config";
 import type { TransportError } from "../util/DataManager";
 import { withDataManager } from "../util/DataManager/startup";
-import { Formatter } from "../util/Formatter";
+import { getComFormattedDateTime } from "../util/Formatter/dates";
+import { unescape } from "../util/Formatter/labels";
 import { Helper } from "../util/Helper";
 import { registerFragment } from "./registry";
 import "./alerts.css";
@@ -116,13 +117,13 @@ export class AlertsDialog {
     this.content.destroyItems();
     const id = (name: string) => `${this.idPrefix}--${name}`;
     this.content.addItem(
-      new Text(id(`date${index}`), { text: Formatter.getComFormattedDateTime(alert.lastUpdated as string), styleClass: "alertsDialogDate" }),
+      new Text(id(`date${index}`), { text: getComFormattedDateTime(alert.lastUpdated as string), styleClass: "alertsDialogDate" }),
     );
     const locations = Array.isArray(alert.locations) ? alert.locations : [];
     locations.forEach((l, i) =>
       this.content.addItem(new Text(id(`location${index}-${i}`), { text: plain(l?.name), styleClass: "alertsDialogLocation" })),
     );
-    this.content.addItem(new Text(id(`text${index}`), { text: Formatter.unescape(plain(alert.text)), styleClass: "alertsDialogText" }));
+    this.content.addItem(new Text(id(`text${index}`), { text: unescape(plain(alert.text)), styleClass: "alertsDialogText" }));
 
     const first = position === 1;
     this.previousButton.setText(first ? "" : Helper.getText("PREVIOUS"));
