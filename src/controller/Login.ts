@@ -8,7 +8,7 @@ import { session, shownPageId } from "../app/App";
 import { Globals, type NavPayload, type PushPayload } from "../app/session";
 import { Config } from "../util/Config";
 import { DataManager } from "../util/DataManager/startup";
-import { getBooleanValue } from "../util/Formatter/labels";
+import { getBooleanValue } from "../util/Formatter/values";
 import { Helper } from "../util/Helper";
 import { StoreManager } from "../util/StoreManager";
 import type { LoginView } from "../view/Login";

@@ -5,7 +5,7 @@ import { getBridge } from "../../platform/native";
 import { getApp, session, shownPageId } from "../../app/App";
 import type { DeferredAction } from "../../app/session";
 import { Config } from "../Config";
-import { getBooleanValue } from "../Formatter/labels";
+import { getBooleanValue } from "../Formatter/values";
 import { StoreManager } from "../StoreManager";
 import { Helper } from "./index";
 

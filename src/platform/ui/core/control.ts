@@ -2,7 +2,7 @@
 // models and bindings, invalidation and rendering.
 
 import { guard, uiLog } from "./log";
-import { type ChangeListener, Context, Core, TreeModel, overlaps, resolvePath, segments } from "./model";
+import { type ChangeListener, Context, Core, TreeModel, resolvePath, segments } from "./model";
 import { RenderManager } from "./render";
 import { props } from "./props";
 
@@ -181,8 +181,8 @@ function generateAccessors(proto: object, own: ControlMetadata, meta: MergedMeta
 /* -------------------------------------------------------------- rendering */
 
 const queued = new Set<Control>();
-/** Controls whose aggregations changed, with the names, to be written in place. */
-const patches = new Map<Control, Set<string>>();
+/** Controls whose items changed, to be written in place. */
+const patches = new Set<Control>();
 let flushTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** True when an ancestor in `batch` renders `c` along with itself (an owner does not render its dependents). */
@@ -205,7 +205,7 @@ export function flushRendering(): void {
     // Those rendered whole above were taken out of `patches` as they rendered.
     const changed = [...patches];
     patches.clear();
-    for (const [c, names] of changed) c.patch(names);
+    for (const c of changed) c.patch();
   }
 }
 
@@ -215,9 +215,8 @@ interface PropBinding {
   info: PropertyBindingInfo;
   parts: BindingPart[];
   models: (TreeModel | undefined)[];
-  /** Each part's resolved path, split, and joined as "/a/b" (kept until the context or model moves). */
+  /** Each part's resolved path, split (kept until the context or model moves). */
   segs: string[][];
-  paths: string[];
 }
 
 interface ListBinding {
@@ -257,20 +256,19 @@ export class Control {
   readonly #elementBindings = new Map<string, string>();
   readonly #propBindings = new Map<string, PropBinding>();
   readonly #listBindings = new Map<string, ListBinding>();
-  /** The models the bindings read, each told about this control once. */
-  #listening = new Set<TreeModel>();
+  /** The paths the bindings read, with their models. */
+  #listening: (readonly [TreeModel | undefined, string | undefined])[] = [];
   readonly #initial: Settings;
   #parent: Control | null = null;
   #parentAggregation = "";
   #domRef: HTMLElement | null = null;
   #destroyed = false;
   #suppressInvalidate = 0;
-  /** A model change reaches the bindings that read the changed path (all of them for a path not given). */
-  readonly #onModelChange: ChangeListener = (path, model) => {
+  /** The model tells only the controls that watch the changed path; they read their bindings of it again. */
+  readonly #onModelChange: ChangeListener = (_path, model) => {
     if (this.#destroyed) return;
-    const hit = (m: TreeModel | undefined, p = "/"): boolean => m === model && (path === undefined || overlaps(p, path));
-    for (const [name, b] of this.#propBindings) if (b.models.some((m, i) => hit(m, b.paths[i]))) this.#readPropertyBinding(name, b);
-    for (const [name, b] of this.#listBindings) if (hit(b.model, b.path)) this.#updateListBinding(name, false);
+    for (const [name, b] of this.#propBindings) if (b.models.includes(model)) this.#readPropertyBinding(name, b);
+    for (const [name, b] of this.#listBindings) if (b.model === model) this.#updateListBinding(name, false);
   };
   /** Set on items made by a list binding, so rebuilds replace only those. */
   #boundBy?: string;
@@ -562,21 +560,18 @@ export class Control {
   /** Binds a property; binding it again replaces the old binding. */
   bindProperty(name: string, info: PropertyBindingInfo): this {
     const parts = info.parts ?? [{ path: info.path ?? "", model: info.model }];
-    this.#propBindings.set(name, { info, parts, models: [], segs: [], paths: [] });
+    this.#propBindings.set(name, { info, parts, models: [], segs: [] });
     this.#updatePropertyBinding(name);
     this.#listen();
     return this;
   }
 
-  /** Listens to exactly the models that the bindings read now. */
+  /** Watches exactly the paths that the bindings read now. */
   #listen(): void {
-    const models = new Set<TreeModel>();
-    for (const b of this.#propBindings.values()) for (const m of b.models) if (m) models.add(m);
-    for (const b of this.#listBindings.values()) if (b.model) models.add(b.model);
-    for (const m of this.#listening) if (!models.has(m)) m.detachChange(this.#onModelChange);
-    // A list hears a change before its items, so an item it moves never reads the data of another.
-    for (const m of models) m.attachChange(this.#onModelChange, this.#listBindings.size > 0);
-    this.#listening = models;
+    for (const [m, p] of this.#listening) m?.unwatch(p ?? "/", this.#onModelChange);
+    this.#listening = [...this.#propBindings.values()].flatMap((b) => b.models.map((m, i) => [m, b.segs[i].join("/")] as const));
+    for (const b of this.#listBindings.values()) this.#listening.push([b.model, b.path]);
+    for (const [m, p] of this.#listening) m?.watch(p ?? "/", this.#onModelChange);
   }
 
   /** Finds the models and paths of a binding again, then reads it. */
@@ -584,7 +579,6 @@ export class Control {
     const b = this.#propBindings.get(name)!;
     const models = (b.models = b.parts.map((p) => this.getModel(p.model)));
     b.segs = b.parts.map((p, i) => segments(p.path, this.#contextIn(models[i], p.model)));
-    b.paths = b.segs.map((s) => "/" + s.join("/"));
     this.#readPropertyBinding(name, b);
   }
 
@@ -685,7 +679,6 @@ export class Control {
     old.delete(undefined);
     const json = rows.map((row) => asJson(row.getObject()));
     const kept = json.map((j) => old.get(j)?.shift());
-    if (!fresh && !force && sameList(kept, bound)) return;
     const keep = new Set(kept);
     for (const c of bound) if (!keep.has(c)) c.#drop();
     const modelName = info.model ?? "";
@@ -717,7 +710,7 @@ export class Control {
     for (const name of [...this.#propBindings.keys()]) this.#updatePropertyBinding(name);
     for (const name of [...this.#listBindings.keys()]) this.#updateListBinding(name, false);
     this.#listen();
-    if (deep) for (const c of this.#held()) c.updateBindings(true);
+    if (deep) for (const c of this.#held()) c.updateBindings(deep);
   }
 
   /* ---- cloning (list templates) */
@@ -761,30 +754,28 @@ export class Control {
     flushTimer ??= setTimeout(flushRendering, 0);
   }
 
-  /** An aggregation changed: written in place where the control can, else rendered whole. */
+  /** An aggregation changed: its items written in place where the control can, else the control rendered whole. */
   #changed(name: string): void {
     if (name === DEPENDENTS) return;
-    if (!this.patchable(name)) return this.invalidate();
+    if ((this.constructor as typeof Control).patched !== name) return this.invalidate();
     if (this.#destroyed || this.#suppressInvalidate > 0 || !this.#domRef?.isConnected) return;
-    patches.set(this, (patches.get(this) ?? new Set()).add(name));
+    patches.add(this);
     flushTimer ??= setTimeout(flushRendering, 0);
   }
 
-  /** True for an aggregation whose items `patchItems` writes into the live element. */
-  protected patchable(_name: string): boolean {
+  /** The aggregation whose items `patchItems` writes into the live element. */
+  static patched?: string;
+
+  /** Writes the items of the `patched` aggregation in place; false renders the whole control instead. */
+  protected patchItems(_rm: RenderManager): boolean {
     return false;
   }
 
-  /** Writes the items of changed aggregations in place; false renders the whole control instead. */
-  protected patchItems(_names: Set<string>, _rm: RenderManager): boolean {
-    return false;
-  }
-
-  /** @internal the render batch writes changed aggregations. */
-  patch(names: Set<string>): void {
+  /** @internal the render batch writes changed items. */
+  patch(): void {
     if (this.#destroyed || !this.#domRef?.isConnected) return;
     const rm = new RenderManager();
-    if (this.patchItems(names, rm)) rm.finish();
+    if (this.patchItems(rm)) rm.finish();
     else this.rerender();
   }
 
@@ -874,13 +865,7 @@ function isListBindingInfo(value: unknown): value is ListBindingInfo {
 }
 
 /** A value as JSON text; none for one that has none (a cycle). */
-function asJson(value: unknown): string | undefined {
-  try {
-    return String(JSON.stringify(value));
-  } catch {
-    /* never kept */
-  }
-}
+const asJson = (value: unknown): string | undefined => guard("", () => String(JSON.stringify(value)));
 
 function sameList(a: unknown[], b: unknown[]): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i]);

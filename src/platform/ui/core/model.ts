@@ -19,12 +19,6 @@ export function segments(path: string, context?: Context): string[] {
   return resolvePath(path, context?.getPath()).split("/").filter((s) => s !== "");
 }
 
-/** True when a change at `changed` can alter what `path` reads: one lies inside the other (both absolute, as "/" + segments). */
-export function overlaps(path: string, changed: string): boolean {
-  const [a, b] = path.length < changed.length ? [path, changed] : [changed, path];
-  return a === "/" || b === a || b.startsWith(a + "/");
-}
-
 const asTree = (data: unknown): Record<string, unknown> => (data && typeof data === "object" ? data : {}) as Record<string, unknown>;
 
 /** The node at the end of the path, or undefined where the path leaves the tree. */
@@ -36,9 +30,15 @@ function walk(node: unknown, path: string[]): any {
   return node;
 }
 
+/** Listeners by the path they watch: a node per segment. */
+interface Watchers {
+  l?: Set<ChangeListener>;
+  c?: Map<string, Watchers>;
+}
+
 export class TreeModel {
   #data: Record<string, unknown> | unknown[];
-  #listeners = new Set<ChangeListener>();
+  #watchers: Watchers = {};
   /** App code may keep its own fields beside the data. */
   [field: string]: unknown;
 
@@ -87,18 +87,43 @@ export class TreeModel {
     return new Context(this, path);
   }
 
-  /** `first` puts the listener before those attached so far (list bindings, which move their items). */
-  attachChange(l: ChangeListener, first = false): void {
-    if (first && !this.#listeners.has(l)) this.#listeners = new Set([l, ...this.#listeners]);
-    else this.#listeners.add(l);
+  /** Told of every change. */
+  attachChange(l: ChangeListener): void {
+    this.watch("/", l);
   }
 
   detachChange(l: ChangeListener): void {
-    this.#listeners.delete(l);
+    this.unwatch("/", l);
   }
 
+  /** Tells `l` of the changes that can alter what an absolute path reads: at it, above it or inside it. */
+  watch(path: string, l: ChangeListener, on = true): void {
+    let n = this.#watchers;
+    for (const s of path.split("/")) if (s) n = (n.c ??= new Map()).get(s) ?? n.c.set(s, {}).get(s)!;
+    n.l ??= new Set();
+    if (on) n.l.add(l);
+    else n.l.delete(l);
+  }
+
+  unwatch(path: string, l: ChangeListener): void {
+    this.watch(path, l, false);
+  }
+
+  // Only the watchers of the path are told: those above it first, so a list hears before its rows.
   #fireChange(path?: string): void {
-    for (const l of [...this.#listeners]) guard("model change listener", () => l(path, this));
+    const told = new Set<ChangeListener>();
+    const all = (n: Watchers): void => {
+      n.l?.forEach((l) => told.add(l));
+      n.c?.forEach(all);
+    };
+    let n: Watchers | undefined = this.#watchers;
+    for (const s of path?.split("/") ?? []) {
+      if (!s || !n) continue;
+      n.l?.forEach((l) => told.add(l));
+      n = n.c?.get(s);
+    }
+    if (n) all(n);
+    for (const l of told) guard("model change listener", () => l(path, this));
   }
 }
 

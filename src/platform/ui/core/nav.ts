@@ -29,14 +29,11 @@ export class NavContainer<S extends object = Record<string, unknown>> extends Co
     },
   };
 
-  protected override patchable(name: string): boolean {
-    return name === "pages";
-  }
+  static override patched = "pages";
 
   // A page added is rendered into a slot of its own; the other pages stay as they are.
-  protected override patchItems(_names: Set<string>, rm: RenderManager): boolean {
+  protected override patchItems(rm: RenderManager): boolean {
     const box = this.getDomRef()!;
-    for (const slot of box.querySelectorAll(":scope > .uiNavSlot")) if (!slot.firstChild) slot.remove();
     for (const p of this.getAggregation("pages") as Control[]) {
       if (p.getDomRef()?.isConnected) continue;
       const slot = document.createElement("div");
@@ -108,6 +105,7 @@ export class NavContainer<S extends object = Record<string, unknown>> extends Co
     if (!page) return;
     if (this.#currentId === id) this.#currentId = "";
     this.#history = this.#history.filter((entry) => entry !== id);
+    this.#slot(id)?.remove();
     this.removeAggregation("pages", page);
     page.destroy();
   }

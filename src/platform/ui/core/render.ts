@@ -95,16 +95,12 @@ export class RenderManager {
   into(box: Element, controls: Control[]): this {
     let ref = box.firstChild;
     for (const c of controls) {
-      let el: Node | null = c.getDomRef();
-      if (el?.parentNode !== box) el = this.renderToElement(c);
-      if (el === ref) ref = ref.nextSibling;
-      else box.insertBefore(el, ref);
+      const el = c.getDomRef();
+      if (el && el === ref) ref = ref.nextSibling;
+      else box.insertBefore(el?.parentNode === box ? el : this.renderToElement(c), ref);
     }
-    while (ref) {
-      const next = ref.nextSibling;
-      ref.remove();
-      ref = next;
-    }
+    while (ref?.nextSibling) ref.nextSibling.remove();
+    ref?.remove();
     return this;
   }
 

@@ -30,12 +30,10 @@ export class ListBase extends Control {
     events: ["itemPress"],
   };
 
-  protected override patchable(name: string): boolean {
-    return name === "items";
-  }
+  static override patched = "items";
 
   // Rows are written in place: kept rows keep their elements; an empty list is drawn whole, with its no-data row.
-  protected override patchItems(_names: Set<string>, rm: RenderManager): boolean {
+  protected override patchItems(rm: RenderManager): boolean {
     const box = this.getDomRef()?.querySelector(":scope > .uiListItems, :scope > table > tbody");
     const items = this.getItems();
     return !!box && !!items.length && !!rm.into(box, items);
