@@ -5,6 +5,7 @@ export default defineConfig({
     environment: "node",
     include: ["e2e/**/*.e2e.ts"],
     globalSetup: ["e2e/lib/global-setup.ts"],
+    setupFiles: ["e2e/lib/fresh-stand-in.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
     teardownTimeout: 30_000,

@@ -20,6 +20,8 @@ export interface ServerOptions {
   standIn?: StandIn;
   /** One line per request; never bodies, credentials or cookies. */
   log?: (line: string) => void;
+  /** Tests only: a POST to this path starts the stand-in afresh, with its first data. */
+  resetPath?: string;
 }
 
 export interface RunningServer {
@@ -78,7 +80,7 @@ function send(res: http.ServerResponse, reply: WireReply | FileReply): void {
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const standIn = options.standIn ?? createStandIn();
+  let standIn = options.standIn ?? createStandIn();
   const log = options.log ?? ((line: string) => console.log(line));
   const requestedRoot = path.resolve(options.root ?? "dist");
   const root = await fs.realpath(requestedRoot).catch(() => requestedRoot);
@@ -91,6 +93,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     try {
       const url = new URL(req.url ?? "/", origin);
       pathname = url.pathname;
+      if (options.resetPath && pathname === options.resetPath && method === "POST") {
+        standIn = createStandIn();
+        send(res, { status: 204, headers: {}, body: "" });
+        return;
+      }
       send(res, isServicePath(pathname) ? await callStandIn(standIn, req, url) : await serveStatic(root, method, pathname));
     } catch (e) {
       if (!res.headersSent) send(res, errorReply(500, "error.internal", "The stand-in server failed."));
@@ -115,7 +122,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   return {
     url: `${origin}/`,
     port,
-    standIn,
+    get standIn() {
+      return standIn;
+    },
     server,
     close: () =>
       new Promise<void>((resolve, reject) => {

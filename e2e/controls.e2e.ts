@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { screenshot } from "./lib/browser";
 import { openBuiltPage, type BuiltPage } from "./lib/built-page";
+import { expectAccessible } from "./lib/axe";
 
 let built: BuiltPage;
 let page: Page;
@@ -36,6 +37,21 @@ it("shows home tiles, a weather tile, PIN fields and the icon font at phone size
   expect(await page.getAttribute("#contracts_1-number", "class")).toBe("homeTileNumberS");
   expect(longNumber.x + longNumber.width).toBeLessThanOrEqual(contractsIcon.x);
   expect(contractsIcon.y + contractsIcon.height).toBeLessThanOrEqual(contracts.y + contracts.height);
+
+  // While editing, a long name wraps clear of the remove mark, and the marks are the only buttons.
+  for (const id of ["long_1", "long_2"]) {
+    const mark = (await page.locator(`#${id} .uiTileRemove`).boundingBox())!;
+    const lines = await page.$eval(`#${id}-title`, (title) => {
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      return [...range.getClientRects()].map((r) => ({ right: r.right, top: r.top }));
+    });
+    // The drawn mark is 1.5rem wide at 0.25rem from the corner.
+    const markLeft = mark.x + mark.width - 28;
+    expect(lines.filter((l) => l.top < mark.y + 28).every((l) => l.right <= markLeft)).toBe(true);
+    expect(await page.getAttribute(`#${id}`, "role")).toBeNull();
+  }
+  await expectAccessible(page, "the controls gallery");
 
   // The weather tile has its picture at the left and the temperature at the right.
   expect(await page.textContent("#news_weather-number")).toBe("72\u00b0");

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhoneContext, screenshot } from "./lib/browser";
+import { expectAccessible } from "./lib/axe";
 
 const base = inject("baseURL");
 let browser: Browser;
@@ -45,6 +46,7 @@ it("signs in without keeping the credentials and shows the location alerts", asy
   const next = page.locator('.alertsDialog button[id$="--next"]');
   await next.waitFor({ timeout: 15000 });
   await screenshot(page, "home-03-alerts");
+  await expectAccessible(page, "the location alerts");
   for (let i = 0; i < 10 && (await next.textContent())?.trim() !== "DONE"; i++) {
     const title = await page.textContent(".alertsDialog .uiDialogTitle");
     await next.click();
@@ -58,6 +60,7 @@ it("shows the dashboard with its tiles and the weather", async () => {
   await expect.poll(() => page.textContent("#news_weather-number"), { timeout: 15000 }).toMatch(/\d+°/);
   expect(await tileOrder()).toEqual(["news_weather", "account_information", "cashBids", "futures", "location", "offers"]);
   await screenshot(page, "home-04-dashboard");
+  await expectAccessible(page, "Home");
 });
 
 it("moves and deletes tiles in edit mode and keeps the change", async () => {
@@ -72,6 +75,7 @@ it("moves and deletes tiles in edit mode and keeps the change", async () => {
   await page.mouse.up();
   await page.click("#offers .uiTileRemove");
   await screenshot(page, "home-05-editing");
+  await expectAccessible(page, "Home in edit mode");
   await page.click("#Home--saveEdit");
   await expect.poll(async () => (await tileOrder()).length).toBe(5);
   const order = await tileOrder();
@@ -84,9 +88,11 @@ it("signs out from the menu back to the sign-in page", async () => {
   await page.click("#Home--menuButton");
   await page.waitForSelector("#Home--menuLogout");
   await screenshot(page, "home-07-menu");
+  await expectAccessible(page, "the Home menu");
   await page.click("#Home--menuLogout");
   await shown("Login");
   expect(await page.inputValue("#Login--userName-inner")).toBe("");
   await screenshot(page, "home-08-signed-out");
+  await expectAccessible(page, "Login after sign-out");
   expect(errors).toEqual([]);
 });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { screenshot } from "./lib/browser";
 import { openBuiltPage, type BuiltPage } from "./lib/built-page";
+import { expectAccessible } from "./lib/axe";
 
 let built: BuiltPage;
 let page: Page;
@@ -52,6 +53,15 @@ it("shows the PIN creation page at phone size", async () => {
   // The lock picture is drawn.
   expect(await page.locator("#CreatePIN--lock").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await screenshot(page, "security-create-pin");
+  await expectAccessible(page, "CreatePIN");
+  // Two different PINs: the error dialog, drawn as an error.
+  await page.click("#CreatePIN--createPinCode");
+  const dialog = page.locator('[role="dialog"].pinErrorDialog');
+  await dialog.waitFor();
+  expect(await dialog.getAttribute("class")).toContain("uiDialogStateError");
+  await expectAccessible(page, "the PIN error dialog");
+  await screenshot(page, "security-create-pin-error");
+  await dialog.locator("button").click();
   expect(built.errors).toEqual([]);
 });
 
@@ -62,6 +72,7 @@ it("shows the PIN check page at phone size", async () => {
   expect(await height("#ValidatePIN--resetPin")).toBeGreaterThanOrEqual(44);
   await page.locator("#ValidatePIN--pinCode-inner").fill("123");
   await screenshot(page, "security-validate-pin");
+  await expectAccessible(page, "ValidatePIN");
   expect(built.errors).toEqual([]);
 });
 
@@ -79,5 +90,6 @@ it.each([
   expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   expect(await page.locator("#ValidateBiometric--retryHint").isVisible()).toBe(true);
   await screenshot(page, `security-validate-biometric-${name}`);
+  await expectAccessible(page, `ValidateBiometric (${name})`);
   expect(built.errors).toEqual([]);
 });

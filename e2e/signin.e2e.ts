@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser, newPhoneContext, screenshot } from "./lib/browser";
+import { expectAccessible } from "./lib/axe";
 
 const base = inject("baseURL");
 let browser: Browser;
@@ -29,10 +30,12 @@ it("a fresh profile shows the intro, the next start the sign-in page", async () 
   await page.goto(`${base}/`);
   await shown("Intro");
   await screenshot(page, "signin-01-intro");
+  await expectAccessible(page, "Intro");
   await page.reload();
   await shown("Login");
   await expect.poll(() => page.isVisible("#Login--userName-inner")).toBe(true);
   await screenshot(page, "signin-02-login");
+  await expectAccessible(page, "Login");
 });
 
 it("signs in as the demo user and keeps the credentials", async () => {
@@ -43,9 +46,11 @@ it("signs in as the demo user and keeps the credentials", async () => {
   const keep = page.locator('[role="dialog"] button', { hasText: /^yes$/i });
   await keep.waitFor({ timeout: 15000 });
   await screenshot(page, "signin-04-keep-credentials");
+  await expectAccessible(page, "the keep-credentials question");
   await keep.click();
   await shown("Home");
   await screenshot(page, "signin-05-home");
+  await expectAccessible(page, "Home after sign-in");
 });
 
 it("signs in by itself after a reload", async () => {

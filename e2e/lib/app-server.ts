@@ -1,5 +1,8 @@
 import { startServer } from "../../dev-server/server";
 
+/** A POST here gives every browser test file the stand-in's first data. */
+export const STAND_IN_RESET_PATH = "/__stand-in/reset";
+
 export interface RunningApp {
   /** Origin of the app, without a trailing slash. */
   url: string;
@@ -12,6 +15,7 @@ export async function startApp(root: string): Promise<RunningApp> {
   const server = await startServer({
     port: 0,
     root,
+    resetPath: STAND_IN_RESET_PATH,
     log: verbose ? (line) => console.log(`[app-server] ${line}`) : () => {},
   });
   return { url: server.url.replace(/\/$/, ""), close: () => server.close() };

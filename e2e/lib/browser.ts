@@ -70,8 +70,9 @@ export const PHONE = {
   hasTouch: true,
 } as const;
 
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE });
+/** A phone-sized context; `viewport` gives a smaller phone, or one with its keyboard up. */
+export async function newPhoneContext(browser: Browser, viewport: { width: number; height: number } = PHONE.viewport): Promise<BrowserContext> {
+  return browser.newContext({ ...PHONE, viewport });
 }
 
 /** A page in its own phone-sized context; closing the page's context is up to the caller. */

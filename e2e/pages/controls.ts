@@ -12,7 +12,7 @@ const style = document.createElement("style");
 style.textContent = `
   body { padding: 1rem; }
   h2 { font-size: 0.8125rem; font-weight: 600; text-transform: uppercase; letter-spacing: 0.06em; color: var(--ui-text-muted); margin: 1.25rem 0 0.5rem; }
-  #tiles .uiTileContainer { padding: 0; justify-content: flex-start; }
+  #tiles .uiTileContainer, #tilesEditing .uiTileContainer { padding: 0; justify-content: flex-start; }
   #pins { display: grid; gap: 0.75rem; }
   #glyphs { display: grid; grid-template-columns: repeat(3, 1fr); gap: 0.5rem; }
   .glyph { display: flex; flex-direction: column; align-items: center; gap: 0.25rem; padding: 0.5rem 0.25rem; background: var(--ui-surface); border-radius: var(--ui-radius); color: var(--ui-primary); }
@@ -46,6 +46,15 @@ new TileContainer("tiles-box", {
     new HomeTile("add_tile", { title: "Add a tile", type: "Create" }),
   ],
 }).placeAt(section("Home tiles", "tiles"));
+
+// Being edited: long names beside the remove marks.
+new TileContainer("tiles-editing", {
+  editable: true,
+  tiles: [
+    new HomeTile("long_1", { title: "Cash Bids Riverside Elevator", info: "Riverside", icon: iconSrc("collections-insight") }),
+    new HomeTile("long_2", { title: "Contracts Miller Family Farms", icon: appIconSrc("create-contract") }),
+  ],
+}).placeAt(section("Home tiles being edited", "tilesEditing"));
 
 const pins = section("PIN fields", "pins");
 new NumberInput("enterPINcode", { type: "Number", pattern: "\\d*", placeholder: "Enter PIN", value: "1234" }).placeAt(pins);

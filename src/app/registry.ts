@@ -13,4 +13,11 @@ export function registerAppPages(): void {
   registerPage("ValidateBiometric", () => import("../view/ValidateBiometric"));
   registerPage("Home", () => import("../view/Home"));
   registerPage("Alert", () => import("../view/Alert"));
+  registerPage("Offer", () => import("../view/Offer"));
+  registerPage("OfferDetail", () => import("../view/OfferDetail"));
+  registerPage("EditOffer", () => import("../view/EditOffer"));
+  registerPage("RegisterMe", () => import("../view/RegisterMe"));
+  registerPage("IdentityVerification", () => import("../view/IdentityVerification"));
+  registerPage("RegistrationVerified", () => import("../view/RegistrationVerified"));
+  registerPage("RegistrationUnverified", () => import("../view/RegistrationUnverified"));
 }

@@ -94,8 +94,9 @@ export class ValidatePINController extends Controller {
     const s = session();
     const misses = wrongPinCount() + 1;
     s.wrongPinCount = misses;
+    // Texts of their own: the creation page's text speaks of two fields and a new PIN.
     if (typed === "") {
-      showPinError("enterValidPin");
+      showPinError("view.validatePIN.error.emptyPin");
       return;
     }
     this.field().setValue("");
@@ -106,7 +107,7 @@ export class ValidatePINController extends Controller {
       moveOnToPendingPage(this.pageData);
       return;
     }
-    if (misses === 1) showPinError("enterValidPin");
+    if (misses === 1) showPinError("view.validatePIN.error.wrongPin");
     else if (misses < PIN_TRIES) showPinError("warningMessage");
     else {
       // However the dialog closes (OK, or a back move that closes every dialog), the user is signed out.

@@ -45,7 +45,12 @@ export class AlertsDialog {
   ) {
     const id = (name: string) => `${idPrefix}--${name}`;
     this.content = new VBox(id("content"), { styleClass: "alertsDialogContent" });
-    this.previousButton = new Button(id("previous"), { enabled: false, styleClass: "dialogFooterButtonBorderRight" });
+    // Blank and disabled on the first alert, but never without a name for assistive tools.
+    this.previousButton = new Button(id("previous"), {
+      enabled: false,
+      ariaLabel: Helper.getText("PREVIOUS"),
+      styleClass: "dialogFooterButtonBorderRight",
+    });
     this.previousButton.attachPress(() => this.loadPreviousAlert(this.model(), this.index + 1));
     this.nextButton = new Button(id("next"), {});
     this.nextButton.attachPress(() => this.loadNextAlert(this.model(), this.index - 1));
@@ -136,17 +141,12 @@ export class AlertsDialog {
     withDataManager((dm) =>
       dm.dismissAllAlerts(
         () => this.dialog.close(),
-        (failure: TransportError) => showDismissalFailure(failure),
+        (failure: TransportError) => Helper.showRequestFailure(failure, Config.ModelName.dismissAlerts),
       ),
     );
   }
 }
 
-function showDismissalFailure(failure: TransportError): void {
-  const status = failure && "status" in failure ? failure.status : null;
-  const text = failure && "status" in failure ? failure.error : failure instanceof Error ? failure.message : "";
-  Helper.showErrorMessage(Helper.getText("error.unexpectedServerError.title"), status, text, Config.ModelName.dismissAlerts);
-}
 
 /** The fragment: builds the dialog and starts loading; it opens by itself when there is something to show. */
 export function alerts(idPrefix: string, owner: unknown): AlertsDialog {

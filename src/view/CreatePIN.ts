@@ -15,6 +15,9 @@ export function pinField(id: string, placeholderKey: string): NumberInput {
   return new NumberInput(id, {
     type: "Number",
     pattern: "\\d*",
+    inputMode: "numeric",
+    // No password manager or autofill offers or keeps a PIN.
+    autocomplete: "off",
     placeholder: t(placeholderKey),
     styleClass: "pinField",
   });

@@ -180,6 +180,7 @@ export class HomeView extends View<HomeController> implements HomeViewParts {
     const entry = (name: string, key: string, press: (e: ControlEvent) => void) =>
       new Button(this.createId(name), { text: i18n(key), type: "Transparent", width: "100%", press });
     return new Popover(this.createId("menu"), {
+      ariaLabel: i18n("view.home.button.menu"),
       styleClass: "homeMenu",
       content: [
         new VBox(this.createId("menuItems"), {

@@ -5,6 +5,7 @@ import "./Login.css";
 import {
   Button,
   Dialog,
+  Form,
   HBox,
   Image,
   Input,
@@ -40,6 +41,7 @@ export class LoginView extends View<LoginController> {
   override createContent(controller: LoginController): Page {
     this.oMenuButton = new Button(this.createId("menuButton"), {
       icon: "icon://kit/menu",
+      ariaLabel: i18n("view.login.button.menu"),
       type: "Transparent",
       press: () => controller.openMenu(),
     });
@@ -55,17 +57,21 @@ export class LoginView extends View<LoginController> {
     this.oUserName = new Input(userNameId, {
       type: "Text",
       name: "username",
+      autocomplete: "username",
+      verbatim: true,
       placeholder: i18n("talvoServicesUserID"),
       styleClass: "loginInput",
     });
     this.oPassword = new Input(passwordId, {
       type: "Password",
       name: "password",
+      autocomplete: "current-password",
       placeholder: i18n("PASSWORD"),
       styleClass: "loginInput",
     });
 
-    const form = new VBox(this.createId("form"), {
+    // A real form, for the keyboard's Enter and for password managers; the shell's Enter signs in.
+    const form = new Form(this.createId("form"), {
       styleClass: "loginForm",
       items: [
         new Image(this.createId("logo"), { src: LOGO, alt: Config.appName, styleClass: "loginLogo" }),
@@ -101,9 +107,10 @@ export class LoginView extends View<LoginController> {
       ],
     });
 
+    // The form scrolls when it is taller than the screen (a small phone with its keyboard up).
     return new Page("loginPage", {
       showNavButton: false,
-      enableScrolling: false,
+      enableScrolling: true,
       headerContent: [this.oMenuButton],
       content: [form],
       styleClass: "loginPage",
@@ -112,6 +119,7 @@ export class LoginView extends View<LoginController> {
 
   private createMenu(controller: LoginController): Popover {
     return new Popover(this.createId("menuPopover"), {
+      ariaLabel: i18n("view.login.button.menu"),
       styleClass: "loginMenu",
       content: [
         new VBox(this.createId("menuItems"), {
@@ -143,9 +151,10 @@ export class LoginView extends View<LoginController> {
       type: "Message",
       state: "Error",
       icon: "icon://kit/alert",
-      title: i18n("auth.msg.authenticationFailure.title"),
+      // Its own texts: the sign-in failure's would tell a grower who typed nothing that the password is wrong.
+      title: i18n("view.login.error.msg.missingInput.title"),
       styleClass: "talvoDialog1Btn",
-      content: [new Text(this.createId("errorMsgText"), { text: i18n("auth.msg.authenticationFailure.body"), styleClass: "dialogText" })],
+      content: [new Text(this.createId("errorMsgText"), { text: i18n("view.login.error.msg.missingInput.body"), styleClass: "dialogText" })],
     });
     dialog.addButton(new Button(this.createId("errorMsgOk"), { text: i18n("OK"), press: (e: ControlEvent) => controller.closeErrorMsgBox(e) }));
     return dialog;

@@ -24,6 +24,8 @@ export class PasswordResetView extends View<PasswordResetController> {
     this.oUserName = new Input(userNameId, {
       type: "Text",
       name: "username",
+      autocomplete: "username",
+      verbatim: true,
       placeholder: t("talvoServicesUserID"),
       styleClass: "passwordResetInput",
     });
@@ -57,7 +59,8 @@ export class PasswordResetView extends View<PasswordResetController> {
       title: t("view.passwordReset.page.title"),
       showNavButton: true,
       navButtonPress: () => controller.navBackToLogin(),
-      enableScrolling: false,
+      // Scrolls only when the panel is taller than the screen (a small phone with its keyboard up).
+      enableScrolling: true,
       styleClass: "passwordResetPage",
       content: [panel],
       footer: new Bar(this.createId("footer"), {

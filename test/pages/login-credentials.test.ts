@@ -86,7 +86,7 @@ async function pressLogin(h: Harness, user: string, password: string) {
   await settle(h);
 }
 
-async function answer(h: Harness, button: "Yes" | "No") {
+async function answer(h: Harness, button: "YES" | "NO") {
   await h.pressDialogButton(button);
   await h.advance(h.Config.navToDelay);
   await settle(h);
@@ -133,7 +133,7 @@ describe("the first sign-in on a phone", () => {
     const { h } = await start();
     await pressLogin(h, " demo ", ` ${DEMO_PASSWORD} `);
     expect(dialogTitles(h)).toEqual([text(h, SAVE_NEW)]);
-    await answer(h, "Yes");
+    await answer(h, "YES");
     expect(secureEntries(h)).toEqual({ USER: '"demo"', CREDENTIAL: credential("demo", DEMO_PASSWORD) });
     expect(h.session()).toMatchObject({ UserCredentialsSaved: true, PinSaved: false, LOGGEDON: true });
     expect(local("appPref-saveUserCredentials")).toBe(true);
@@ -143,7 +143,7 @@ describe("the first sign-in on a phone", () => {
   it("no saves nothing, and the next sign-in asks nothing", async () => {
     const { h } = await start();
     await pressLogin(h, "demo", DEMO_PASSWORD);
-    await answer(h, "No");
+    await answer(h, "NO");
     expect(secureEntries(h)).toEqual({});
     expect(h.session()).toMatchObject({ UserCredentialsSaved: false, PinSaved: false });
     expect(local("appPref-saveUserCredentials")).toBe(false);
@@ -275,7 +275,7 @@ describe("saved credentials of the signing-in user", () => {
     const { h } = await start({ secure, local: pref });
     await autoSignIn(h);
     expect(dialogTitles(h)).toEqual([text(h, KEEP_SAVED)]);
-    await answer(h, "Yes");
+    await answer(h, "YES");
     expect(secureEntries(h)).toEqual(secure);
     expect(local("appPref-saveUserCredentials")).toBe(true);
     expect(h.session().UserCredentialsSaved).toBe(true);
@@ -285,7 +285,7 @@ describe("saved credentials of the signing-in user", () => {
   it("declining to keep them empties and drops the secure store", async () => {
     const { h } = await start({ secure: { CREDENTIAL: credential("demo", DEMO_PASSWORD), USER: '"demo"', PIN: '"4821"' } });
     await autoSignIn(h);
-    await answer(h, "No");
+    await answer(h, "NO");
     expect(secureEntries(h)).toEqual({});
     expect(h.StoreManager.SecureStorage).toBeNull();
     expect(local("appPref-saveUserCredentials")).toBe(false);
@@ -335,7 +335,7 @@ describe("another user signing in", () => {
     for (const key of Object.keys(PREVIOUS)) expect(local(key)).toBeNull();
     for (const [key, stored] of Object.entries(NEW_USER)) expect(local(key)).toEqual(stored);
     expect(secureEntries(h)).toEqual({});
-    if (question) await answer(h, "No");
+    if (question) await answer(h, "NO");
     else await h.advance(h.Config.navToDelay);
     expect(h.session()).toMatchObject({ UserCredentialsSaved: false, PinSaved: false, LOGGEDON: true });
     expect(h.Config.userId).toBe("100410");
@@ -347,7 +347,7 @@ describe("another user signing in", () => {
     await autoSignIn(h);
     await h.pressDialogButton("OK");
     await pressLogin(h, "okafor", "combine-2027");
-    await answer(h, "Yes");
+    await answer(h, "YES");
     expect((local("okaforLocation") as { code: string }).code).toBe("4102");
     expect(local("demoLocation")).toBeNull();
     expect(secureEntries(h)).toEqual({ USER: '"okafor"', CREDENTIAL: credential("okafor", "combine-2027") });
@@ -366,7 +366,7 @@ describe("a phone that can't create the secure store", () => {
     await h.pressDialogButton("OK");
     await settle(h);
     expect(dialogTitles(h)).toEqual([text(h, SAVE_NEW)]);
-    await answer(h, "Yes");
+    await answer(h, "YES");
     expect(h.session()).toMatchObject({ UserCredentialsSaved: false, PinSaved: false, LOGGEDON: true });
     expect(local("appPref-saveUserCredentials")).toBe(false);
     expect(local("StorageCreated")).toBe(false);
@@ -392,7 +392,7 @@ describe("a phone that can't create the secure store", () => {
 
     await pressLogin(h, "demo", DEMO_PASSWORD);
     expect(savingQuestions(h)).toEqual([text(h, SAVE_NEW)]);
-    await answer(h, "Yes");
+    await answer(h, "YES");
     expect(h.session()).toMatchObject({ UserCredentialsSaved: false, PinSaved: false, LOGGEDON: true });
     expect(local("appPref-saveUserCredentials")).toBe(false);
     expect(h.bridge.nativeStorage.entries()).toEqual(otherEnvironment);
@@ -411,7 +411,7 @@ describe("an older installation's native entries", () => {
     expect(Object.keys(h.bridge.nativeStorage.entries()).filter((k) => k.startsWith(NATIVE))).toEqual([]);
     // Found, but never agreed to on this install: asked once.
     expect(dialogTitles(h)).toEqual([text(h, KEEP_SAVED)]);
-    await answer(h, "Yes");
+    await answer(h, "YES");
     expect(secureEntries(h)).toEqual({ CREDENTIAL: credential("demo", DEMO_PASSWORD), USER: '"demo"', PIN: '"4821"' });
     expect(h.session()).toMatchObject({ UserCredentialsSaved: true, PinSaved: true });
     expect(h.shownPage()).toBe("Home");

@@ -27,6 +27,11 @@ async function start(opts: BootOptions = {}) {
   return { h, rec };
 }
 
+/** The kind a dialog draws: "Error", "Warning", "Success", "Information", or "None". */
+function dialogState(id: string): string {
+  return /uiDialogState(\w+)/.exec(document.getElementById(id)?.className ?? "")?.[1] ?? "None";
+}
+
 /** Lets the answers of requests and stores come in; each hop takes a timer turn. */
 function settle(h: Harness) {
   return h.advance(20);
@@ -38,7 +43,7 @@ async function typeCredentials(h: Harness, user: string, password: string) {
 }
 
 /** Signs in by hand and answers the save question with `answer` when it comes. */
-async function signIn(h: Harness, user = "demo", password = DEMO_PASSWORD, answer: "Yes" | "No" = "No") {
+async function signIn(h: Harness, user = "demo", password = DEMO_PASSWORD, answer: "YES" | "NO" = "NO") {
   await typeCredentials(h, user, password);
   await h.press(LOGIN);
   await settle(h);
@@ -94,7 +99,7 @@ describe("a sign-in by hand", () => {
     expect(h.Config.userId).toBe("100234");
     expect((local("demoLocation") as { code: string }).code).toBe(PRIMARY_LOCATION);
 
-    await h.pressDialogButton("No");
+    await h.pressDialogButton("NO");
     expect(h.session()).toMatchObject({ LOGGEDON: true, showAlerts: true, hideLoadingOverride: false, wrongPinCount: 0 });
     expect(local("demoAccount")).toBe("");
     await h.advance(h.Config.navToDelay);
@@ -137,6 +142,23 @@ describe("a sign-in by hand", () => {
   });
 });
 
+describe("the sign-in fields", () => {
+  it("sit in a real form with the hints phone keyboards and password managers read", async () => {
+    const { h } = await start();
+    const user = h.element(`${USER}-inner`) as HTMLInputElement;
+    const password = h.element(`${PASSWORD}-inner`) as HTMLInputElement;
+    expect(user.form).not.toBeNull();
+    expect(password.form).toBe(user.form);
+    const attrs = (el: Element, names: string[]) => names.map((n) => el.getAttribute(n));
+    expect(attrs(user, ["autocomplete", "autocapitalize", "autocorrect", "spellcheck"])).toEqual(["username", "none", "off", "false"]);
+    expect([password.type, password.getAttribute("autocomplete")]).toEqual(["password", "current-password"]);
+    // A submission of the form (Enter in a field) leaves the page where it is.
+    const submit = new Event("submit", { bubbles: true, cancelable: true });
+    user.form!.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+  });
+});
+
 describe("input that can't be sent", () => {
   it.each([
     ["both empty", "", ""],
@@ -152,8 +174,9 @@ describe("input that can't be sent", () => {
     await settle(h);
     const [dialog] = h.dialogs();
     expect(h.dialogs()).toHaveLength(1);
-    expect(dialog.title).toBe(h.Helper.getText("auth.msg.authenticationFailure.title"));
-    expect(dialog.text).toBe(h.Helper.getText("auth.msg.authenticationFailure.body"));
+    // Its own words: nothing was typed, so nothing is "wrong" yet.
+    expect([dialog.title, dialog.text]).toEqual(["User ID and password needed", "Enter your user ID and password, then tap LOGIN."]);
+    expect(dialogState(dialog.id)).toBe("Error");
     expect(h.requests()).toHaveLength(0);
     expectNothingChanged(h, user, password, before);
     await h.pressDialogButton("OK");
@@ -163,11 +186,11 @@ describe("input that can't be sent", () => {
 
 describe("a sign-in that fails", () => {
   it.each([
-    ["a wrong password", "demo", "wrong-password", "auth.msg.authenticationFailure"],
-    ["an account without password", "newgrower", "anything", "auth.msg.accountPasswordNotSet"],
-    ["a locked account", "locked", DEMO_PASSWORD, "auth.msg.accountLocked"],
-    ["maintenance", "maintenance", DEMO_PASSWORD, "auth.msg.serverMaintenance"],
-  ])("%s shows its account-status dialog and changes nothing", async (_name, user, password, key) => {
+    ["a wrong password", "demo", "wrong-password", "auth.msg.authenticationFailure", "Error"],
+    ["an account without password", "newgrower", "anything", "auth.msg.accountPasswordNotSet", "Error"],
+    ["a locked account", "locked", DEMO_PASSWORD, "auth.msg.accountLocked", "Error"],
+    ["maintenance", "maintenance", DEMO_PASSWORD, "auth.msg.serverMaintenance", "Warning"],
+  ])("%s shows its account-status dialog and changes nothing", async (_name, user, password, key, state) => {
     const { h } = await start();
     await typeCredentials(h, user, password);
     const before = localEntries();
@@ -175,6 +198,8 @@ describe("a sign-in that fails", () => {
     await settle(h);
     expect(h.requests("/account-status/")).toHaveLength(1);
     expect(h.dialogs().map((d) => [d.title, d.text])).toEqual([[h.Helper.getText(key + ".title"), h.Helper.getText(key + ".body")]]);
+    // A failure never wears the mark of a success.
+    expect(dialogState(h.dialogs()[0].id)).toBe(state);
     expect(h.session().hideLoadingOverride).toBe(false);
     expectNothingChanged(h, user, password, before);
   });
@@ -209,6 +234,7 @@ describe("a sign-in that fails", () => {
     expect(h.requests("/login")).toHaveLength(sent);
     expect(h.requests("/account-status/")).toHaveLength(0);
     expect(h.dialogs().map((d) => [d.title, d.text])).toEqual([[h.Helper.getText(key + ".title"), h.Helper.getText(key + ".body")]]);
+    expect(dialogState(h.dialogs()[0].id)).toBe("Warning");
     expectNothingChanged(h, "demo", DEMO_PASSWORD, before);
   });
 
@@ -337,7 +363,7 @@ describe("the move after sign-in", () => {
     await typeCredentials(h, "demo", DEMO_PASSWORD);
     await h.press(LOGIN);
     await settle(h);
-    await h.pressDialogButton("No");
+    await h.pressDialogButton("NO");
     await h.advance(h.Config.pushNotificationNavToDelay - 1);
     expect(h.shownPage()).toBe("Home");
     expect(rec.shows.map((s) => s.id)).toEqual(["Home"]);
@@ -381,11 +407,11 @@ describe("the buttons and the menu", () => {
     expect(h.session().userName).toBe(handed);
   });
 
-  it("register changes nothing while the registration page is not there", async () => {
+  it("register opens the registration by mobile number", async () => {
     const { h } = await start();
     await h.press("Login--registerMe");
-    await h.advance(1000);
-    expect(h.shownPage()).toBe("Login");
+    await h.advance(h.Config.navToDelay);
+    expect(h.shownPage()).toBe("RegisterMe");
     expect(h.dialogs()).toEqual([]);
   });
 
@@ -451,7 +477,7 @@ describe("a sign-in under way", () => {
     expect(h.requests("/login")).toHaveLength(1);
     await h.advance(2100);
     await settle(h);
-    if (h.dialogs().some((d) => d.buttons.includes("No"))) await h.pressDialogButton("No");
+    if (h.dialogs().some((d) => d.buttons.includes("NO"))) await h.pressDialogButton("NO");
     await h.advance(h.Config.navToDelay);
     expect(h.shownPage()).toBe("Home");
     expect(h.requests("/login")).toHaveLength(1);

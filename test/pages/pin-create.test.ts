@@ -54,6 +54,8 @@ describe("reaching CreatePIN", () => {
       const input = r.h.element(`${id}-inner`) as HTMLInputElement;
       expect(input.type).toBe("number");
       expect(input.getAttribute("pattern")).toBe("\\d*");
+      // The number pad on every phone, and nothing offered or kept by autofill.
+      expect([input.getAttribute("inputmode"), input.getAttribute("autocomplete")]).toEqual(["numeric", "off"]);
       expect(document.querySelector(`label[for="${id}-inner"]`)?.textContent).not.toBe("");
     }
   });

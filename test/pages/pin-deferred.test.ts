@@ -99,7 +99,7 @@ describe("the deferred action and a failed check", () => {
     await r.h.type("ValidatePIN--pinCode", "1111");
     await r.h.press("ValidatePIN--go");
     await r.h.advance(100);
-    expect(r.h.dialogs().map((d) => d.text)).toEqual([text(r.h, "enterValidPin")]);
+    expect(r.h.dialogs().map((d) => d.text)).toEqual([text(r.h, "view.validatePIN.error.wrongPin")]);
     expect(r.h.shownPage()).toBe("ValidatePIN");
     expect(forwardShows(r, page)).toHaveLength(1);
     expect(done).toEqual([]);

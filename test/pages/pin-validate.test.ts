@@ -110,17 +110,21 @@ describe("the right PIN", () => {
   });
 });
 
+/** A first wrong PIN says so; an empty field asks for the PIN. */
+const WRONG = "view.validatePIN.error.wrongPin";
+const EMPTY = "view.validatePIN.error.emptyPin";
+
 describe("wrong PINs", () => {
   it.each([
     // typed in order → the dialog texts shown, one per submission
-    ["one wrong", ["1111"], ["enterValidPin"]],
-    ["two wrong", ["1111", "2222"], ["enterValidPin", "warningMessage"]],
-    ["three wrong", ["1111", "2222", "3333"], ["enterValidPin", "warningMessage", "attemptFail"]],
-    ["two empty, then wrong", ["", "", "3333"], ["enterValidPin", "enterValidPin", "attemptFail"]],
-    ["empty after two wrong", ["1111", "2222", ""], ["enterValidPin", "warningMessage", "enterValidPin"]],
+    ["one wrong", ["1111"], [WRONG]],
+    ["two wrong", ["1111", "2222"], [WRONG, "warningMessage"]],
+    ["three wrong", ["1111", "2222", "3333"], [WRONG, "warningMessage", "attemptFail"]],
+    ["two empty, then wrong", ["", "", "3333"], [EMPTY, EMPTY, "attemptFail"]],
+    ["empty after two wrong", ["1111", "2222", ""], [WRONG, "warningMessage", EMPTY]],
     // Letters never reach the value of a number field: they count as an empty try.
-    ["letters", ["ab12", "12ab"], ["enterValidPin", "enterValidPin"]],
-    ["more digits than the PIN", ["25801", "258000000000000000001"], ["enterValidPin", "warningMessage"]],
+    ["letters", ["ab12", "12ab"], [EMPTY, EMPTY]],
+    ["more digits than the PIN", ["25801", "258000000000000000001"], [WRONG, "warningMessage"]],
   ])("%s", async (_name, typed, keys) => {
     const r = await atValidatePIN();
     const shown: string[] = [];
@@ -205,7 +209,7 @@ describe("wrong PINs", () => {
     await go(r.h, "CreateOffer");
     expect(r.h.shownPage()).toBe("ValidatePIN");
     await enter(r, "3333");
-    expect(dialogTexts(r.h)).toEqual([text(r.h, "enterValidPin")]);
+    expect(dialogTexts(r.h)).toEqual([text(r.h, WRONG)]);
   });
 
   it("Enter pressed while an error dialog is open is no further try", async () => {

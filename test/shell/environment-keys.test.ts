@@ -58,7 +58,7 @@ describe("the environment switch", () => {
     const dlg = selectServerMode("Home");
     dlg.open();
     await h.advance(0);
-    await h.pressDialogButton("Cancel");
+    await h.pressDialogButton("CANCEL");
     expect(h.bridge.nativeStorage.entries()).toEqual({});
     expect(h.bridge.lifecycle.reloads).toBe(0);
   });

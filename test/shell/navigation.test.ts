@@ -44,8 +44,9 @@ describe("forward moves", () => {
     expect(rec.shows).toEqual([]);
   });
 
-  it("a page id known to the shell but not yet built (RegisterMe) changes nothing", async () => {
+  it("a page id known to the shell but taken out of the page table (RegisterMe) changes nothing", async () => {
     const { h } = await start(["Login", "Home"]);
+    h.pages.unregisterPage("RegisterMe");
     await h.nav("RegisterMe");
     expect(h.shownPage()).toBe("Login");
   });

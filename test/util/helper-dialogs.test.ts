@@ -29,6 +29,10 @@ const TEXTS: Record<string, string> = {
   "error.unexpectedServerError.title": "Unexpected error",
   "error.unexpectedServerError.text": "Please try again later",
   "known.title": "Known title",
+  "view.passwordReset.initiatePasswordReset.dialog.success.title": "Check your e-mail",
+  "view.passwordReset.initiatePasswordReset.dialog.success.text": "Sent",
+  "auth.msg.accountLocked.title": "Account locked",
+  "auth.msg.accountLocked.body": "Locked",
   "known.text": "Known text",
   "greeting.text": "Hello {0}, you have {1} offers",
   "markup.text":
@@ -371,6 +375,66 @@ describe("busy dialog before its first use", () => {
     H.hideLoading();
     expect(popups.openPopups()).toHaveLength(0);
     expect(document.querySelector(".uiBusyDialog")).toBeNull();
+  });
+});
+
+describe("the kind of a message", () => {
+  /** The state class the dialog's element draws. */
+  const drawn = (d: Dialog) => {
+    flushRendering();
+    return /uiDialogState(\w+)/.exec(d.getDomRef()!.className)?.[1];
+  };
+
+  it.each([
+    ["view.passwordReset.initiatePasswordReset.dialog.success.title", "Success"],
+    ["view.contractDetail.signatureStatus.success.dialog.title", "Success"],
+    ["ERROR", "Error"],
+    ["error.unexpectedServerError.title", "Error"],
+    ["auth.msg.authenticationFailure.title", "Error"],
+    ["auth.msg.accountLocked.title", "Error"],
+    ["auth.msg.accountPasswordNotSet.title", "Error"],
+    ["view.login.secureStorage.error.dialog.ios.title", "Error"],
+    ["view.registerMe.mobileNotFound.searchUserError.userConflict.dialog.title", "Error"],
+    ["view.contractDetail.signatureStatus.adminNotAuthorized.dialog.title", "Error"],
+    ["common.msg.noDataConnection.title", "Warning"],
+    ["common.msg.networkError.title", "Warning"],
+    ["auth.msg.serverMaintenance.title", "Warning"],
+    ["view.contractDetail.signatureStatus.documentLocked.dialog.title", "Warning"],
+    ["view.registrationUnverified.registrationSuccessAdditionalAccess.dialog.title", "Success"],
+    ["view.registerMe.mobileNotFound.countryDropDownError.dialog.title", "Error"],
+    ["view.registerMe.registerMobile.mobileNotFound.dialog.title", "Information"],
+    ["view.login.saveNewUserCredentials.dialog.title", "Information"],
+    ["view.biometric.notEnrolled.reEnable.dialog.title", "Information"],
+  ])("%s is a message of kind %s", (key, kind) => {
+    expect(Helper.messageKind(key)).toBe(kind);
+  });
+
+  it.each([
+    ["a success", () => Helper.showDialogMessage("view.passwordReset.initiatePasswordReset.dialog.success.title", "view.passwordReset.initiatePasswordReset.dialog.success.text"), "Success"],
+    ["a failure", () => Helper.showDialogMessage("auth.msg.accountLocked.title", "auth.msg.accountLocked.body"), "Error"],
+    // A missing key falls back to the unexpected-error texts, and so to an error.
+    ["a missing key", () => Helper.showDialogMessage("view.x.success.title", "missing.text"), "Error"],
+    ["a server's text", () => Helper.showDialogMessageUsingText("ERROR", "No such user"), "Error"],
+    ["a question", () => Helper.showYesNoDialogMessage("known.title", "known.text"), "Information"],
+    ["an override", () => Helper.showYesNoDialogMessage("known.title", "known.text", undefined, undefined, "Warning"), "Warning"],
+    ["markup with an override", () => Helper.showDialogMessageAsHTML("known.title", "markup.text", undefined, "Success"), "Success"],
+  ])("%s draws its own state", (_name, open, kind) => {
+    open();
+    expect(drawn(topDialog())).toBe(kind);
+  });
+
+  it("the one error dialog draws an error, a warning without connection, or the kind it is given", () => {
+    const states: (string | undefined)[] = [];
+    Helper.showErrorMessage("Failed", 500, "x", "cashbid");
+    states.push(drawn(topDialog()));
+    Helper.showErrorMessage("No connection", null, "Offline", "noDataConnection");
+    states.push(drawn(topDialog()));
+    Helper.showErrorMessage("Maintenance", null, "Later", "accountStatus", "Warning");
+    states.push(drawn(topDialog()));
+    Helper.showErrorMessage("Failed", 500, "x", "cashbid");
+    states.push(drawn(topDialog()));
+    expect(states).toEqual(["Error", "Warning", "Warning", "Error"]);
+    expect(messageDialogs()).toHaveLength(1);
   });
 });
 

@@ -121,6 +121,7 @@ export function showNetworkError(): void {
     null,
     Helper.getText("common.msg.networkError.body"),
     "accountStatus",
+    "Warning",
   );
 }
 

@@ -147,7 +147,7 @@ const STATUS_DIALOGS: Readonly<Record<number, string>> = {
 };
 
 function showStatusDialog(key: string): void {
-  Helper.showErrorMessage(Helper.getText(key + ".title"), null, Helper.getText(key + ".body"), "accountStatus");
+  Helper.showErrorMessage(Helper.getText(key + ".title"), null, Helper.getText(key + ".body"), "accountStatus", Helper.messageKind(key));
 }
 
 export function checkAccountStatusSuccessHandler(validAction: (() => void) | undefined, reply: unknown): void {

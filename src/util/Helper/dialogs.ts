@@ -11,6 +11,7 @@ import {
   type Control,
   type ControlEvent,
   type ResourceModel,
+  type ValueState,
 } from "../../platform/ui";
 import { getBridge } from "../../platform/native";
 import { session } from "../../app/App";
@@ -23,6 +24,24 @@ export type DialogCallback = (event: ControlEvent) => unknown;
 const FALLBACK_TITLE = "error.unexpectedServerError.title";
 const FALLBACK_TEXT = "error.unexpectedServerError.text";
 const ALERT_ICON = "icon://kit/alert";
+
+/** The kind of a message: each draws its own mark and colour. */
+export type MessageKind = Exclude<ValueState, "None">;
+
+/**
+ * The kind of message a title key names, by the words of the key: a success, a warning
+ * (something to wait out or put right: no connection, a time-out, maintenance, a
+ * document in use, a last try), an error, else information (questions and notices).
+ */
+const KIND_BY_KEY: readonly [RegExp, MessageKind][] = [
+  [/success/i, "Success"],
+  [/noDataConnection|networkError|maintenance|documentLocked|warn|waring/i, "Warning"],
+  [/error|fail|unexpected|invalid|locked|notSet|notAuthorized|conflict/i, "Error"],
+];
+
+export function messageKind(titleKey: string): MessageKind {
+  return KIND_BY_KEY.find(([words]) => words.test(titleKey))?.[1] ?? "Information";
+}
 
 /** Tags whose message the error dialog shows as given. */
 const PLAIN_MESSAGE_TAGS = ["accountStatus", "noDataConnection"];
@@ -98,9 +117,10 @@ interface FooterButton {
 }
 
 /** Builds and opens a message dialog; a button closes it, then runs its callback. */
-function openMessageDialog(title: string, content: Control, buttons: FooterButton[]): Dialog {
+function openMessageDialog(title: string, content: Control, buttons: FooterButton[], state: MessageKind): Dialog {
   const dialog = new Dialog({
     type: "Message",
+    state,
     icon: ALERT_ICON,
     title,
     styleClass: buttons.length === 2 ? "talvoDialog2Btn" : "talvoDialog1Btn",
@@ -130,37 +150,47 @@ function plainText(text: string): Text {
   return new Text({ text, styleClass: "dialogText" });
 }
 
-export function showDialogMessage(titleKey: string, textKey: string, callback?: DialogCallback): void {
+// Each message dialog takes its kind from the title key it shows (a fallback title is an
+// error); `kind` overrides that where a key's words mislead.
+
+export function showDialogMessage(titleKey: string, textKey: string, callback?: DialogCallback, kind?: MessageKind): void {
   const [t, x] = keyPair(titleKey, textKey);
-  openMessageDialog(getText(t), plainText(getText(x)), [{ textKey: "OK", callback }]);
+  openMessageDialog(getText(t), plainText(getText(x)), [{ textKey: "OK", callback }], kind ?? messageKind(t));
 }
 
-export function showDialogMessageUsingText(titleKey: string, text: string, callback?: DialogCallback): void {
+export function showDialogMessageUsingText(titleKey: string, text: string, callback?: DialogCallback, kind?: MessageKind): void {
   const t = hasText(titleKey) ? titleKey : FALLBACK_TITLE;
-  openMessageDialog(getText(t), plainText(text === null || text === undefined ? "" : String(text)), [{ textKey: "OK", callback }]);
+  const content = plainText(text === null || text === undefined ? "" : String(text));
+  openMessageDialog(getText(t), content, [{ textKey: "OK", callback }], kind ?? messageKind(t));
 }
 
 /** The text is shown as sanitized markup; a link in it opens the system browser after the address check. */
-export function showDialogMessageAsHTML(titleKey: string, textKey: string, callback?: DialogCallback): void {
+export function showDialogMessageAsHTML(titleKey: string, textKey: string, callback?: DialogCallback, kind?: MessageKind): void {
   const [t, x] = keyPair(titleKey, textKey);
   const view = new HTMLView({ content: getText(x) });
   view.attachLinkPress((event: ControlEvent) => openUrlInBrowser(event, event.getParameter("href")));
-  openMessageDialog(getText(t), view, [{ textKey: "OK", callback }]);
+  openMessageDialog(getText(t), view, [{ textKey: "OK", callback }], kind ?? messageKind(t));
 }
 
-export function showYesNoDialogMessage(titleKey: string, textKey: string, yes?: DialogCallback, no?: DialogCallback): void {
+/** A question; it counts as information unless its key says otherwise. */
+export function showYesNoDialogMessage(titleKey: string, textKey: string, yes?: DialogCallback, no?: DialogCallback, kind?: MessageKind): void {
   const [t, x] = keyPair(titleKey, textKey);
-  openMessageDialog(getText(t), plainText(getText(x)), [
-    { textKey: "YES", callback: yes, styleClass: "dialogFooterButtonBorderRight" },
-    { textKey: "NO", callback: no },
-  ]);
+  openMessageDialog(
+    getText(t),
+    plainText(getText(x)),
+    [
+      { textKey: "YES", callback: yes, styleClass: "dialogFooterButtonBorderRight" },
+      { textKey: "NO", callback: no },
+    ],
+    kind ?? messageKind(t),
+  );
 }
 
 // ---- the shared error dialog ----
 
 function sharedErrorDialog(): Dialog {
   if (!errorDialog) {
-    const dialog = new Dialog({ type: "Message", icon: ALERT_ICON, styleClass: "talvoDialog1Btn" });
+    const dialog = new Dialog({ type: "Message", state: "Error", icon: ALERT_ICON, styleClass: "talvoDialog1Btn" });
     const ok = new Button({ text: getText("OK") });
     ok.attachPress(() => dialog.close());
     dialog.addButton(ok);
@@ -175,14 +205,22 @@ function hasCode(code: unknown): boolean {
 
 /**
  * Fills and opens the one error dialog. The server's message is replaced by the generic
- * text unless the tag allows it or technical messages are switched on.
+ * text unless the tag allows it or technical messages are switched on. It draws an error,
+ * or a warning for no connection; `kind` overrides that.
  */
-export function showErrorMessage(title: string, code?: number | string | null, message?: string | null, tag?: string | null): void {
+export function showErrorMessage(
+  title: string,
+  code?: number | string | null,
+  message?: string | null,
+  tag?: string | null,
+  kind?: MessageKind,
+): void {
   const withCode = hasCode(code);
   const allowed = (!!tag && PLAIN_MESSAGE_TAGS.includes(tag)) || (tag === "user" && !withCode);
   let text = message === null || message === undefined ? "" : String(message);
   if (!allowed && !Config.showTechnicalErrorMessage) text = getGenericErrorMessage();
   const dialog = sharedErrorDialog();
+  dialog.setState(kind ?? (tag === "noDataConnection" ? "Warning" : "Error"));
   dialog.setTitle(capitaliseFirstLetter(title));
   dialog.destroyContent();
   dialog.addContent(plainText(withCode ? `${String(code)}: ${text}` : text));

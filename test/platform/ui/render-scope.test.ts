@@ -264,7 +264,7 @@ describe("a list whose data is replaced keeps the rows that read as before", () 
     flushRendering();
     expect(titles()).toEqual(["Barley", "Oats", "Wheat", "Canola", "Mustard"]);
     expect(lis()[1]).toBe(oats);
-    expect(lis().map((li) => li.classList.contains("uiLIPress"))).toEqual([true, true, true, false, false]);
+    expect(lis().map((li) => !!li.querySelector(".uiLIPress"))).toEqual([true, true, true, false, false]);
     list.filterList("items", [new Filter("kind", "grain")]);
     flushRendering();
     expect(titles()).toEqual(["Barley", "Oats", "Wheat"]);

@@ -613,9 +613,10 @@ export class Control {
 
   /** Ends a list binding and removes the items it made. */
   unbindAggregation(name: string): this {
-    if (this.#listBindings.delete(name)) {
+    if (this.#listBindings.has(name)) {
+      this.#updateListBinding(name, true, true);
+      this.#listBindings.delete(name);
       this.#listen();
-      this.#clearBoundItems(name);
     }
     return this;
   }
@@ -630,22 +631,14 @@ export class Control {
     return this;
   }
 
-  /** Destroys the items a list binding made. */
-  #clearBoundItems(name: string): void {
-    const a = this.#aggs[name];
-    if (!Array.isArray(a)) return;
-    for (const c of a) if (c.#boundBy === name) c.#drop();
-    this.#aggs[name] = a.filter((c) => !c.#destroyed);
-    this.#changed(name);
-  }
-
   /** Destroys an item whose parent is dropping it anyway (no search of the parent's list). */
   #drop(): void {
     this.#parent = null;
     this.destroy();
   }
 
-  #updateListBinding(name: string, force: boolean): void {
+  /** Makes the items of the entries (none when `drop`), keeping those whose entry reads as before. */
+  #updateListBinding(name: string, force: boolean, drop = false): void {
     const b = this.#listBindings.get(name)!;
     const { info } = b;
     const model = this.getModel(info.model);
@@ -660,7 +653,7 @@ export class Control {
     if (!fresh && !force && b.signature && sameList(b.signature, signature)) return;
     b.signature = signature;
     // Filters on one path pass an entry when any of them does; those on different paths must all pass.
-    const rows = Object.keys(entries)
+    const rows = Object.keys(drop ? [] : entries)
       .map((k) => model!.createContext(`${segs.length ? path : ""}/${k}`))
       .filter((c) => b.filters.every((f) => b.filters.some((g) => g.path === f.path && g.test(c))));
     const { sorter } = info;
@@ -773,7 +766,6 @@ export class Control {
 
   /** @internal the render batch writes changed items. */
   patch(): void {
-    if (this.#destroyed || !this.#domRef?.isConnected) return;
     const rm = new RenderManager();
     if (this.patchItems(rm)) rm.finish();
     else this.rerender();

@@ -142,6 +142,22 @@ describe("Input", () => {
   });
 });
 
+describe("Input hints for keyboards and password managers", () => {
+  it.each([
+    ["none", {}, { autocomplete: null, inputmode: null, autocapitalize: null, autocorrect: null, spellcheck: null }],
+    [
+      "a user id",
+      { autocomplete: "username", verbatim: true },
+      { autocomplete: "username", inputmode: null, autocapitalize: "none", autocorrect: "off", spellcheck: "false" },
+    ],
+    ["a PIN", { inputMode: "numeric", autocomplete: "off" }, { autocomplete: "off", inputmode: "numeric", autocapitalize: null, autocorrect: null, spellcheck: null }],
+  ])("%s", (_name, settings, attrs) => {
+    place(new Input("f", settings));
+    const inner = el("f-inner");
+    expect(Object.fromEntries(Object.keys(attrs).map((a) => [a, inner.getAttribute(a)]))).toEqual(attrs);
+  });
+});
+
 describe("TextArea", () => {
   it("refuses input beyond maxLength and writes the value back through a two-way binding", () => {
     const model = new TreeModel({ comments: "" });

@@ -13,6 +13,9 @@ import {
 } from "../../../../src/platform/ui/kit/containers";
 import { Btn, cleanUp, el, key, show } from "./containers-helpers";
 
+/** The pressable row inside a list item. */
+const row = (id: string): HTMLElement => el(id).querySelector<HTMLElement>(":scope > .uiLIRow")!;
+
 afterEach(cleanUp);
 
 const rows = (listId: string): HTMLElement[] => [...el(listId).querySelectorAll<HTMLElement>(".uiListItems > li")];
@@ -33,8 +36,10 @@ describe("List bound through a factory", () => {
     const li = rows("l");
     expect(li.map((r) => r.textContent)).toEqual(["Corn", "March1,200BU", "May800BU"]);
     expect(li[0].querySelector(".uiLIContent .uiText")).not.toBeNull();
-    expect(li[0].hasAttribute("role")).toBe(false);
-    expect(li[1].getAttribute("role")).toBe("button");
+    // Rows stay list items; a pressable one holds the button.
+    expect(li.every((r) => r.tagName === "LI" && !r.hasAttribute("role"))).toBe(true);
+    expect(li[0].querySelector(".uiLIRow")!.hasAttribute("role")).toBe(false);
+    expect(li[1].querySelector(".uiLIRow")!.getAttribute("role")).toBe("button");
     expect(li[1].querySelector(".uiLIArrow")).not.toBeNull();
   });
 
@@ -96,9 +101,9 @@ describe("List bound through a factory", () => {
     const itemPress = vi.fn();
     show(new List("l", { items: [new StandardListItem("i", { title: "x", type })], itemPress }));
     el("i").click();
-    key(el("i"), "Enter");
+    key(row("i"), "Enter");
     expect(itemPress).toHaveBeenCalledTimes(times * 2);
-    expect(el("i").hasAttribute("tabindex")).toBe(times > 0);
+    expect(row("i").hasAttribute("tabindex")).toBe(times > 0);
   });
 
   it("leaves a tap on a button inside a row to the button", () => {
@@ -120,7 +125,7 @@ describe("List in MultiSelect mode", () => {
         items: [new StandardListItem("a", { title: "A" }), new StandardListItem("b", { title: "B", type: "Active" })],
       }),
     );
-  const checked = (): (string | null)[] => ["a", "b"].map((id) => el(id).getAttribute("aria-checked"));
+  const checked = (): (string | null)[] => ["a", "b"].map((id) => row(id).getAttribute("aria-checked"));
 
   it("toggles a row on a tap anywhere on it, pressing nothing", () => {
     const press = vi.fn();

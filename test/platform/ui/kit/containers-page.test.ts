@@ -5,6 +5,7 @@ import { Text } from "../../../../src/platform/ui/kit/Text";
 import {
   Bar,
   FlexBox,
+  Form,
   HBox,
   Page,
   Panel,
@@ -81,6 +82,8 @@ describe("Page layout", () => {
     const root = el("p");
     expect(root.classList.contains("uiPage")).toBe(true);
     expect([...root.children].map((c) => c.className)).toEqual(["uiPageHeader", "uiPageContent", "uiPageFooter"]);
+    // The page's landmarks: its content is the main one.
+    expect([...root.children].map((c) => c.tagName)).toEqual(["HEADER", "MAIN", "FOOTER"]);
     expect(el("p-title").textContent).toBe("<b>Offers</b>");
     expect(el("p-title").children).toHaveLength(0);
     expect(root.querySelector(".uiPageHeader .uiBarRight #menu")).not.toBeNull();
@@ -145,6 +148,32 @@ describe("Page scrolling", () => {
     expect(content(page).scrollTop).toBe(120);
   });
 
+  it("when the view shrinks (the keyboard comes up), brings the focused field of its content back into view", () => {
+    const scrolled: Element[] = [];
+    const proto = HTMLElement.prototype as { scrollIntoView?: unknown };
+    const before = proto.scrollIntoView;
+    proto.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    try {
+      const page = show(new Page("p", { content: [new Btn("inside")] }));
+      const outside = document.body.appendChild(document.createElement("input"));
+      el("inside").focus();
+      window.dispatchEvent(new Event("resize"));
+      outside.focus();
+      window.dispatchEvent(new Event("resize"));
+      expect(scrolled.map((e) => e.id)).toEqual(["inside"]);
+      // A page that is gone no longer follows the window.
+      el("inside").focus();
+      page.destroy();
+      window.dispatchEvent(new Event("resize"));
+      expect(scrolled).toHaveLength(1);
+      outside.remove();
+    } finally {
+      proto.scrollIntoView = before;
+    }
+  });
+
   it("measures a control's distance from the top of the document", () => {
     const page = show(new Page("p", { content: [new Text("target", { text: "x" })] }));
     rect(el("target"), 0, 340, 100, 20);
@@ -206,6 +235,20 @@ describe("panel and toolbar", () => {
     panel.setHeaderToolbar(new Toolbar("tb", { title: "Section" }));
     flushRendering();
     expect(el("pn").querySelector(".uiPanelHeader #tb .uiToolbarTitle")!.textContent).toBe("Section");
+  });
+});
+
+describe("Form", () => {
+  it("is a real form whose Enter submission (its hidden default button) never reloads the page", () => {
+    show(new Form("f", { items: [new Text("a", { text: "user" }), new Btn("go")] }));
+    const form = el("f") as HTMLFormElement;
+    expect(form.tagName).toBe("FORM");
+    expect(form.querySelector("#a")).not.toBeNull();
+    const submit = form.querySelector<HTMLButtonElement>('button[type="submit"]')!;
+    expect([submit.hidden, submit.tabIndex, submit.getAttribute("aria-hidden")]).toEqual([true, -1, "true"]);
+    const event = new Event("submit", { bubbles: true, cancelable: true });
+    form.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
   });
 });
 

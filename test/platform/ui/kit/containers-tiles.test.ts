@@ -75,6 +75,20 @@ describe("TileContainer editing", () => {
     expect(el("c").querySelector(".uiTileRemove")!.getAttribute("aria-label")).toBe("Remove");
   });
 
+  it("while editable a tile is no button, so its remove mark is the only control in it", () => {
+    const box = show(container());
+    box.setEditable(true);
+    flushRendering();
+    expect(["a", "b", "c"].map((id) => [el(id).getAttribute("role"), el(id).getAttribute("tabindex")])).toEqual([
+      [null, null],
+      [null, null],
+      [null, null],
+    ]);
+    box.setEditable(false);
+    flushRendering();
+    expect([el("a").getAttribute("role"), el("a").getAttribute("tabindex")]).toEqual(["button", "0"]);
+  });
+
   it("reports a press of a remove mark as tileDelete and leaves removing to the app", () => {
     const tileDelete = vi.fn();
     const press = vi.fn();

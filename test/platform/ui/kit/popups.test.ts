@@ -276,6 +276,36 @@ describe("Dialog content and look", () => {
     expect([...footer.children].map((e) => e.id)).toEqual(["begin", "l1", "l2", "end"]);
   });
 
+  it.each(["Error", "Warning", "Success", "Information"])("draws the state %s as its own class, and none for None", (state) => {
+    new Dialog("d", { type: "Message", state, icon: "icon://kit/alert", title: "T" }).open();
+    new Dialog("plain", { type: "Message", icon: "icon://kit/alert", title: "T" }).open();
+    expect([...el("d").classList].filter((c) => c.startsWith("uiDialogState"))).toEqual([`uiDialogState${state}`]);
+    expect([...el("plain").classList].filter((c) => c.startsWith("uiDialogState"))).toEqual([]);
+  });
+
+  it("has no header or footer landmark of its own: those are the page's", () => {
+    new Dialog("d", { title: "T", buttons: [new Btn("ok")] }).open();
+    new SelectDialog("sd", { title: "Pick", items: [new SelectDialogItem({ title: "A" })] }).open();
+    expect(getStaticArea().querySelectorAll("header, footer")).toHaveLength(0);
+    expect(el("d").querySelector(".uiDialogHeader")).not.toBeNull();
+    expect(el("sd").querySelector(".uiDialogFooter")).not.toBeNull();
+  });
+
+  it("names a select dialog's list by its title", () => {
+    new SelectDialog("sd", { title: "Server", items: [new SelectDialogItem({ title: "A" })] }).open();
+    const list = el("sd").querySelector('[role="listbox"]')!;
+    expect(document.getElementById(list.getAttribute("aria-labelledby")!)?.textContent).toBe("Server");
+  });
+
+  it("names a popover when given a name", () => {
+    const named = new Popover("pop", { ariaLabel: "Menu", content: [new Btn("m1")] });
+    named.open();
+    expect(el("pop").getAttribute("aria-label")).toBe("Menu");
+    named.close();
+    new Popover("pop2", { content: [new Btn("m2")] }).open();
+    expect(el("pop2").hasAttribute("aria-label")).toBe(false);
+  });
+
   it("writes no footer without buttons and no header when hidden", () => {
     new Dialog("d", { title: "T", showHeader: false }).open();
     expect(el("d").querySelector(".uiDialogFooter, .uiDialogHeader")).toBeNull();

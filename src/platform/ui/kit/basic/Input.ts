@@ -18,6 +18,12 @@ interface InputBaseProps {
   maxLength: number;
   name: string;
   width: string;
+  /** The browser's and password managers' hint ("username", "current-password", "off"). */
+  autocomplete: string;
+  /** The on-screen keyboard to show ("numeric", "email"...). */
+  inputMode: string;
+  /** Taken as typed: no capitals, corrections or spelling marks from the keyboard. */
+  verbatim: boolean;
 }
 
 export interface InputBase extends Props<InputBaseProps>, Events<"change" | "liveChange"> {}
@@ -40,6 +46,9 @@ export abstract class InputBase extends Control {
       maxLength: 0,
       name: "",
       width: "",
+      autocomplete: "",
+      inputMode: "",
+      verbatim: false,
     }),
     events: ["change", "liveChange"],
   };
@@ -134,6 +143,8 @@ export class InputRenderer<C extends InputBase = Input> {
     const max = c.getMaxLength();
     if (!c.getEditable()) rm.attr("readonly", "readonly");
     rm.attr("placeholder", c.getPlaceholder() || null).attr("name", c.getName() || null);
+    rm.attr("autocomplete", c.getAutocomplete() || null).attr("inputmode", c.getInputMode() || null);
+    if (c.getVerbatim()) rm.attr("autocapitalize", "none").attr("autocorrect", "off").attr("spellcheck", "false");
     rm.attr("maxlength", max > 0 ? max : null).attr("disabled", !c.getEnabled());
     rm.attr("aria-invalid", c.getValueState() === "Error" ? "true" : null);
     rm.attr("aria-describedby", this.hasMessage(c) ? `${c.getId()}-message` : null);

@@ -87,22 +87,27 @@ export class ListItemBase extends Control {
   }
 
   protected override onAfterRendering(dom: HTMLElement): void {
-    onActivate(dom, () => this.tap());
+    // A list item's inner row is the button; a table row is pressed itself.
+    onActivate(dom, () => this.tap(), dom.querySelector<HTMLElement>(":scope > .uiLIRow"));
   }
 }
 
 /** Writes a row: the frame, the overridable content, the navigation arrow. */
 export class ListItemRenderer {
   render(rm: RenderManager, c: ListItemBase): void {
-    this.openRow(rm, c, "li", "uiLI");
+    // The list item stays a list item; a pressable row is a button inside it.
+    rm.open("li", c).class("uiLI");
+    this.openRow(rm, c, "div", "uiLIRow", false);
     if (c.inMultiSelect()) rm.open("span").class("uiLICheck").attr("aria-hidden", "true").close();
     this.renderContent(rm, c);
     if (c.getType() === "Navigation") this.renderArrow(rm);
-    rm.close("li");
+    rm.close("div").close("li");
   }
 
-  openRow(rm: RenderManager, c: ListItemBase, tag: string, cls: string | false): void {
-    rm.open(tag, c).class(cls);
+  openRow(rm: RenderManager, c: ListItemBase, tag: string, cls: string | false, own = true): void {
+    if (own) rm.open(tag, c);
+    else rm.open(tag);
+    rm.class(cls);
     if (c.inMultiSelect()) {
       rm.attr("role", "checkbox").attr("aria-checked", String(c.getSelected())).attr("tabindex", 0);
       rm.class("uiLIPress", c.getSelected() && "uiLISelected");

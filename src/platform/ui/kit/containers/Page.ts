@@ -86,9 +86,10 @@ export class Page extends Control {
         }
         rm.close("header");
       }
-      rm.open("section").attr("id", `${id}-cont`).class("uiPageContent");
+      // The page's main landmark; only the shown page is exposed, the others are hidden.
+      rm.open("main").attr("id", `${id}-cont`).class("uiPageContent");
       renderAll(rm, p.getContent());
-      rm.close("section");
+      rm.close("main");
       const footer = p.getFooter();
       if (footer) rm.open("footer").class("uiPageFooter").renderControl(footer).close("footer");
       rm.close("div");
@@ -138,10 +139,24 @@ export class Page extends Control {
     this.#scroller = dom.querySelector(":scope > .uiPageContent");
     if (this.#top) this.scrollTo(this.#top);
     dom.querySelector(`[id="${this.getId()}-navButton"]`)?.addEventListener("click", () => this.pressNavButton());
+    if (!this.#watching) {
+      this.#watching = true;
+      window.addEventListener("resize", this.#keepFocusInView);
+      window.visualViewport?.addEventListener("resize", this.#keepFocusInView);
+    }
   }
+
+  // The keyboard coming up shrinks the view: the focused field scrolls back into sight.
+  #watching = false;
+  #keepFocusInView = (): void => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && this.#scroller?.contains(focused)) focused.scrollIntoView?.({ block: "nearest" });
+  };
 
   protected override exit(): void {
     this.#scroller = null;
+    window.removeEventListener("resize", this.#keepFocusInView);
+    window.visualViewport?.removeEventListener("resize", this.#keepFocusInView);
   }
 }
 

@@ -129,9 +129,12 @@ export class Tile extends Control {
 /** Writes the tile's frame and remove mark; subclasses write the content. */
 export class TileRenderer {
   render(rm: RenderManager, c: Tile): void {
-    rm.open("div", c).class("uiTile").attr("role", "button").attr("tabindex", 0);
     const box = c.getContainer();
-    if (box?.getEditable() && c.getRemovable()) {
+    const editing = !!box?.getEditable();
+    rm.open("div", c).class("uiTile");
+    // While editing a tile is no button (a tap does nothing), so its remove mark sits in no other control.
+    if (!box || !editing) rm.attr("role", "button").attr("tabindex", 0);
+    else if (c.getRemovable()) {
       rm.open("button").attr("type", "button").class("uiTileRemove").attr("aria-label", box.getRemoveText()).close("button");
     }
     this.renderContent(rm, c);

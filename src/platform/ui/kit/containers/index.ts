@@ -2,7 +2,7 @@
 import "./containers.css";
 
 export { Bar, Page, getOffsetTop } from "./Page";
-export { FlexBox, FlowLayout, HBox, Panel, ScrollContainer, SimpleForm, Toolbar, VBox } from "./layout";
+export { FlexBox, FlowLayout, Form, HBox, Panel, ScrollContainer, SimpleForm, Toolbar, VBox } from "./layout";
 export { Column, ColumnListItem, CustomListItem, List, StandardListItem, Table } from "./List";
 export type { ListBase, ListItemBase, ListItemType, ListMode } from "./List";
 export { IconTabBar, IconTabFilter, IconTabSeparator } from "./IconTabBar";

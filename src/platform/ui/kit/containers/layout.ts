@@ -56,6 +56,32 @@ export class VBox extends FlexBox {
 
 export class HBox extends FlexBox {}
 
+export interface Form extends Many<"items", "item"> {}
+
+/**
+ * A real form around fields, laid out as a column, so keyboards and password managers
+ * treat them as one: Enter in a field submits it (through a hidden default button),
+ * and a submission never reloads the page. The app acts on the Enter key itself.
+ */
+export class Form extends Control {
+  static override metadata: ControlMetadata = {
+    aggregations: { items: {} },
+  };
+
+  static override renderer = {
+    render(rm: RenderManager, c: Form): void {
+      rm.open("form", c).class("uiFlexBox", "uiFlexColumn").attr("novalidate", true);
+      renderAll(rm, c.getItems());
+      rm.open("button").attr("type", "submit").attr("hidden", true).attr("tabindex", "-1").attr("aria-hidden", "true").close("button");
+      rm.close("form");
+    },
+  };
+
+  protected override onAfterRendering(dom: HTMLElement): void {
+    dom.addEventListener("submit", (e) => e.preventDefault());
+  }
+}
+
 export interface FlowLayout extends Many<"content", "content"> {}
 
 /** Children side by side as inline content, wrapping like text. */

@@ -17,12 +17,13 @@ const INTERACTIVE = "button,a,input,select,textarea,[role=button],[role=checkbox
  * Runs fn on a click on el, or Enter/Space while el has focus. A click that lands
  * on an interactive element inside el (a button, an inner active row) is left to it.
  */
-export function onActivate(el: HTMLElement, fn: (e: Event) => void): void {
+export function onActivate(el: HTMLElement, fn: (e: Event) => void, own: HTMLElement | null = el): void {
+  const isOwn = (t: unknown) => t === el || t === own;
   el.addEventListener("click", (e) => {
     const hit = (e.target as Element).closest(INTERACTIVE);
-    if (!hit || hit === el || !el.contains(hit)) fn(e);
+    if (!hit || isOwn(hit) || !el.contains(hit)) fn(e);
   });
-  onEnterOrSpace(el, fn, (t) => t === el);
+  onEnterOrSpace(el, fn, isOwn);
 }
 
 /** "SpaceBetween" -> "space-between", "Start" -> "flex-start". */

@@ -3,12 +3,14 @@ import type { RenderManager } from "../../core/render";
 import type { Many, Props, Single } from "../../core/types";
 import { Popup, focusables } from "./Popup";
 import { props } from "../../core/props";
+import type { ValueState } from "../Text";
 
 interface DialogProps {
   title: string;
   showHeader: boolean;
   type: "Standard" | "Message";
-  state: "None" | "Error";
+  /** The kind of message: its mark and accent colour. */
+  state: ValueState;
   /** A picture address, or an "icon://" address drawn as an alert mark. */
   icon: string;
   /** Full width and height. */
@@ -25,9 +27,10 @@ export interface Dialog
 /** Writes a dialog in steps that subclasses may replace. */
 export class DialogRenderer {
   render(rm: RenderManager, c: Dialog): void {
+    const state = c.getState();
     c.writeRoot(rm, `uiDialog uiDialog${c.getType()}`).class(
       c.getStretch() && "uiDialogStretch",
-      c.getState() === "Error" && "uiDialogStateError",
+      state !== "None" && `uiDialogState${state}`,
     );
     if (c.getShowHeader()) rm.attr("aria-labelledby", `${c.getId()}-title`);
     else rm.attr("aria-label", c.getTitle() || null);
@@ -39,12 +42,13 @@ export class DialogRenderer {
 
   renderHeader(rm: RenderManager, c: Dialog): void {
     if (!c.getShowHeader()) return;
-    rm.open("header").class("uiDialogHeader");
+    // Plain blocks: a header or footer element here would count as a second page banner.
+    rm.open("div").class("uiDialogHeader");
     const icon = c.getIcon();
     if (icon.startsWith("icon://")) rm.open("span").class("uiDialogIcon").attr("aria-hidden", "true").close();
     else if (icon) rm.open("img").class("uiDialogIcon").attr("src", icon).attr("alt", "").close();
     rm.open("h2").attr("id", `${c.getId()}-title`).class("uiDialogTitle").text(c.getTitle()).close();
-    rm.close("header");
+    rm.close("div");
   }
 
   renderContent(rm: RenderManager, c: Dialog): void {
@@ -56,9 +60,9 @@ export class DialogRenderer {
   renderFooter(rm: RenderManager, c: Dialog): void {
     const buttons = [c.getBeginButton(), ...c.getButtons(), c.getEndButton()].filter((b): b is Control => !!b);
     if (!buttons.length) return;
-    rm.open("footer").class("uiDialogFooter");
+    rm.open("div").class("uiDialogFooter");
     buttons.forEach((b) => rm.renderControl(b));
-    rm.close("footer");
+    rm.close("div");
   }
 }
 

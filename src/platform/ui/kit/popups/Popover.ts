@@ -1,9 +1,10 @@
 import type { Control, ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
-import type { Many } from "../../core/types";
+import type { Many, Props } from "../../core/types";
 import { Popup } from "./Popup";
+import { props } from "../../core/props";
 
-export interface Popover extends Many<"content", "content"> {}
+export interface Popover extends Props<{ ariaLabel: string }>, Many<"content", "content"> {}
 
 const GAP = 4;
 const MARGIN = 8;
@@ -14,12 +15,14 @@ const MARGIN = 8;
  */
 export class Popover extends Popup {
   static override metadata: ControlMetadata = {
+    /** The name assistive tools read for it (a menu's name, say). */
+    properties: props({ ariaLabel: "" }),
     aggregations: { content: { multiple: true, singularName: "content" } },
   };
 
   static override renderer = {
     render(rm: RenderManager, c: Popover): void {
-      c.writeRoot(rm, "uiPopover");
+      c.writeRoot(rm, "uiPopover").attr("aria-label", c.getAriaLabel() || null);
       rm.open("div").class("uiPopoverContent");
       c.getContent().forEach((x) => rm.renderControl(x));
       rm.close("div").close("div");

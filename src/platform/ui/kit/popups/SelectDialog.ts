@@ -24,14 +24,15 @@ export class SelectDialogItem extends Control {
 class SelectDialogRenderer extends DialogRenderer {
   override renderContent(rm: RenderManager, c: SelectDialog): void {
     rm.open("ul").class("uiDialogContent", "uiSelectList").attr("role", "listbox");
+    rm.attr(c.getShowHeader() ? "aria-labelledby" : "aria-label", c.getShowHeader() ? `${c.getId()}-title` : c.getTitle() || null);
     c.getItems().forEach((item) => rm.renderControl(item));
     rm.close("ul");
   }
 
   override renderFooter(rm: RenderManager, c: SelectDialog): void {
-    rm.open("footer").class("uiDialogFooter");
+    rm.open("div").class("uiDialogFooter");
     rm.open("button").attr("type", "button").class("uiSelectCancel").text(c.getCancelText()).close();
-    rm.close("footer");
+    rm.close("div");
   }
 }
 

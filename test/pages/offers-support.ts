@@ -1,0 +1,43 @@
+// Boots the real app signed in as the demo user, for the offers list, detail and edit pages.
+
+import type { WireReply, WireRequest } from "../../src/platform/native/http-types";
+import { boot, type BootOptions, type Harness } from "../harness";
+import { dropAlertsDialog, signIn, type Run } from "./home-support";
+
+export async function bootOffers(opts: BootOptions = {}): Promise<Harness> {
+  const h = await boot(opts);
+  const run = { h, shows: [], build: {} } as unknown as Run;
+  await signIn(run);
+  await dropAlertsDialog(run);
+  return h;
+}
+
+/** Lets the replies of a step and the moves they start come in. */
+export async function settle(h: Harness): Promise<void> {
+  await h.advance(20);
+  await h.advance(h.Config.navToDelay);
+  await h.advance(20);
+}
+
+/** The query of a request as [name, value] pairs in order, without the common parameters. */
+export function query(url: string): [string, string][] {
+  return [...new URL(url).searchParams.entries()].filter(([k]) => k !== "deviceOS" && k !== "t");
+}
+
+/** Answers the requests that match with a reply of the test's; the rest go to the stand-in. */
+export function answer(h: Harness, match: (req: WireRequest) => boolean, reply: (req: WireRequest) => WireReply): void {
+  const standIn = h.standIn.handle;
+  h.bridge.http.setHandler((req) => (match(req) ? reply(req) : standIn(req)));
+}
+
+export const json = (body: unknown, status = 200): WireReply => ({
+  status,
+  headers: { "Content-Type": "application/json" },
+  body: body === undefined ? "" : JSON.stringify(body),
+});
+
+/** The visible text of a control by id, "" when it is not on screen. */
+export function shownText(id: string): string {
+  const el = document.getElementById(id);
+  return el && !el.closest("[hidden]") ? (el.textContent ?? "").trim() : "";
+}
