@@ -113,4 +113,40 @@ export const NO_PASSWORD_USER = otherUser("newgrower", "100301", null, "password
 export const LOCKED_USER = otherUser("locked", "100302", DEMO_PASSWORD, "locked");
 export const MAINTENANCE_USER = otherUser("maintenance", "100303", DEMO_PASSWORD, "maintenance");
 
-export const DEMO_USERS: readonly DemoUser[] = [DEMO_USER, NO_PASSWORD_USER, LOCKED_USER, MAINTENANCE_USER];
+/**
+ * A grower whose list also holds a location without bid sheets (with a long name) and one
+ * whose market data is out of service, so the market pages show their empty and failed states.
+ */
+export const FIELD_TEST_USER: DemoUser = {
+  userName: "fieldtest",
+  password: DEMO_PASSWORD,
+  state: "valid",
+  profile: {
+    ...DEMO_USER.profile,
+    userId: "100250",
+    userName: "fieldtest",
+    firstName: "Jo",
+    lastName: "Lindqvist",
+    email: "jo.lindqvist@example.com",
+    locations: [
+      ...DEMO_LOCATIONS,
+      {
+        code: "9301",
+        name: "Northfield Cooperative Grain & Agronomy Center, South Elevator",
+        isPrimary: false,
+        postalCode: "68801",
+        address: { street: "2 County Line Rd", city: "Northfield", region: "NE", postalCode: "68801" },
+      },
+      {
+        code: "9302",
+        name: "Riverside Annex",
+        isPrimary: false,
+        postalCode: "68405",
+        address: { street: "17 Levee St", city: "Riverside", region: "NE", postalCode: "68405" },
+      },
+    ],
+    accounts: [{ number: "0000412250", name: "Lindqvist Grain" }],
+  },
+};
+
+export const DEMO_USERS: readonly DemoUser[] = [DEMO_USER, NO_PASSWORD_USER, LOCKED_USER, MAINTENANCE_USER, FIELD_TEST_USER];

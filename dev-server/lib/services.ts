@@ -7,6 +7,8 @@ export const MAIN_API = "/QuorvexMain/api";
 export const OFFERS_API = "/QuorvexOffers/api";
 export const CONTRACT_CREATION_API = "/quorvex-contract-creation/api";
 export const SIGNATURE_SERVLET = "/irj/servlet/prt/portal/prtroot/QuorvexMain.SignatureElectronically";
+/** The weather service's radar pictures, to which weather replies point. */
+export const RADAR_BASE = "/weather-radar";
 
 /** Path prefixes answered by the route table; everything else is a static file. */
 export const SERVICE_BASES: readonly string[] = [
@@ -17,6 +19,7 @@ export const SERVICE_BASES: readonly string[] = [
   OFFERS_API,
   CONTRACT_CREATION_API,
   SIGNATURE_SERVLET,
+  RADAR_BASE,
 ];
 
 export function isServicePath(pathname: string): boolean {

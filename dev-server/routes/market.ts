@@ -7,9 +7,13 @@ import {
   cashBidsReply,
   futuresQuotes,
   locationsReply,
+  MARKET_DATA_DOWN,
   newsItemReply,
   newsReply,
   normalizePostalCode,
+  RADAR_PATH,
+  radarPicture,
+  SILENT_WEATHER_STATIONS,
   weatherReply,
 } from "../data/market";
 import type { UserLocation } from "../data/users";
@@ -18,11 +22,20 @@ import { bookOf, dataOf } from "../lib/data-state";
 import { acceptedOneOf, asRecord, badRequest, mobileRequest, notFound, requireOwnUserId, signedInUser, type SignedIn } from "../lib/requests";
 import { MEDIA, MOBILE_API } from "../lib/services";
 import type { StandInContext, StandInRouter } from "../lib/state";
-import { json, reject } from "../lib/wire";
+import { json, reject, text } from "../lib/wire";
 
 function ownLocation(who: SignedIn, code: string): UserLocation {
   const location = who.user.profile.locations.find((l) => l.code === code);
   if (!location) notFound("error.location.notFound", "This location is not one of yours.");
+  return location;
+}
+
+/** A location of the user whose market data can be served. */
+function marketLocation(who: SignedIn, code: string): UserLocation {
+  const location = ownLocation(who, code);
+  if (MARKET_DATA_DOWN.includes(location.code)) {
+    reject(503, "error.marketData.unavailable", "Market data for this location is not available right now.");
+  }
   return location;
 }
 
@@ -59,13 +72,13 @@ function dismissAlerts(ctx: StandInContext) {
 
 function cashBids(ctx: StandInContext) {
   const who = mobileRequest(ctx, MEDIA.cashBids);
-  const location = ownLocation(who, ctx.params.locationCode);
+  const location = marketLocation(who, ctx.params.locationCode);
   return json(cashBidsReply(location, dataOf(ctx.state).today, Date.now()), { type: MEDIA.cashBids });
 }
 
 function futures(ctx: StandInContext) {
   const who = mobileRequest(ctx, MEDIA.futures);
-  ownLocation(who, ctx.params.locationCode);
+  marketLocation(who, ctx.params.locationCode);
   return json(futuresQuotes(dataOf(ctx.state).today, Date.now()), { type: MEDIA.futures });
 }
 
@@ -73,9 +86,15 @@ function weather(ctx: StandInContext) {
   mobileRequest(ctx, MEDIA.weather, false);
   const code = normalizePostalCode(ctx.params.postalCode);
   if (!code) reject(400, "error.weather.invalidPostalCode", "A postal code has five digits, or is a Canadian postal code.");
-  const reply = weatherReply(code, dataOf(ctx.state).today);
+  if (SILENT_WEATHER_STATIONS.includes(code)) return { status: 204, headers: { "cache-control": "no-store" }, body: "" };
+  const reply = weatherReply(code, dataOf(ctx.state).today, ctx.url.origin);
   if (!reply) notFound("error.weather.unknownPostalCode", `No weather station reports for ${code}.`);
   return json(reply, { type: MEDIA.weather });
+}
+
+/** The radar picture that weather replies point to; a picture, open to anyone, like a map tile server. */
+function radar(ctx: StandInContext) {
+  return text(radarPicture(ctx.url.searchParams.get("zip") ?? ""), { type: "image/svg+xml" });
 }
 
 function locations(ctx: StandInContext) {
@@ -110,6 +129,7 @@ export function marketRoutes(r: StandInRouter): void {
   r.route("GET", `${MOBILE_API}/cash-bids/{locationCode}/{userId}`, cashBids);
   r.route("GET", `${MOBILE_API}/futures/{locationCode}/{userId}`, futures);
   r.route("GET", `${MOBILE_API}/weather/{postalCode}`, weather);
+  r.route("GET", RADAR_PATH, radar);
   r.route("GET", `${MOBILE_API}/locations/{userId}`, locations);
   // "/announcements/{userId}/{location-code}" and "/announcements/{userId}/{id}".
   r.route("GET", `${MOBILE_API}/announcements/{userId}/{key}`, announcements);

@@ -13,6 +13,12 @@ export function registerAppPages(): void {
   registerPage("ValidateBiometric", () => import("../view/ValidateBiometric"));
   registerPage("Home", () => import("../view/Home"));
   registerPage("Alert", () => import("../view/Alert"));
+  registerPage("News", () => import("../view/News"));
+  registerPage("NewsDetail", () => import("../view/NewsDetail"));
+  registerPage("MarketCommentary", () => import("../view/MarketCommentary"));
+  registerPage("Weather", () => import("../view/Weather"));
+  registerPage("Location", () => import("../view/Location"));
+  registerPage("AnnouncementDetail", () => import("../view/AnnouncementDetail"));
   registerPage("Offer", () => import("../view/Offer"));
   registerPage("OfferDetail", () => import("../view/OfferDetail"));
   registerPage("EditOffer", () => import("../view/EditOffer"));
@@ -20,4 +26,5 @@ export function registerAppPages(): void {
   registerPage("IdentityVerification", () => import("../view/IdentityVerification"));
   registerPage("RegistrationVerified", () => import("../view/RegistrationVerified"));
   registerPage("RegistrationUnverified", () => import("../view/RegistrationUnverified"));
+  registerPage("CashBid", () => import("../view/CashBid"));
 }

@@ -586,6 +586,26 @@ describe("weather", () => {
   });
 });
 
+describe("weather replies with gaps and the radar picture", () => {
+  it.each([
+    ["57401", (reply: { status: number; body: string }) => expect([reply.status, reply.body]).toEqual([204, ""])],
+    ["58102", (reply: { status: number; body: string }) => expect(JSON.parse(reply.body)).not.toHaveProperty("forecast")],
+    ["57501", (reply: { status: number; body: string }) => expect(JSON.parse(reply.body).forecast[1]).not.toHaveProperty("condition")],
+  ])("%s answers with its gap", async (code, check) => {
+    check(await (await signedInClient()).send("GET", `${M}/weather/${code}`, { accept: media("weather-v1") }));
+  });
+
+  it("the reply's radar address serves a picture from the same server, without a session", async () => {
+    const c = await signedInClient();
+    const body = JSON.parse((await c.send("GET", `${M}/weather/68801`, { accept: media("weather-v1") })).body);
+    const radar = new URL(body.current.radarURL);
+    const picture = await c.send("GET", `${radar.pathname}${radar.search}`, { cookie: false });
+    expect(picture.status).toBe(200);
+    expect(picture.headers["content-type"]).toBe("image/svg+xml");
+    expect(picture.body).toContain(">68801</text>");
+  });
+});
+
 describe("whose data a request names", () => {
   it.each([
     ["alerts", `${M}/location-alerts/100302`, media("location-alerts-v1")],

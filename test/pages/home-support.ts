@@ -50,6 +50,8 @@ export interface HomeBootOptions extends BootOptions {
   tilePages?: boolean;
   /** Extra controls of stand-in pages, by page id. */
   build?: Run["build"];
+  /** Further pages of the app that run as they are, besides Home and Alert. */
+  own?: string[];
 }
 
 function standIn(ui: Ui, id: string, run: Run): TestPage {
@@ -87,20 +89,20 @@ function standIn(ui: Ui, id: string, run: Run): TestPage {
   return { view, controller };
 }
 
-function standInIds(tilePages: boolean): string[] {
+function standInIds(tilePages: boolean, own: string[]): string[] {
   registerAppPages();
   const ids = new Set([...registeredPageIds(), "Login", "Intro", "Preferences", "ValidatePIN", "CreatePIN"]);
   if (tilePages) for (const id of TILE_PAGES) ids.add(id);
-  return [...ids].filter((id) => !OWN_PAGES.includes(id));
+  return [...ids].filter((id) => !OWN_PAGES.includes(id) && !own.includes(id));
 }
 
 /** Boots on the sign-in page; the stand-in servers know the demo users and OTHER_USER. */
 export async function bootHome(opts: HomeBootOptions = {}): Promise<Run> {
-  const { tilePages = false, build = {}, ...rest } = opts;
+  const { tilePages = false, build = {}, own = [], ...rest } = opts;
   const run = { shows: [], build } as unknown as Run;
   const pages: NonNullable<BootOptions["pages"]> = {};
-  for (const id of standInIds(tilePages)) pages[id] = (ui) => standIn(ui, id, run);
-  run.h = await boot({ pages, ...rest, standIn: { users: [...DEMO_USERS, OTHER_USER], ...(rest.standIn ?? {}) } });
+  for (const id of standInIds(tilePages, own)) pages[id] = (ui) => standIn(ui, id, run);
+  run.h = await boot({ ...rest, pages: { ...pages, ...(rest.pages ?? {}) }, standIn: { users: [...DEMO_USERS, OTHER_USER], ...(rest.standIn ?? {}) } });
   return run;
 }
 

@@ -212,6 +212,7 @@ describe("a tile press", () => {
 
   it("while the tile's page does not exist yet, nothing but the pressed tile changes", async () => {
     const r = await start({ local: { demoTiles: stored } });
+    r.h.pages.unregisterPage("CashBid");
     await signInToHome(r);
     await pressTile(r, "cashBids");
     expect(r.h.shownPage()).toBe("Home");

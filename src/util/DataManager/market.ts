@@ -9,7 +9,7 @@ import { session, shownPageId } from "../../app/App";
 import { Config } from "../Config";
 import { Helper } from "../Helper";
 import { StoreManager } from "../StoreManager";
-import { closeAndNotify, closeLoading, dispatch, hasReply, type ErrorHandler, type SuccessHandler, type TransportError } from "./core";
+import { closeAndNotify, closeLoading, dispatch, hasReply, isTransportFailure, type ErrorHandler, type SuccessHandler, type TransportError } from "./core";
 import { mobileRequest } from "./endpoints";
 import type { RequestKey } from "../endpoints";
 
@@ -84,11 +84,32 @@ export function getCashBids(forceRefresh: boolean | undefined, locCode: string |
 
   const tile = s.tileId;
   Helper.showLoading();
-  load("cashBid", { locationCode: code, userId: Config.userId }, (reply) => {
-    StoreManager.setCashBidsLastUpdateTime(tile);
-    getCashBidsSuccessHandler(successHandler, code, reply);
-  });
+  // Set once the reply reached the caller: what its handler throws after that is only logged.
+  let answered = false;
+  load(
+    "cashBid",
+    { locationCode: code, userId: Config.userId },
+    (reply) => {
+      StoreManager.setCashBidsLastUpdateTime(tile);
+      answered = true;
+      getCashBidsSuccessHandler(successHandler, code, reply);
+    },
+    (failure) => {
+      if (!answered) getCashBidsErrorHandler(failure);
+    },
+  );
   return undefined;
+}
+
+/**
+ * A failed cash-bid load: the common error dialog, as for any failure without a handler of
+ * the caller's, also for a reply that could not be read (a body that is no JSON).
+ */
+export function getCashBidsErrorHandler(failure: TransportError): void {
+  closeLoading();
+  const title = Helper.getText("error.unexpectedServerError.title");
+  if (isTransportFailure(failure)) Helper.showErrorMessage(title, failure.status, failure.error, CASH_BIDS);
+  else Helper.showErrorMessage(title, null, failure.message, CASH_BIDS);
 }
 
 /** The completion of a cash-bid load: the caller's handler, then the busy indicator, then the location of the data. */

@@ -43,6 +43,16 @@ describe("List bound through a factory", () => {
     expect(li[1].querySelector(".uiLIArrow")).not.toBeNull();
   });
 
+  it.each([
+    ["only pressable rows", { periods: [{ name: "March" }, { name: "May" }] }],
+    ["a plain row among pressable ones", { periods: [{ group: "Corn" }, { name: "May" }] }],
+    ["no rows", { periods: [] }],
+  ])("with %s the list keeps its list role and its rows stay list items", (_what, periods) => {
+    show(new List("l", { models: new TreeModel(periods), items: { path: "/periods", factory } }));
+    expect(el("l").querySelector(".uiListItems")!.hasAttribute("role")).toBe(false);
+    for (const li of el("l").querySelectorAll(".uiListItems > li")) expect(li.hasAttribute("role")).toBe(false);
+  });
+
   it("rebuilds the rows when the model changes and shows the no-data text when empty", () => {
     const model = new TreeModel(data());
     const list = show(new List("l", { models: model, noDataText: "Nothing yet", items: { path: "/periods", factory } }));
