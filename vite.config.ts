@@ -1,4 +1,5 @@
-import { defineConfig, type Plugin, type Rolldown } from "vite";
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from "vite";
+import { withConnectSources } from "./scripts/lib/csp.ts";
 
 /** The page a returning user sees first; its chunk, the chunks it imports and its style sheets are preloaded. */
 const FIRST_PAGE = "src/view/Login.ts";
@@ -34,11 +35,16 @@ function preloadFirstPage(): Plugin {
   };
 }
 
-export default defineConfig({
+/** Narrows the start page's connect-src to the own origin and the configured servers. */
+function connectSources(env: Record<string, string>): Plugin {
+  return { name: "talvo-connect-src", transformIndexHtml: (html) => withConnectSources(html, env) };
+}
+
+export default defineConfig(({ mode }) => ({
   root: ".",
   base: "./",
   envPrefix: "TALVO_",
-  plugins: [preloadFirstPage()],
+  plugins: [connectSources(loadEnv(mode, process.cwd(), "TALVO_")), preloadFirstPage()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
@@ -48,4 +54,4 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   server: { port: 5173 },
-});
+}));

@@ -12,6 +12,7 @@ import { buildKit, gzipBytes } from "./lib/kit-bundle";
 import { figure, repeat, show } from "./lib/bench-stats";
 import { audit } from "./lib/bench-lighthouse";
 import type { ListFigures } from "./lib/bench-page";
+import { contractListLine, measureContractList } from "./lib/list-bench";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(repo, "dist");
@@ -273,6 +274,7 @@ async function main(): Promise<void> {
       console.log(`  the same, change to DOM written (script and rendering, before style and layout), ms: ${ms(rows.map((r) => r[key][0]))}`);
     }
   }
+  console.log(contractListLine(await measureContractList(repo)));
   console.log(`mobile audit of the first page (Lighthouse), performance score: ${show(figure(audits.map((a) => a.score)), 0)}`);
   console.log(`mobile audit of the first page, main-thread work (target <= 400), ms: ${show(figure(audits.map((a) => a.mainThreadMs)), 0)}`);
   console.log(`mobile audit of the first page, script boot-up time (target <= 100), ms: ${show(figure(audits.map((a) => a.bootupMs)), 0)}`);

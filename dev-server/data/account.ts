@@ -162,7 +162,7 @@ export const isSigned = (doc: SignatureDocument) => SIGNED_CODES.includes(doc.si
 interface ContractSeed {
   contractNum: string;
   lineItemNum: string;
-  account: 0 | 1;
+  account: number;
   commodity: CommodityKey;
   plant: string;
   contractAgeDays: number;
@@ -377,7 +377,7 @@ interface TruckSeed {
   daysAgo: number;
   commodity: CommodityKey;
   plant: string;
-  account: 0 | 1;
+  account: number;
   grossLb: number;
   tareLb: number;
   factors: Array<[string, number]>;
@@ -412,7 +412,7 @@ function scaleTime(day: string, hour: number, minute: number): string {
 function buildShipment(seed: TruckSeed, profile: UserProfile, contracts: ContractLine[], today: string, i: number): Shipment {
   const commodity = COMMODITIES[seed.commodity];
   const account = profile.accounts[seed.account] ?? profile.accounts[0];
-  const other = profile.accounts[1 - seed.account] ?? account;
+  const other = profile.accounts[seed.account === 0 ? 1 : 0] ?? account;
   const plant = profile.locations.find((l) => l.code === seed.plant) ?? profile.locations[0];
   const date = addDays(today, -seed.daysAgo);
   const decimals = commodity.unit === "MT" ? 3 : 2;
@@ -479,6 +479,9 @@ const PAYMENT_SEEDS: PaymentSeed[] = [
   { paymentNum: "2000770751", daysAgo: 45, account: 0, amount: 61205.9, method: "Direct Deposit", clearedDaysAgo: 44 },
   { paymentNum: "2000770412", daysAgo: 80, account: 0, amount: 12480, method: "Check", clearedDaysAgo: 72 },
   { paymentNum: "2000769903", daysAgo: 150, account: 1, amount: 38911.24, method: "Wire Transfer", clearedDaysAgo: 150 },
+  // A reversed overpayment and a zero settlement after discounts.
+  { paymentNum: "2000771201", daysAgo: 3, account: 0, amount: -142.5, method: "Reversal", clearedDaysAgo: 3 },
+  { paymentNum: "2000770990", daysAgo: 20, account: 1, amount: 0, method: "Direct Deposit", clearedDaysAgo: 19 },
 ];
 
 /** The demo grower's records, over the grower's two accounts and three locations. */
@@ -495,6 +498,78 @@ export function demoAccountRecords(profile: UserProfile, today: string): Account
     clearingDate: p.clearedDaysAgo === null ? null : addDays(today, -p.clearedDaysAgo),
   }));
   return { contracts, shipments, payments };
+}
+
+// ---- A large grower, for the benchmark and long lists ------------------------------------------
+
+/** Lines of each kind on the large grower's accounts. */
+export const BENCH_LINES = 500;
+
+const BENCH_COMMODITIES: CommodityKey[] = ["corn", "soybeans", "wheat"];
+
+/**
+ * The large grower's records: the demo grower's, and besides them BENCH_LINES open corn
+ * contracts at its last location, all due in two months (one summary period of a group of
+ * their own holds them all), as many shipments in the last 30 days and payments over the
+ * last year, spread over every account.
+ */
+export function benchAccountRecords(profile: UserProfile, today: string): AccountRecords {
+  const n = profile.accounts.length || 1;
+  const plant = profile.locations[profile.locations.length - 1]?.code ?? "";
+  const demo = demoAccountRecords(profile, today);
+  const contracts = Array.from({ length: BENCH_LINES }, (_, i) =>
+    buildContract(
+      {
+        contractNum: `00049${String(i + 1).padStart(5, "0")}`,
+        lineItemNum: i % 4 === 0 ? "000020" : "000010",
+        account: i % n,
+        commodity: "corn",
+        plant,
+        contractAgeDays: 5 + (i % 90),
+        externalContractNum: i % 3 === 0 ? null : `BF-${1000 + i}`,
+        deliveryMonth: 2,
+        priceKind: (["FLAT", "BASIS", "HTA"] as const)[i % 3],
+        price: i % 3 === 1 ? -0.35 + (i % 7) * 0.05 : 4 + (i % 50) / 100,
+        contractedQty: 1000 + (i % 20) * 250,
+        unpricedQty: i % 3 === 0 ? 0 : 1000 + (i % 20) * 250,
+        docs: [{ docType: "Contract", status: i % 25 === 0 ? "awaiting" : "signed" }],
+        specialTerms: "",
+      },
+      profile,
+      today,
+    ),
+  );
+  const trucks: TruckSeed[] = Array.from({ length: BENCH_LINES }, (_, i) => ({
+    orderNum: `00810${String(i + 1).padStart(5, "0")}`,
+    shipmentNum: String(500000 + i),
+    daysAgo: i % 30,
+    commodity: BENCH_COMMODITIES[i % 3],
+    plant,
+    account: i % n,
+    grossLb: 78_000 + (i % 40) * 100,
+    tareLb: 29_000 + (i % 10) * 50,
+    factors: [
+      ["Moisture", 13 + (i % 50) / 10],
+      ["Test Weight", 55 + (i % 30) / 10],
+      ["Foreign Material", (i % 20) / 10],
+      ["Damage", (i % 35) / 10],
+    ],
+  }));
+  const shipments = trucks.map((t, i) => buildShipment(t, profile, contracts, today, i));
+  const payments = Array.from({ length: BENCH_LINES }, (_, i) => ({
+    paymentNum: `20008${String(i + 1).padStart(5, "0")}`,
+    paymentDate: addDays(today, -(i % 365)),
+    amount: i % 50 === 0 ? -(100 + i) : 1000 + ((i * 7919) % 250_000) / 10,
+    currency: "USD",
+    account: profile.accounts[i % n] ?? profile.accounts[0],
+    method: i % 2 === 0 ? "Direct Deposit" : "Check",
+    clearingDate: i % 5 === 0 ? null : addDays(today, -(i % 365) + 1),
+  }));
+  return {
+    contracts: [...demo.contracts, ...contracts],
+    shipments: [...demo.shipments, ...shipments],
+    payments: [...demo.payments, ...payments],
+  };
 }
 
 // ---- Reply shapes ----------------------------------------------------------------------------

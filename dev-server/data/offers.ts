@@ -65,10 +65,14 @@ export function htaFees(commodity: CommodityKey): HtaFees {
     : { shortFee: 0.02, mediumFee: 0.03, longFee: 0.05 };
 }
 
-/** The HTA fee by the time from today to the end of delivery: up to 90 days, up to 180, longer. */
+/**
+ * The HTA fee by the calendar days from today to the end of delivery, the tiers the app shows:
+ * fewer than 91 whole days from now to that day's start (up to 91 calendar days) short, up to
+ * 365 whole days medium, longer long.
+ */
 export function htaFeeFor(commodity: CommodityKey, daysToDeliveryEnd: number): number {
   const fees = htaFees(commodity);
-  return daysToDeliveryEnd <= 90 ? fees.shortFee : daysToDeliveryEnd <= 180 ? fees.mediumFee : fees.longFee;
+  return daysToDeliveryEnd <= 91 ? fees.shortFee : daysToDeliveryEnd <= 366 ? fees.mediumFee : fees.longFee;
 }
 
 /** Price types a standard or nearby offer may use for a commodity; a nearby offer is always a cash target. */

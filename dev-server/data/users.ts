@@ -113,6 +113,44 @@ export const NO_PASSWORD_USER = otherUser("newgrower", "100301", null, "password
 export const LOCKED_USER = otherUser("locked", "100302", DEMO_PASSWORD, "locked");
 export const MAINTENANCE_USER = otherUser("maintenance", "100303", DEMO_PASSWORD, "maintenance");
 
+/** A large grower: three accounts (one with a long name) and hundreds of contracts, shipments and payments. */
+export const BIG_FARM_USER: DemoUser = {
+  userName: "bigfarm",
+  password: DEMO_PASSWORD,
+  state: "valid",
+  profile: {
+    userId: "100410",
+    userName: "bigfarm",
+    firstName: "Lee",
+    lastName: "Andersen",
+    email: "lee.andersen@example.com",
+    locations: [DEMO_LOCATIONS[0], DEMO_LOCATIONS[2]],
+    accounts: [
+      { number: "0000520011", name: "Andersen Grain" },
+      { number: "0000520029", name: "Andersen Brothers Land & Cattle Company of Buffalo County" },
+      { number: "0000520037", name: "Prairie Wind Ag" },
+    ],
+    permissions: [...ALL_PERMISSIONS],
+  },
+};
+
+/** A new grower with one account and no records yet: every list is empty. */
+export const NEW_FARM_USER: DemoUser = {
+  userName: "newfarm",
+  password: DEMO_PASSWORD,
+  state: "valid",
+  profile: {
+    userId: "100411",
+    userName: "newfarm",
+    firstName: "Ari",
+    lastName: "Novak",
+    email: "ari.novak@example.com",
+    locations: [DEMO_LOCATIONS[1]],
+    accounts: [{ number: "0000530013", name: "Novak Fields" }],
+    permissions: [...ALL_PERMISSIONS],
+  },
+};
+
 /**
  * A grower whose list also holds a location without bid sheets (with a long name) and one
  * whose market data is out of service, so the market pages show their empty and failed states.
@@ -149,4 +187,23 @@ export const FIELD_TEST_USER: DemoUser = {
   },
 };
 
-export const DEMO_USERS: readonly DemoUser[] = [DEMO_USER, NO_PASSWORD_USER, LOCKED_USER, MAINTENANCE_USER, FIELD_TEST_USER];
+/** The demo grower's locations, accounts and records under an id of its own: what it sells and accepts is no other user's. */
+export const SELLER_USER: DemoUser = {
+  ...DEMO_USER,
+  userName: "seller",
+  profile: { ...DEMO_USER.profile, userId: "100260", userName: "seller", firstName: "Ray", lastName: "Miller", email: "ray.miller@example.com" },
+};
+
+/** Users whose books start with the demo grower's records. */
+export const SEEDED_USER_IDS: readonly string[] = [DEMO_USER.profile.userId, SELLER_USER.profile.userId];
+
+export const DEMO_USERS: readonly DemoUser[] = [
+  DEMO_USER,
+  NO_PASSWORD_USER,
+  LOCKED_USER,
+  MAINTENANCE_USER,
+  FIELD_TEST_USER,
+  BIG_FARM_USER,
+  NEW_FARM_USER,
+  SELLER_USER,
+];

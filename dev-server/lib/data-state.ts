@@ -2,12 +2,12 @@
 // (alerts dismissed, contracts signed or created, offers placed, changed or withdrawn, documents
 // accepted) and the registration steps under way. Built on the first request that needs it.
 
-import { demoAccountRecords, type AccountRecords } from "../data/account";
+import { benchAccountRecords, demoAccountRecords, type AccountRecords } from "../data/account";
 import { CREATION, FIRST_NEW_CONTRACT_NUM } from "../data/contracts";
 import { demoAlerts, type CommodityKey, type LocationAlert } from "../data/market";
 import { demoOffers, FIRST_NEW_OFFER_NUM, type Offer } from "../data/offers";
 import type { KnownPartner } from "../data/registration";
-import { DEMO_USER, type UserProfile } from "../data/users";
+import { BIG_FARM_USER, SEEDED_USER_IDS, type UserProfile } from "../data/users";
 import { centralDay } from "./dates";
 import type { JsonRecord } from "./requests";
 import type { StandInState } from "./state";
@@ -61,19 +61,23 @@ export function dataOf(state: StandInState): DataState {
 
 export const remainingKey = (commodity: CommodityKey, accountNumber: string) => `${commodity}:${accountNumber}`;
 
-/** The user's records; only the demo grower has seeded ones, other users start empty. */
+/** The user's records; the demo grower, its twin and the large grower have seeded ones, other users start empty. */
 export function bookOf(state: StandInState, profile: UserProfile): UserBook {
   const data = dataOf(state);
   let book = data.books.get(profile.userId);
   if (!book) {
-    const seeded = profile.userId === DEMO_USER.profile.userId;
+    const seeded = SEEDED_USER_IDS.includes(profile.userId);
     const amountRemaining = new Map<string, number>();
     for (const [commodity, setting] of Object.entries(CREATION) as Array<[CommodityKey, (typeof CREATION)[CommodityKey]]>) {
       profile.accounts.forEach((a, i) => amountRemaining.set(remainingKey(commodity, a.number), setting.amountRemaining[i] ?? 0));
     }
     book = {
       alerts: demoAlerts(profile.locations, data.builtAt),
-      records: seeded ? demoAccountRecords(profile, data.today) : { contracts: [], shipments: [], payments: [] },
+      records: seeded
+        ? demoAccountRecords(profile, data.today)
+        : profile.userId === BIG_FARM_USER.profile.userId
+          ? benchAccountRecords(profile, data.today)
+          : { contracts: [], shipments: [], payments: [] },
       offers: seeded ? demoOffers(profile, data.today, data.builtAt) : [],
       nextOfferNum: FIRST_NEW_OFFER_NUM,
       nextContractNum: FIRST_NEW_CONTRACT_NUM,

@@ -7,6 +7,8 @@ import { startApp } from "./app-server";
 declare module "vitest" {
   export interface ProvidedContext {
     baseURL: string;
+    /** Lists the requests that reached the stand-in; "" when the tests run against an outside server. */
+    recorderURL: string;
   }
 }
 
@@ -19,6 +21,7 @@ export default async function setup(project: TestProject): Promise<(() => Promis
   const external = process.env.E2E_BASE_URL?.trim();
   if (external) {
     project.provide("baseURL", external.replace(/\/$/, ""));
+    project.provide("recorderURL", "");
     return;
   }
   const root = mkdtempSync(path.join(tmpdir(), "talvo-e2e-"));
@@ -27,6 +30,7 @@ export default async function setup(project: TestProject): Promise<(() => Promis
   const { build } = await import("vite");
   await build({ logLevel: "warn", build: { outDir: root, emptyOutDir: true } });
   project.provide("baseURL", app.url);
+  project.provide("recorderURL", app.recorderUrl);
   return async () => {
     await app.close();
     rmSync(root, { recursive: true, force: true });

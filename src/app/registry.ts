@@ -13,6 +13,13 @@ export function registerAppPages(): void {
   registerPage("ValidateBiometric", () => import("../view/ValidateBiometric"));
   registerPage("Home", () => import("../view/Home"));
   registerPage("Alert", () => import("../view/Alert"));
+  registerPage("OrderTypes", () => import("../view/OrderTypes"));
+  registerPage("CreateOffer", () => import("../view/CreateOffer"));
+  registerPage("PriceExistingContractList", () => import("../view/PriceExistingContractList"));
+  registerPage("ContractDetail", () => import("../view/ContractDetail"));
+  registerPage("ContractTerms", () => import("../view/ContractTerms"));
+  registerPage("ElectronicContractingTermsAndConditions", () => import("../view/ElectronicContractingTermsAndConditions"));
+  registerPage("ShipmentDetail", () => import("../view/ShipmentDetail"));
   registerPage("News", () => import("../view/News"));
   registerPage("NewsDetail", () => import("../view/NewsDetail"));
   registerPage("MarketCommentary", () => import("../view/MarketCommentary"));
@@ -27,4 +34,9 @@ export function registerAppPages(): void {
   registerPage("RegistrationVerified", () => import("../view/RegistrationVerified"));
   registerPage("RegistrationUnverified", () => import("../view/RegistrationUnverified"));
   registerPage("CashBid", () => import("../view/CashBid"));
+  registerPage("Future", () => import("../view/Future"));
+  registerPage("Account", () => import("../view/Account"));
+  registerPage("ContractList", () => import("../view/ContractList"));
+  registerPage("ShipmentList", () => import("../view/ShipmentList"));
+  registerPage("PaymentList", () => import("../view/PaymentList"));
 }

@@ -48,8 +48,6 @@ export interface AppSession {
   userName?: string;
   firstTimeLoginPageRendered?: boolean;
   numOfOfferDaysToDisplay?: number;
-  /** Wrong PINs in this signed-in session. */
-  wrongPinCount?: number;
   [field: string]: unknown;
 }
 

@@ -33,7 +33,7 @@ export interface SelectedCashBidData {
 }
 
 /** What the list shows in place of bid sheets. */
-export type CashBidState = "sheets" | "noData" | "noBidSheets" | "noLocation";
+export type CashBidState = "sheets" | "noData" | "noBidSheets" | "noLocation" | "loadFailed";
 
 /** What the controller reads of the `CashBid` view. */
 export interface CashBidViewParts {
@@ -126,6 +126,7 @@ export class CashBidController extends Controller {
     }
     if (!location) {
       view.showLocationName("");
+      this.shownCode = undefined;
       view.showBidSheets(null, "noLocation");
       return;
     }
@@ -137,9 +138,28 @@ export class CashBidController extends Controller {
     // Shows what it showed before.
   }
 
-  /** A load through the cache window, shown by the display rule. */
+  /** The location code of the bids on screen; none before the first load. */
+  declare private shownCode: unknown;
+
+  /**
+   * A load through the cache window, shown by the display rule. A failed load keeps bids of
+   * the same location; those of another location give way to the failure text, so that no
+   * bids stand under a name they do not belong to.
+   */
   private load(code: unknown): void {
-    DataManager.getCashBids(false, code as string, () => this.showReply());
+    DataManager.getCashBids(
+      false,
+      code as string,
+      () => {
+        this.shownCode = code;
+        this.showReply();
+      },
+      () => {
+        if (this.shownCode === code) return;
+        this.shownCode = undefined;
+        this.parts().showBidSheets(null, "loadFailed");
+      },
+    );
   }
 
   private showReply(): void {
@@ -171,6 +191,7 @@ export class CashBidController extends Controller {
     view.showLocationName(name);
     const current = StoreManager.getCurrentLocation();
     if (!current) {
+      this.shownCode = undefined;
       view.showBidSheets(null, "noLocation");
       return;
     }
@@ -194,6 +215,7 @@ export class CashBidController extends Controller {
     this.parts().pull.hide();
     const code = StoreManager.getCurrentLocation()?.code;
     DataManager.getCashBids(true, code, () => {
+      this.shownCode = code;
       const reply = Core.getModel(Config.ModelName.cashBid)?.getData();
       this.parts().showBidSheets(isRecord(reply) ? reply : null, null);
     });

@@ -107,7 +107,6 @@ export function signOut(): void {
   s.PinEntered = false;
   s.bioCaptured = false;
   s.afterSecurityHandler = null;
-  s.wrongPinCount = 0;
   Globals.pushNotification = null;
   StoreManager.navToPage = null;
   for (const name of USER_MODELS) Core.removeModel(name);

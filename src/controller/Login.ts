@@ -115,6 +115,9 @@ export class LoginController extends Controller {
   /** The user data of the sign-in whose steps are running. */
   private userData: unknown = null;
   private rendered = false;
+  /** The saved credentials, not the user, filled the fields of the sign-in under way. */
+  private automaticSignIn = false;
+  private savedCredentialsFilled = false;
 
   private loginView(): LoginView {
     return this.getView<LoginView>();
@@ -161,6 +164,8 @@ export class LoginController extends Controller {
       return;
     }
     Helper.hideKeyboard();
+    this.automaticSignIn = this.savedCredentialsFilled;
+    this.savedCredentialsFilled = false;
     DataManager.login(userName, password, (reply: unknown) => this.loginHandler(reply));
   }
 
@@ -257,8 +262,8 @@ export class LoginController extends Controller {
     const s = session();
     if (hasUserData()) {
       s.LOGGEDON = true;
-      // A new sign-in starts with all its PIN tries.
-      s.wrongPinCount = 0;
+      // A typed password starts the PIN tries again; the automatic sign-in of a restart does not.
+      if (!this.automaticSignIn) StoreManager.setWrongPinCount(0);
       this.initializeLocalStorageData();
       s.showAlerts = true;
       const waiting = this.waitingPage();
@@ -360,7 +365,9 @@ export class LoginController extends Controller {
       const view = this.loginView();
       view.oUserName.setValue(saved.username);
       view.oPassword.setValue(saved.password);
+      this.savedCredentialsFilled = true;
       this.login();
+      this.savedCredentialsFilled = false;
     }, Config.autoLoginDelay);
   }
 

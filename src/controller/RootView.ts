@@ -126,7 +126,7 @@ export class RootViewController extends Controller {
 
   private drainMoves(): void {
     while (this.moveQueue.length) {
-      const { id, move } = this.moveQueue[0];
+      const { id } = this.moveQueue[0];
       if (id && hasPage(id) && !loadedPage(id) && !this.isPageExist(id)) {
         this.loading = true;
         void loadPage(id)
@@ -134,13 +134,21 @@ export class RootViewController extends Controller {
           .finally(() => {
             this.loading = false;
             // Loaded or not, the move runs once: a page whose chunk failed changes nothing.
-            this.moveQueue.shift()?.move();
+            this.runNextMove();
             this.drainMoves();
           });
         return;
       }
-      this.moveQueue.shift();
-      move();
+      this.runNextMove();
+    }
+  }
+
+  /** A move that fails (a throwing show handler) is logged; the moves behind it still run. */
+  private runNextMove(): void {
+    try {
+      this.moveQueue.shift()?.move();
+    } catch (e) {
+      getBridge().logger.error("A move failed:", e);
     }
   }
 
@@ -158,7 +166,7 @@ export class RootViewController extends Controller {
       page = mod.createPage(id).view;
       app.addPage(page);
     }
-    Helper.dropDeferredActionFor(id);
+    Helper.dropDeferredActionFor(id, payload?.data);
     app.to(id, "slide", payload);
     app.session.currentView = id;
     const ctrl = this.controllerOf(id);
@@ -186,6 +194,7 @@ export class RootViewController extends Controller {
       Globals.pushNavBackOverride = false;
     }
     if (!this.isPageExist(target)) target = "Home";
+    Helper.dropDeferredActionFor(target, undefined, true);
     app.backToPage(target, payload);
     app.session.currentView = target;
     const ctrl = this.controllerOf(target);

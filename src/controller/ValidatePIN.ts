@@ -13,16 +13,15 @@ import { leaveWithoutCheck, moveOnToPendingPage, showPinError } from "./CreatePI
 export const PIN_TRIES = 3;
 
 /**
- * The misses of the PIN check in this signed-in session, kept on `AppSession` so that
- * the sign-in and the sign-out can start the count again.
+ * The signed-in user's misses of the PIN check, kept in storage so that a restart
+ * does not give new tries; a right PIN, a typed sign-in and the sign-out reset it.
  */
 export function wrongPinCount(): number {
-  const n = Number(session().wrongPinCount);
-  return Number.isFinite(n) && n > 0 ? n : 0;
+  return StoreManager.getWrongPinCount();
 }
 
 export function resetWrongPinCount(): void {
-  session().wrongPinCount = 0;
+  StoreManager.setWrongPinCount(0);
 }
 
 /** The stored PIN from its JSON text; null when the entry is not a PIN. */
@@ -93,7 +92,7 @@ export class ValidatePINController extends Controller {
     Helper.hideKeyboard();
     const s = session();
     const misses = wrongPinCount() + 1;
-    s.wrongPinCount = misses;
+    StoreManager.setWrongPinCount(misses);
     // Texts of their own: the creation page's text speaks of two fields and a new PIN.
     if (typed === "") {
       showPinError("view.validatePIN.error.emptyPin");

@@ -18,7 +18,6 @@ import {
   type Control,
 } from "../platform/ui";
 import { Config } from "../util/Config";
-import { DataManager } from "../util/DataManager";
 import { Formatter } from "../util/Formatter";
 import { AlertController } from "../controller/Alert";
 
@@ -47,8 +46,6 @@ export class AlertView extends View<AlertController> {
       sorter: new Sorter("lastUpdated", true),
       factory: (id: string, ctx: Context) => this.createItem(id, ctx),
     });
-    // The model of the last load of this run; the first time it is loaded here.
-    DataManager.getLocationAlerts(false);
 
     this.page = new Page("alertPage", {
       title: i18n("alert"),

@@ -48,6 +48,7 @@ const STATE_TEXT: Record<Exclude<CashBidState, "sheets">, string> = {
   noData: "noData",
   noBidSheets: "common.msg.noCashBidsData.label",
   noLocation: "view.cashBid.noLocation.text",
+  loadFailed: "view.cashBid.loadFailed.text",
 };
 
 function i18n(key: string) {
@@ -131,12 +132,12 @@ export class CashBidView extends View<CashBidController> implements CashBidViewP
     this.sheetList.destroyAggregation("items");
     this.lines = new WeakMap();
     const sheets = (reply && bidSheetsOf(reply)) ?? [];
-    if (state !== null) {
-      const empty = state !== "sheets";
-      this.columnTitles.setVisible(!empty);
-      this.emptyText.setVisible(empty);
-      if (empty) this.emptyText.bindProperty("text", i18n(STATE_TEXT[state]));
-    }
+    // Without a state (a refresh) the titles keep their visibility and no text stands in for the list.
+    const empty = state !== null && state !== "sheets";
+    if (state !== null) this.columnTitles.setVisible(!empty);
+    this.emptyText.setVisible(empty);
+    if (empty) this.emptyText.bindProperty("text", i18n(STATE_TEXT[state]));
+
     if (state !== null && state !== "sheets") return;
     sheets.forEach((sheet, i) => this.sheetList.addItem(this.buildSheet(`${this.getId()}--sheet${i}`, sheet, reply!)));
   }

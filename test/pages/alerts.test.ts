@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { bootHome, json, replyTo, settle, signIn, signInToHome, type HomeBootOptions, type Run } from "./home-support";
+import { bootHome, dropAlertsDialog, json, replyTo, settle, signIn, signInToHome, type HomeBootOptions, type Run } from "./home-support";
 
 let run: Run | undefined;
 afterEach(() => {
@@ -228,6 +228,34 @@ describe("a dismissal that does not go through", () => {
   });
 });
 
+describe("a rejected session under the open dialog", () => {
+  it.each([
+    ["the dismissal of DONE", "/location-alerts-dismissals/", true],
+    ["a weather reply under the dialog", "/weather", false],
+  ])("%s answered 401: the dialog closes and Login is shown, free to sign in again", async (_what, path, atDone) => {
+    const r = await start();
+    await signIn(r);
+    if (atDone) {
+      await press(r, "right");
+      await press(r, "right");
+    }
+    replyTo(r.h, path, () => ({ status: 401, headers: {}, body: "" }));
+    if (atDone) await press(r, "right");
+    else {
+      const { DataManager } = await import("../../src/util/DataManager");
+      DataManager.getWeather(true, "50010", () => {}, () => {});
+    }
+    await settle(r.h);
+    await r.h.advance(r.h.Config.navToDelay);
+    expect(r.h.shownPage()).toBe("Login");
+    expect(r.h.dialogs()).toEqual([]);
+    expect(r.h.ui.openPopups()).toEqual([]);
+    r.h.bridge.http.setHandler(r.h.standIn.handle);
+    await signIn(r);
+    expect(r.h.shownPage()).toBe("Home");
+  });
+});
+
 describe("alert texts with markup", () => {
   const MARKUP = '<b>Scales</b> closed <img src="x" onerror="window.__alertRan=1"><script>window.__alertRan=2</script> &lt;today&gt; &amp; tomorrow';
 
@@ -286,6 +314,56 @@ describe("the alert page", () => {
     await settle(r.h);
     expect(r.h.requests("/location-alerts/")).toHaveLength(1);
     expect(document.querySelectorAll("#Alert--list .uiLI")).toHaveLength(4);
+  });
+
+  describe("after a sign-out and a sign-in whose alerts were not loaded", () => {
+    async function againWithoutAlerts(how: "pending push" | "failed load") {
+      const r = await start();
+      await signInToHome(r);
+      await r.h.nav("Alert");
+      expect(document.querySelectorAll("#Alert--list .uiLI")).toHaveLength(4);
+      await r.h.back("Home");
+      await r.h.press("Home--menuButton");
+      await r.h.press("Home--menuLogout");
+      await r.h.advance(r.h.Config.navBackDelay);
+      await settle(r.h);
+      if (how === "pending push") r.h.Globals.pushNotification = { id: "Home", data: {} };
+      // The load of the sign-in fails, and so does the page's.
+      else r.h.bridge.http.script("/location-alerts/", { fail: "network", times: 2 });
+      await signIn(r);
+      await dropAlertsDialog(r);
+      const before = r.h.requests("/location-alerts/").length;
+      await r.h.nav("Alert");
+      await settle(r.h);
+      return { r, sent: r.h.requests("/location-alerts/").length - before };
+    }
+
+    it("loads them when shown, and lists them", async () => {
+      const { r, sent } = await againWithoutAlerts("pending push");
+      expect(sent).toBe(1);
+      expect(document.querySelectorAll("#Alert--list .uiLI")).toHaveLength(4);
+      expect(r.h.dialogs()).toEqual([]);
+    });
+
+    it("a load that fails again shows the common error dialog, not the empty text", async () => {
+      const { r, sent } = await againWithoutAlerts("failed load");
+      expect(sent).toBe(1);
+      expect(r.h.dialogs().map((d) => d.title)).toEqual([r.h.Helper.getText("error.unexpectedServerError.title")]);
+      expect(document.querySelector("#Alert--list")?.textContent).not.toContain(r.h.Helper.getText("noData"));
+    });
+  });
+
+  it("says there is no data when the reply holds no alert, on the first visit and later ones", async () => {
+    const r = await start();
+    serveAlerts(r, []);
+    r.h.Globals.pushNotification = { id: "Home", data: {} };
+    await signInToHome(r);
+    for (const visit of [1, 2]) {
+      await r.h.nav("Alert");
+      await settle(r.h);
+      expect(document.querySelector("#Alert--list .uiLINoData")?.textContent, `visit ${visit}`).toBe(r.h.Helper.getText("noData"));
+      await r.h.back("Home");
+    }
   });
 
   it("follows the loads of the alerts dialog", async () => {

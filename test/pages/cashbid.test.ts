@@ -226,14 +226,14 @@ describe("failed loads", () => {
     ["a body that is not JSON", (r: Run) => serveBids(r, { "4117": () => ({ status: 200, headers: {}, body: "<html>oops" }) }), "error.unexpectedServerError.title"],
     ["no connection", (r: Run) => (r.h.bridge.network.type = "none"), "common.msg.noDataConnection.title"],
     ["a time-out", (r: Run) => r.h.bridge.http.script("/cash-bids/", { fail: "timeout" }), "common.msg.networkError.title"],
-  ])("%s shows its dialog, closes the busy indicator and is not cached", async (_what, fault, titleKey) => {
+  ])("%s shows its dialog and a failure text, closes the busy indicator and is not cached", async (_what, fault, titleKey) => {
     const r = await start();
     fault(r);
     await open(r);
     await r.h.advance(60_000);
     expect(r.h.dialogs().map((d) => d.title)).toEqual([r.h.Helper.getText(titleKey)]);
     expect(r.h.Helper.isLoading()).toBe(false);
-    expect(emptyText()).toBeNull();
+    expect([emptyText(), shown("CashBid--columnTitles")]).toEqual([r.h.Helper.getText("view.cashBid.loadFailed.text"), false]);
     r.h.ui.closeAllDialogs();
     // Once the server answers, the next show loads again: a failure is never served as data.
     r.h.bridge.network.type = "wifi";
@@ -245,15 +245,31 @@ describe("failed loads", () => {
     expect(sheetNames()).toEqual(["Corn"]);
   });
 
-  it("after a change of location keeps the list, shows the new name and closes the busy indicator", async () => {
+  it("after a change of location shows the new name without the bids of the old one", async () => {
     const r = await start({ user: "fieldtest" });
     await open(r);
-    const before = sheetNames();
     await chooseLocation(r, "Riverside Annex");
     expect(locationLine()).toBe("Riverside Annex");
-    expect(sheetNames()).toEqual(before);
     expect(r.h.dialogs().map((d) => d.title)).toEqual([r.h.Helper.getText("error.unexpectedServerError.title")]);
+    expect([sheetNames(), emptyText()]).toEqual([[], r.h.Helper.getText("view.cashBid.loadFailed.text")]);
     expect(r.h.Helper.isLoading()).toBe(false);
+  });
+
+  it("of the location shown keeps its bids", async () => {
+    let fail = false;
+    const r = await start();
+    serveBids(r, { "4117": () => (fail ? json({}, 503) : json(reply("4117", "Milford Junction", [SHEET_CORN]))) });
+    await open(r);
+    fail = true;
+    await r.h.advance(60_000);
+    await open(r);
+    expect(r.h.dialogs()).toHaveLength(1);
+    expect([sheetNames(), emptyText()]).toEqual([["Corn"], null]);
+    r.h.ui.closeAllDialogs();
+    await r.h.press("CashBid--pull");
+    await settle(r.h);
+    expect(r.h.dialogs()).toHaveLength(1);
+    expect([sheetNames(), emptyText()]).toEqual([["Corn"], null]);
   });
 });
 
@@ -272,6 +288,18 @@ describe("the cache window", () => {
     await then(r);
     expect(bidRequests(r).length - sent).toBe(more);
     expect(sheetNames().length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["after 60 s in the background reloads, choosing the location again without the push", 60_000, ["4102", "4117"], "Milford Junction"],
+    ["after a shorter stay changes nothing", 59_999, ["4102"], "Prairie Creek"],
+  ])("a return %s", async (_what, ms, codes, name) => {
+    const r = await start();
+    await open(r, { data: { location: "4102" } });
+    await r.h.advance(ms);
+    r.h.StoreManager.onNativeEventResume(ms);
+    await settle(r.h);
+    expect([bidRequests(r), locationLine()]).toEqual([codes, name]);
   });
 
   it("a cache answer still shows the list and closes the busy indicator", async () => {
@@ -359,6 +387,18 @@ describe("changing the location", () => {
     // The list alone is rebuilt: an empty reply leaves an empty list with no text.
     expect([sheetNames(), emptyText(), shown("CashBid--columnTitles")]).toEqual([[], null, titles]);
   });
+
+  it("pull-to-refresh after a no-bids text takes the text away and keeps the titles hidden", async () => {
+    let sheets: unknown[] = [];
+    const r = await start();
+    serveBids(r, { "4117": () => json(reply("4117", "Milford Junction", sheets)) });
+    await open(r);
+    expect(emptyText()).toBe(r.h.Helper.getText("common.msg.noCashBidsData.label"));
+    sheets = [SHEET_CORN];
+    await r.h.press("CashBid--pull");
+    await settle(r.h);
+    expect([sheetNames(), emptyText(), shown("CashBid--columnTitles")]).toEqual([["Corn"], null, false]);
+  });
 });
 
 describe("starting a sale", () => {
@@ -430,14 +470,14 @@ describe("starting a sale", () => {
     expect(r.h.Helper.isLoading()).toBe(false);
   });
 
-  it("without the OrderTypes page the press changes nothing but the record", async () => {
+  it("the press keeps the record and opens the order types of the bid", async () => {
     const r = await start();
     await open(r);
     await r.h.press("CashBid--sheet0-line0-sell");
     await settle(r.h);
     await r.h.advance(r.h.Config.navToDelay);
-    expect(r.h.shownPage()).toBe("CashBid");
-    expect(r.h.session().selectedCashBidData).toMatchObject({ commodity: "Corn", periodDesc: expect.any(String) });
+    expect(r.h.shownPage()).toBe("OrderTypes");
+    expect(r.h.session().selectedCashBidData).toMatchObject({ commodity: "Corn", periodDesc: expect.any(String), selectedOrderType: null });
   });
 });
 

@@ -180,6 +180,23 @@ describe("the automatic sign-in", () => {
     expect(h.session().LOGGEDON).toBe(true);
   });
 
+  it("keeps the wrong PINs of the run before: only a typed password starts the tries again", async () => {
+    const { h } = await start({
+      secure: { CREDENTIAL: credential("demo", DEMO_PASSWORD), USER: '"demo"', PIN: '"2580"' },
+      local: { "appPref-saveUserCredentials": true, demoWrongPinCount: 2 },
+    });
+    await autoSignIn(h);
+    await settle(h);
+    await h.advance(h.Config.navToDelay);
+    expect(h.session().LOGGEDON).toBe(true);
+    expect(h.StoreManager.getWrongPinCount()).toBe(2);
+    await signedOff(h);
+    await pressLogin(h, "demo", DEMO_PASSWORD);
+    await h.advance(h.Config.navToDelay);
+    expect(h.session().LOGGEDON).toBe(true);
+    expect(h.StoreManager.getWrongPinCount()).toBe(0);
+  });
+
   it.each([
     ["no JSON", "not json"],
     ["a JSON text", '"demo"'],
@@ -373,22 +390,22 @@ describe("a phone that can't create the secure store", () => {
     expect(h.shownPage()).toBe("Home");
   });
 
-  it("on Android never signs in with credentials left in native storage, removes them, and signs in by hand saving nothing", async () => {
+  it("on Android never signs in with credentials left in native storage, keeps them for a later store, and signs in by hand saving nothing", async () => {
     const otherEnvironment = { "TalvoServices-Native-QA-USER": '"tester"' };
+    const old = {
+      [NATIVE + "CREDENTIAL"]: credential("demo", DEMO_PASSWORD),
+      [NATIVE + "USER"]: '"okafor"',
+      [NATIVE + "PIN"]: '"4821"',
+    };
     const { h } = await start({
       noSecureStore: true,
-      native: {
-        [NATIVE + "CREDENTIAL"]: credential("demo", DEMO_PASSWORD),
-        [NATIVE + "USER"]: '"okafor"',
-        [NATIVE + "PIN"]: '"4821"',
-        ...otherEnvironment,
-      },
+      native: { ...old, ...otherEnvironment },
       local: { "appPref-saveUserCredentials": true },
     });
     await autoSignIn(h);
     expect(h.requests()).toHaveLength(0);
     expect(h.dialogs()).toEqual([]);
-    expect(h.bridge.nativeStorage.entries()).toEqual(otherEnvironment);
+    expect(h.bridge.nativeStorage.entries()).toEqual({ ...old, ...otherEnvironment });
 
     await pressLogin(h, "demo", DEMO_PASSWORD);
     expect(savingQuestions(h)).toEqual([text(h, SAVE_NEW)]);

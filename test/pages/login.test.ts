@@ -86,8 +86,8 @@ function expectNothingChanged(h: Harness, user: string, password: string, localB
 describe("a sign-in by hand", () => {
   it("sends the trimmed user id and password, records the user and reaches Home", async () => {
     const { h, rec } = await start();
-    // Wrong PINs of an earlier session of the run.
-    h.session().wrongPinCount = 2;
+    // Wrong PINs of an earlier session.
+    window.localStorage.setItem("demoWrongPinCount", "2");
     await typeCredentials(h, "  demo \t", "  harvest2027  ");
     await h.press(LOGIN);
     await settle(h);
@@ -100,7 +100,8 @@ describe("a sign-in by hand", () => {
     expect((local("demoLocation") as { code: string }).code).toBe(PRIMARY_LOCATION);
 
     await h.pressDialogButton("NO");
-    expect(h.session()).toMatchObject({ LOGGEDON: true, showAlerts: true, hideLoadingOverride: false, wrongPinCount: 0 });
+    expect(h.session()).toMatchObject({ LOGGEDON: true, showAlerts: true, hideLoadingOverride: false });
+    expect(h.StoreManager.getWrongPinCount()).toBe(0);
     expect(local("demoAccount")).toBe("");
     await h.advance(h.Config.navToDelay);
     expect(h.shownPage()).toBe("Home");
@@ -204,14 +205,14 @@ describe("a sign-in that fails", () => {
     expectNothingChanged(h, user, password, before);
   });
 
-  it("a failed account-status check shows the network-error dialog", async () => {
+  it("a failed account-status check shows the common error dialog, not the time-out one", async () => {
     const { h } = await start();
     h.bridge.http.script("/account-status/", { fail: "network" });
     await typeCredentials(h, "demo", "wrong-password");
     const before = localEntries();
     await h.press(LOGIN);
     await settle(h);
-    expect(h.dialogs().map((d) => d.title)).toEqual([h.Helper.getText("common.msg.networkError.title")]);
+    expect(h.dialogs().map((d) => d.title)).toEqual([h.Helper.getText("error.unexpectedServerError.title")]);
     expectNothingChanged(h, "demo", "wrong-password", before);
   });
 
@@ -238,7 +239,7 @@ describe("a sign-in that fails", () => {
     expectNothingChanged(h, "demo", DEMO_PASSWORD, before);
   });
 
-  it("a failed user-data request closes the busy indicator and lets the user try again", async () => {
+  it("a failed user-data request closes the busy indicator, says so, and lets the user try again", async () => {
     const { h } = await start();
     const heal = h.bridge.http.script("/user-data/", { fail: "network", times: 1 });
     await typeCredentials(h, "demo", DEMO_PASSWORD);
@@ -247,6 +248,9 @@ describe("a sign-in that fails", () => {
     expect(h.session().LOGGEDON).not.toBe(true);
     expect(h.session().hideLoadingOverride).toBe(false);
     expect(h.shownPage()).toBe("Login");
+    expect(h.dialogs().map((d) => d.title)).toEqual([h.Helper.getText("error.unexpectedServerError.title")]);
+    expect([value(h, USER), value(h, PASSWORD)]).toEqual(["demo", DEMO_PASSWORD]);
+    await h.pressDialogButton(h.Helper.getText("OK"));
     heal();
     await signIn(h);
     expect(h.shownPage()).toBe("Home");

@@ -50,7 +50,7 @@ async function ok(r: Run): Promise<void> {
 }
 
 function misses(r: Run): unknown {
-  return r.h.session().wrongPinCount;
+  return r.h.StoreManager.getWrongPinCount();
 }
 
 describe("the right PIN", () => {
@@ -178,6 +178,36 @@ describe("wrong PINs", () => {
     expect(r.h.shownPage()).toBe("ValidatePIN");
     await enter(r, "2222");
     expect(dialogTexts(r.h)).toEqual([text(r.h, "warningMessage")]);
+  });
+
+  it("misses add up over restarts: two misses, a restart, one miss → signed out", async () => {
+    const first = await atValidatePIN();
+    for (const pin of ["1111", "2222"]) {
+      await enter(first, pin);
+      await ok(first);
+    }
+    const kept: Record<string, unknown> = {};
+    for (let i = 0; i < window.localStorage.length; i++) {
+      const key = window.localStorage.key(i)!;
+      kept[key] = JSON.parse(window.localStorage.getItem(key)!);
+    }
+    first.h.shutdown();
+    run = await bootSignedIn({ local: kept });
+    await onPinPath(run, PIN);
+    await go(run.h, "CreateOffer");
+    expect(misses(run)).toBe(2);
+    await enter(run, "3333");
+    expect(dialogTexts(run.h)).toEqual([text(run.h, "attemptFail")]);
+    await ok(run);
+    expect(run.logouts).toHaveLength(1);
+  });
+
+  it("counts per user: another user's misses are not this user's", async () => {
+    const r = await atValidatePIN();
+    window.localStorage.setItem("someoneWrongPinCount", "2");
+    await enter(r, "1111");
+    expect(dialogTexts(r.h)).toEqual([text(r.h, WRONG)]);
+    expect(misses(r)).toBe(1);
   });
 
   it("the right PIN after two misses opens the kept page and clears the count", async () => {

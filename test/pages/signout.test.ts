@@ -111,11 +111,13 @@ describe("signing out from the menu", () => {
     expect(models.map((m) => !!r.h.ui.Core.getModel(m))).toEqual([true, true, true, true]);
     r.h.Globals.pushNotification = { id: "ContractDetail", data: { pageId: "ContractDetail", documentNum: "4711" } };
     r.h.StoreManager.navToPage = "CreateOffer";
-    r.h.session().wrongPinCount = 2;
+    r.h.StoreManager.setWrongPinCount(2);
+    const countKey = r.h.Config.username.toLowerCase() + "WrongPinCount";
+    expect(window.localStorage.getItem(countKey)).toBe("2");
     await logoutFromMenu(r);
     expect(r.h.Globals.pushNotification).toBeNull();
     expect(r.h.StoreManager.navToPage).toBeNull();
-    expect(r.h.session().wrongPinCount).toBe(0);
+    expect(window.localStorage.getItem(countKey)).toBeNull();
     expect(models.map((m) => r.h.ui.Core.getModel(m))).toEqual([undefined, undefined, undefined, undefined]);
     expect(tileIds()).toEqual([]);
   });

@@ -252,3 +252,48 @@ describe("replies with missing lists or fields", () => {
     expect(bed.bridge.logs.lines("error")).toEqual([]);
   });
 });
+
+describe("loads that supersede one another, and loads the core ends itself", () => {
+  it("an answer to a load that a newer one of the same model replaced is dropped, whichever comes first", async () => {
+    bed.bridge.http.setHandler((req) => json({ marker: new URL(req.url).searchParams.get("account") }));
+    bed.bridge.http.script("account=OLD", { delayMs: 300, times: 1 });
+    const first = vi.fn();
+    const second = vi.fn();
+    DataManager.getPayments(true, "OLD", first);
+    DataManager.getPayments(true, "NEW", second);
+    // Another model's load is no newer load of this one.
+    DataManager.getShipments(true, "X");
+    await vi.advanceTimersByTimeAsync(500);
+    await bed.settle();
+    expect(Core.getModel("paymentSummary")?.getData()).toEqual({ marker: "NEW" });
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(bed.busy()).toBe(false);
+  });
+
+  it.each([
+    ["no connection", () => (bed.bridge.network.type = "none")],
+    ["a time-out", () => bed.bridge.http.script("/account-info/", { fail: "timeout" })],
+  ])("with %s only the third handler hears of it", async (_what, arrange) => {
+    arrange();
+    const ok = vi.fn();
+    const err = vi.fn();
+    const unanswered = vi.fn();
+    DataManager.getContractList(true, "CORN", "P01", "2026-03-01", "2026-03-31", "", ok, err, unanswered);
+    await vi.advanceTimersByTimeAsync(600_000);
+    await bed.settle();
+    expect(unanswered.mock.calls).toEqual([[]]);
+    expect(ok).not.toHaveBeenCalled();
+    expect(err).not.toHaveBeenCalled();
+  });
+
+  it("a server error goes to the error handler, not to the third one", async () => {
+    bed.bridge.http.setHandler(() => json({}, 500));
+    const err = vi.fn();
+    const unanswered = vi.fn();
+    DataManager.getShipmentList(true, "CORN", "P01", "2026-03-01", "2026-03-31", "", undefined, err, unanswered);
+    await bed.settle();
+    expect(err).toHaveBeenCalledTimes(1);
+    expect(unanswered).not.toHaveBeenCalled();
+  });
+});

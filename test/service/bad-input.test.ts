@@ -4,7 +4,7 @@ import type { WireReply } from "../../src/platform/native";
 import { Config } from "../../src/util/Config";
 import { DataManager } from "../../src/util/DataManager";
 import { portalRequest, serviceAddress } from "../../src/util/DataManager/endpoints";
-import { setupService, type ServiceBed } from "./env";
+import { TEXTS, setupService, type ServiceBed } from "./env";
 
 const USER_DATA = "/talvo-mobile/api/user-data/";
 const HTML_500 = "<!DOCTYPE html><html><head><title>500</title></head><body><h1>Internal Server Error</h1></body></html>";
@@ -42,14 +42,14 @@ function nothingEscaped() {
 }
 
 describe("a bad user-data reply", () => {
-  it.each(BAD_REPLIES)("at sign-in (%s) ends the sign-in quietly with a clear console line", async (_name, bad, line) => {
+  it.each(BAD_REPLIES)("at sign-in (%s) ends the sign-in with the common error dialog and a clear console line", async (_name, bad, line) => {
     bed.answer(USER_DATA + "demo", bad);
     const received = await bed.signIn();
     expect(received).toBeUndefined();
     expect(bed.log()).toContainEqual(expect.stringMatching(line));
     expect(Core.getModel("user")?.getData()).toEqual(PREVIOUS);
     expect(bed.busy()).toBe(false);
-    expect(bed.dialogs()).toEqual([]);
+    expect(bed.dialogs().map((d) => [d[0], d[3]])).toEqual([[TEXTS["error.unexpectedServerError.title"], null]]);
     nothingEscaped();
   });
 

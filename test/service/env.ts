@@ -70,7 +70,7 @@ export interface ServiceBed {
   bridge: MemoryBridge;
   standIn: StandIn;
   session: AppSession;
-  /** Every `showErrorMessage` call. */
+  /** Every `showErrorMessage` call, and every common error dialog of a failed request. */
   dialogs: () => DialogCall[];
   /** Pages published as forward moves on the "nav" channel. */
   moves: string[];
@@ -129,6 +129,20 @@ export function setupService(options: BedOptions = {}): ServiceBed {
   Helper.hideLoading();
 
   const spy = vi.spyOn(Helper, "showErrorMessage");
+  // The common error dialog of a failed request, as the showErrorMessage call it makes.
+  const failures = vi.spyOn(Helper, "showRequestFailure");
+  const asDialogCall = (failure: unknown, tag: unknown): DialogCall => {
+    const reply = failure && typeof failure === "object" && "status" in failure ? (failure as { status: unknown; error?: unknown }) : null;
+    const text = reply ? reply.error : failure instanceof Error ? failure.message : "";
+    return [TEXTS["error.unexpectedServerError.title"], reply ? reply.status : null, text ?? "", tag ?? null];
+  };
+  const dialogCalls = (): DialogCall[] =>
+    [
+      ...spy.mock.calls.map((c, i) => ({ at: spy.mock.invocationCallOrder[i], call: [c[0], c[1], c[2], c[3]] as DialogCall })),
+      ...failures.mock.calls.map((c, i) => ({ at: failures.mock.invocationCallOrder[i], call: asDialogCall(c[0], c[1]) })),
+    ]
+      .sort((a, b) => a.at - b.at)
+      .map((d) => d.call);
   const moves: string[] = [];
   const onNav = (_channel: string, _event: string, data: unknown) => moves.push((data as { id: string }).id);
   getEventBus().subscribe("nav", "to", onNav);
@@ -139,7 +153,7 @@ export function setupService(options: BedOptions = {}): ServiceBed {
     bridge,
     standIn,
     session,
-    dialogs: () => spy.mock.calls.map((c) => [c[0], c[1], c[2], c[3]] as DialogCall),
+    dialogs: dialogCalls,
     moves,
     show: (pageId) => {
       shown = pageId;

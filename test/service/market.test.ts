@@ -140,6 +140,20 @@ describe("the busy indicator", () => {
     expect(bed.busy()).toBe(false);
   });
 
+  it.each<[string, WireReply]>([
+    ["an HTML page from a proxy", { status: 200, headers: {}, body: "<html><body>Sign in to the Wi-Fi</body></html>" }],
+    ["an empty 200", { status: 200, headers: {}, body: "" }],
+  ])("for cash bids answered with %s: closed, with the common error dialog, and nothing cached", async (_name, reply) => {
+    bed.bridge.http.setHandler(() => reply);
+    const ok = vi.fn();
+    DataManager.getCashBids(true, "PC01", ok);
+    await bed.settle();
+    expect(bed.busy()).toBe(false);
+    expect(bed.dialogs().map((d) => d[0])).toEqual([ERROR_TITLE]);
+    expect(ok).not.toHaveBeenCalled();
+    expect(StoreManager.getCashBidsLastUpdateTime(bed.session.tileId)).toBeNull();
+  });
+
   it("is not opened by the dismissal", () => {
     Core.setModel(new TreeModel([{ id: 1 }]), "homeAlerts");
     DataManager.dismissAllAlerts();

@@ -436,7 +436,7 @@ describe("bad replies", () => {
     const ok = vi.fn();
     DataManager.createOffer(OFFER, MEDIA.create, ok);
     await bed.settle();
-    expect(ok).toHaveBeenCalledWith(undefined);
+    expect(ok).toHaveBeenCalledWith(null);
   });
 
   it("a success handler that throws reaches the error handler, with the model already filled and the busy indicator closed", async () => {

@@ -227,6 +227,8 @@ describe("the password reset", () => {
   it.each<[string, WireReply]>([
     ["200 with a body", json({ status: "sent" })],
     ["204", text("", 204)],
+    ["200 with an empty body", text("", 200)],
+    ["201 with a body that is no JSON", text("accepted", 201)],
   ])("answered with %s shows the success dialog whose OK goes back to Login", async (_name, reply) => {
     bed.answer(RESET, reply);
     DataManager.initiatePasswordReset("ann");
@@ -282,7 +284,7 @@ describe("the partner search", () => {
     ["a reply without a security key", json({ name: "Hanna" }), "not found"],
     ["a reply with an empty security key", json({ securityKey: "" }), "not found"],
     ["a reply with a blank security key", json({ securityKey: "  " }), "not found"],
-    ["a reply of null", json(null), "not found"],
+    ["a reply of null, as without content", json(null), "failure"],
     ["a reply that is a list", json([{ securityKey: "SK" }]), "not found"],
     ["a reply without content (204)", text("", 204), "failure"],
     ["a body that is no JSON", text("found", 200), "failure"],

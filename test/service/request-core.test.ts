@@ -5,7 +5,7 @@ import { Config } from "../../src/util/Config";
 import { Helper } from "../../src/util/Helper";
 import { StoreManager } from "../../src/util/StoreManager";
 import { DataManager, type TransportError, type sendRequestParams } from "../../src/util/DataManager";
-import { closeLoading, hasReply } from "../../src/util/DataManager/core";
+import { closeLoading, hasDotSegment, hasReply } from "../../src/util/DataManager/core";
 import { mobileRequest, portalRequest, serviceAddress } from "../../src/util/DataManager/endpoints";
 import { DIALOG, TEXTS, setupService, type ServiceBed } from "./env";
 
@@ -70,14 +70,14 @@ describe("replies", () => {
     expect(bound.getData()).toEqual({ items: ["new"] });
   });
 
-  it("gives no data for 204 and empties the named model", async () => {
+  it("gives none (null) for 204 and empties the named model", async () => {
     Core.setModel(new TreeModel({ items: ["old"] }), "news");
     bed.answer(NEWS, { status: 204, headers: {}, body: "" });
     const { ok, err } = handlers();
     DataManager.sendRequest(newsRequest(), ok, err);
     await bed.settle();
     expect(ok).toHaveBeenCalledTimes(1);
-    expect(ok.mock.calls[0][0]).toBeUndefined();
+    expect(ok.mock.calls[0]).toEqual([null]);
     expect(Core.getModel("news")?.getData()).toEqual({});
     expect(hasReply("news")).toBe(true);
     expect(err).not.toHaveBeenCalled();
@@ -105,12 +105,14 @@ describe("replies", () => {
     expect(bed.dialogs()).toEqual([]);
   });
 
-  it("ends quietly when a success handler throws and no error handler is given", async () => {
+  it("ends quietly, the busy indicator closed, when a success handler throws and no error handler is given", async () => {
     bed.answer(NEWS, json({}));
+    Helper.showLoading();
     DataManager.sendRequest(newsRequest(), () => {
       throw new Error("handler broke");
     });
     await bed.settle();
+    expect(bed.busy()).toBe(false);
     expect(bed.dialogs()).toEqual([]);
     expect(bed.log().some((l) => l.includes("[native]"))).toBe(false);
   });
@@ -425,5 +427,40 @@ describe("answers that arrive after a sign-out", () => {
     expect(err).not.toHaveBeenCalled();
     expect(bed.bridge.logs.text()).toContain("Dropped the answer of a request sent before the sign-out");
     expect(bed.bridge.http.sent("/logout")).toHaveLength(1);
+  });
+});
+
+describe("a path segment that a browser would resolve", () => {
+  it.each([
+    ["https://s.example/api/user-data/..", true],
+    ["https://s.example/api/user-data/.", true],
+    ["https://s.example/api/user-data/%2E%2E", true],
+    ["https://s.example/api/user-data/.%2e/x", true],
+    ["https://s.example/api/%2e/user-data/7", true],
+    ["https://s.example/api/user-data/...", false],
+    ["https://s.example/api/user-data/a..b", false],
+    ["https://s.example/api/user-data/%252E%252E", false],
+    ["https://s.example/api/news/?q=../..", false],
+    ["https://s.example/api/news/#..", false],
+  ])("%s → %s", (url, dot) => {
+    expect(hasDotSegment(url)).toBe(dot);
+  });
+
+  it("a user id of \"..\" is never sent; the caller's error handler is told", async () => {
+    const { ok, err } = handlers();
+    Config.userId = "..";
+    DataManager.getLocations(true, ok, err);
+    await bed.settle();
+    expect(bed.bridge.http.sent()).toEqual([]);
+    expect(ok).not.toHaveBeenCalled();
+    expect(err).toHaveBeenCalledTimes(1);
+    expect(bed.busy()).toBe(false);
+  });
+
+  it("a user id of \"%2E\" is encoded once more, a plain segment, and goes out", async () => {
+    Config.userId = "%2E";
+    DataManager.getLocations(true);
+    await bed.settle();
+    expect(bed.bridge.http.sent("/user-data/%252E")).toHaveLength(1);
   });
 });

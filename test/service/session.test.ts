@@ -6,11 +6,12 @@ import { Config } from "../../src/util/Config";
 import { Helper } from "../../src/util/Helper";
 import { StoreManager } from "../../src/util/StoreManager";
 import { DataManager } from "../../src/util/DataManager";
-import { DEMO_PASSWORD, DIALOG, setupService, type DialogCall, type ServiceBed } from "./env";
+import { DEMO_PASSWORD, DIALOG, TEXTS, setupService, type DialogCall, type ServiceBed } from "./env";
 
 const LOGIN = "/QuorvexCommon/api/login";
 const ACCOUNT_STATUS = "/talvo-mobile/api/account-status/";
 const LOGOUT = "/talvo-mobile/api/logout";
+const UNEXPECTED = TEXTS["error.unexpectedServerError.title"];
 
 const json = (body: unknown, status = 200): WireReply => ({ status, headers: {}, body: JSON.stringify(body) });
 const basic = (user: string, password: string) => "Basic " + btoa(`${user}:${password}`);
@@ -111,15 +112,60 @@ describe("sign-in", () => {
     expect(bed.busy()).toBe(false);
   });
 
-  it("whose user data then fails closes the busy indicator, tells nobody and keeps the hold lifted", async () => {
+  it.each<[string, WireReply]>([
+    ["an empty body", { status: 200, headers: {}, body: "" }],
+    ["a body that is no JSON", { status: 200, headers: {}, body: "<html>welcome</html>" }],
+    ["no content (204)", { status: 204, headers: {}, body: "" }],
+  ])("answered 200 with %s is a success whatever the reply holds", async (_name, reply) => {
+    // The stand-in opens the session (its cookie comes along); the body and status are the test's.
+    const standIn = bed.standIn.handle;
+    bed.bridge.http.setHandler(async (req) =>
+      new URL(req.url).pathname === LOGIN ? { ...reply, headers: (await standIn(req)).headers } : standIn(req),
+    );
     bed.session.processingAuthentication = true;
+    const received = await bed.signIn("demo", DEMO_PASSWORD);
+    expect(received).toEqual(DEMO_USER.profile);
+    expect(bed.session.processingAuthentication).toBe(false);
+    expect(bed.bridge.http.sent(ACCOUNT_STATUS)).toEqual([]);
+    expect(bed.dialogs()).toEqual([]);
+  });
+
+  it("whose user data then fails closes the busy indicator, shows the common error dialog and keeps the hold lifted", async () => {
+    bed.session.processingAuthentication = true;
+    const body = JSON.stringify({ userMessages: [] });
     bed.answer("/talvo-mobile/api/user-data/demo", json({ userMessages: [] }, 503));
     const received = await bed.signIn();
     expect(received).toBeUndefined();
     expect(bed.busy()).toBe(false);
-    expect(bed.dialogs()).toEqual([]);
+    expect(bed.dialogs()).toEqual([[TEXTS["error.unexpectedServerError.title"], 503, body, null]]);
     expect(bed.moves).toEqual([]);
     expect(bed.session.processingAuthentication).toBe(false);
+  });
+
+  it("whose user data times out shows the network-error dialog alone", async () => {
+    bed.bridge.http.script("/user-data/", { fail: "timeout" });
+    const received = await bed.signIn();
+    expect(received).toBeUndefined();
+    expect(bed.dialogs()).toEqual([DIALOG.networkError]);
+    expect(bed.busy()).toBe(false);
+  });
+
+  it.each([404, 431])("answered %i, with the check failing alike, shows the common error dialog, not the time-out one", async (status) => {
+    bed.answer(LOGIN, { status, headers: {}, body: "" });
+    bed.answer(ACCOUNT_STATUS + "demo", { status, headers: {}, body: "" });
+    await bed.signIn("demo", DEMO_PASSWORD);
+    expect(bed.dialogs()).toEqual([[UNEXPECTED, status, "", null]]);
+    expect(bed.busy()).toBe(false);
+  });
+
+  it.each([".", ".."])("by a user named %s sends no request with that segment and shows the common error dialog", async (name) => {
+    const received = await bed.signIn(name, DEMO_PASSWORD);
+    expect(received).toBeUndefined();
+    expect(bed.bridge.http.sent("/user-data/")).toEqual([]);
+    expect(bed.bridge.http.sent(ACCOUNT_STATUS)).toEqual([]);
+    expect(bed.dialogs()).toHaveLength(1);
+    expect(bed.dialogs()[0][0]).toBe(UNEXPECTED);
+    expect(bed.busy()).toBe(false);
   });
 
   it("checks a returning user by server id", async () => {
@@ -148,8 +194,10 @@ describe("account-status check", () => {
     ["a reply that is no object", json([0]), DIALOG.maintenance],
     ["a code that is no number", json({ code: true }), DIALOG.maintenance],
     ["an empty code text", json({ code: "" }), DIALOG.maintenance],
-    ["a rejection with 401", json({}, 401), DIALOG.networkError],
-    ["a server error", { status: 500, headers: {}, body: "<html><body>Internal error</body></html>" }, DIALOG.networkError],
+    ["a rejection with 401", json({}, 401), [UNEXPECTED, 401, "{}", null]],
+    ["a server error", { status: 500, headers: {}, body: "<html><body>Internal error</body></html>" }, [UNEXPECTED, 500, "<html><body>Internal error</body></html>", null]],
+    ["not found (404)", { status: 404, headers: {}, body: "" }, [UNEXPECTED, 404, "", null]],
+    ["headers too large (431)", { status: 431, headers: {}, body: "" }, [UNEXPECTED, 431, "", null]],
   ])("answered with %s", async (_name, reply, dialog) => {
     bed.answer(ACCOUNT_STATUS + "demo", reply);
     const valid = check();

@@ -74,10 +74,12 @@ describe("signing", () => {
     expect(outcome.err.mock.calls).toEqual([[]]);
   });
 
-  it("credentials that no longer match show the generic dialog", async () => {
+  it("credentials that no longer match show the generic dialog, closed by the move to Login that follows", async () => {
     Config.password = DEMO_PASSWORD + "x";
-    const outcome = await sign(documents().signable);
-    expect(outcome.keys).toEqual([S + "error.dialog.title"]);
+    DataManager.signContract(contractParamsOf(documents().signable), vi.fn(), vi.fn());
+    await bed.settle();
+    expect(messages.mock.calls.map((c) => c[0])).toEqual([S + "error.dialog.title"]);
+    expect(bed.moves).toContain("Login");
   });
 
   it("loads the terms of a document for the terms page", async () => {
@@ -110,7 +112,7 @@ describe("legal documents and contract creation", () => {
     expect(accepted.err).not.toHaveBeenCalled();
 
     const none = await result((ok, err) => DataManager.pendingLegalDocuments(TERMS, ok, err));
-    expect(none.ok.mock.calls).toEqual([[undefined]]);
+    expect(none.ok.mock.calls).toEqual([[null]]);
   });
 
   it("loads the metadata and a price, and creates a contract once the terms are accepted", async () => {

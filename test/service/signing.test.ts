@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { Core } from "../../src/platform/ui";
+import { Core, openPopups } from "../../src/platform/ui";
 import type { WireReply } from "../../src/platform/native";
 import { Config } from "../../src/util/Config";
 import { Helper } from "../../src/util/Helper";
@@ -271,7 +271,6 @@ describe("the signing request", () => {
     ["403 with LOCKED and a blank", text("LOCKED ", 403), "adminNotAuthorized", "error"],
     ["403 with another body", text("Forbidden", 403), "adminNotAuthorized", "error"],
     ["500", text("LOCKED", 500), "error", "error"],
-    ["401", text("", 401), "error", "error"],
     ["a 502 error page", text("<html><body>Bad gateway</body></html>", 502), "error", "error"],
   ])("answered with %s shows its dialog and tells the caller only on OK", async (_name, reply, dialog, outcome) => {
     bed.answer(SIGNING, reply);
@@ -289,6 +288,20 @@ describe("the signing request", () => {
     expect(called.mock.calls).toEqual([[]]);
     expect(other).not.toHaveBeenCalled();
     expect(bed.dialogs().filter((d) => d[0] === "Unexpected server error")).toEqual([]);
+  });
+
+  it("answered with 401 shows its dialog until the sound account's move to Login closes it", async () => {
+    bed.answer(SIGNING, text("", 401));
+    const ok = vi.fn();
+    const err = vi.fn();
+    DataManager.signContract(CONTRACT, ok, err);
+    await bed.settle();
+    expect(dialogKeys()).toEqual([[S + "error.dialog.title", S + "error.dialog.text"]]);
+    expect(bed.moves).toEqual(["Login"]);
+    expect(openPopups().filter((p) => p.isOpen())).toEqual([]);
+    expect(bed.busy()).toBe(false);
+    expect(ok).not.toHaveBeenCalled();
+    expect(err).not.toHaveBeenCalled();
   });
 
   it("an exception while the success is handled shows the generic signing-error dialog", async () => {
@@ -394,7 +407,7 @@ describe("the other requests", () => {
   });
 
   it.each<[string, WireReply, unknown[]]>([
-    ["no pending document (204)", text("", 204), [undefined]],
+    ["no pending document (204)", text("", 204), [null]],
     ["a pending document", json(DOCUMENTS.documents[0]), [DOCUMENTS.documents[0]]],
   ])("pending legal documents with %s", async (_name, reply, args) => {
     bed.answer(`${COMMON}/legalDocuments/pending/Contract%20Creation%20Terms`, reply);

@@ -31,9 +31,13 @@ describe("forward moves", () => {
     const { h, rec } = await start();
     await h.nav("Home");
     await h.advance(500);
+    const entries = window.history.length;
     await h.nav("Home", { refresh: true });
     expect(rec.shows.map((s) => s.payload)).toEqual([{ id: "Home" }, { id: "Home", data: { refresh: true } }]);
     expect(document.querySelector(".uiSlideInFwd")).toBeNull();
+    // Every forward move adds its history entry, this one too.
+    expect(window.history.length).toBe(entries + 1);
+    expect(h.app()!.getHistory().slice(-2)).toEqual(["Home", "Home"]);
   });
 
   it.each(["Nowhere", "", "RegisterMeNot"])("to an id outside the page table (%s) changes nothing", async (id) => {
@@ -73,6 +77,40 @@ describe("page chunks", () => {
     await h.advance(500);
     expect(h.app()!.getHistory()).toEqual(["Weather", "Future", "Home"]);
     expect(h.shownPage()).toBe("Home");
+  });
+
+  it("a page whose show handler throws while its chunk loads holds up none of the moves behind it", async () => {
+    const rec: Recorded = { shows: [], calls: [] };
+    const pages = testPages(rec);
+    const { h } = await start();
+    const rejections: unknown[] = [];
+    const onRejection = (e: unknown) => rejections.push(e);
+    process.on("unhandledRejection", onRejection);
+    try {
+      h.pages.registerPage("Weather", () =>
+        new Promise((resolve) =>
+          setTimeout(() => {
+            const page = pages.Weather(h.ui);
+            (page.controller as unknown as { onBeforeShow: () => void }).onBeforeShow = () => {
+              throw new Error("show failed");
+            };
+            resolve({ createPage: () => page });
+          }, 200),
+        ),
+      );
+      const bus = h.ui.getEventBus();
+      bus.publish("nav", "to", { id: "Weather" });
+      await h.advance(10);
+      bus.publish("nav", "to", { id: "Future" });
+      bus.publish("nav", "to", { id: "Home" });
+      await h.advance(500);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(h.app()!.getHistory()).toEqual(["Weather", "Future", "Home"]);
+      expect(h.shownPage()).toBe("Home");
+      expect(rejections).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", onRejection);
+    }
   });
 
   it("a chunk that fails to load changes nothing and later moves still run", async () => {

@@ -114,29 +114,75 @@ describe("the deferred action", () => {
     h.Helper.checkIfNeedToAuthenticate("ContractDetail", false, () => signed.push(doc), doc);
   }
 
-  it("runs only on its own page, for its own document, after its own check passed", async () => {
+  /** On ContractDetail for C-1 with a PIN to enter: the signing is kept and ValidatePIN shown. */
+  async function keptOnC1() {
     const { h } = await start();
     Object.assign(h.session(), { UserCredentialsSaved: true, PinSaved: true, PinEntered: false });
-    await h.nav("ContractDetail");
+    await h.nav("ContractDetail", { documentNum: "C-1", itemNum: "10" });
     const signed: string[] = [];
     keepSigning(h, "C-1", signed);
     await h.advance(50);
     expect(h.shownPage()).toBe("ValidatePIN");
+    return { h, signed };
+  }
+
+  /** The PIN passes and the check page moves back to the kept page without data. */
+  async function passCheck(h: Harness) {
+    h.session().PinEntered = true;
+    h.session().LOGGEDON = true;
+    await h.nav("ContractDetail");
+  }
+
+  it("runs only on its own page, for its own document, after its own check passed", async () => {
+    const { h, signed } = await keptOnC1();
     // Before the check passed nothing runs.
     h.Helper.processAfterSecurityHandler("ContractDetail", "C-1");
     expect(signed).toEqual([]);
-    h.session().PinEntered = true;
-    await h.nav("ContractDetail");
+    await passCheck(h);
     h.Helper.processAfterSecurityHandler("OfferDetail", "C-1");
-    h.Helper.processAfterSecurityHandler("ContractDetail", "C-2");
+    h.Helper.processAfterSecurityHandler("ContractDetail");
     expect(signed).toEqual([]);
     h.Helper.processAfterSecurityHandler("ContractDetail", "C-1");
     h.Helper.processAfterSecurityHandler("ContractDetail", "C-1");
     expect(signed).toEqual(["C-1"]);
   });
 
+  it("without arguments runs only while its own page is shown", async () => {
+    const { h } = await start();
+    Object.assign(h.session(), { UserCredentialsSaved: true, PinSaved: true, PinEntered: false });
+    await h.nav("OfferDetail");
+    const ran: string[] = [];
+    h.Helper.checkIfNeedToAuthenticate("OfferDetail", false, () => ran.push("withdraw"));
+    await h.advance(50);
+    h.session().PinEntered = true;
+    h.Helper.processAfterSecurityHandler();
+    expect(ran).toEqual([]);
+    await h.nav("OfferDetail");
+    h.Helper.processAfterSecurityHandler();
+    expect(ran).toEqual(["withdraw"]);
+  });
+
   it.each([
     ["a forward move to another page", async (h: Harness) => h.nav("CashBid")],
+    ["a visit of its page for another document", async (h: Harness) => h.nav("ContractDetail", { documentNum: "C-2", itemNum: "10" })],
+    ["a call for another document", async (h: Harness) => h.Helper.processAfterSecurityHandler("ContractDetail", "C-2")],
+    [
+      "a back move to Home",
+      async (h: Harness) => {
+        await h.back("ContractDetail");
+        await h.nav("ValidatePIN");
+        await h.back("Home");
+      },
+    ],
+    [
+      "a sign-in",
+      async (h: Harness) => {
+        h.bridge.http.setHandler((req) => (req.url.includes("/login") ? { status: 401, headers: {}, body: "" } : h.standIn.handle(req)));
+        const { DataManager } = await import("../../src/util/DataManager");
+        DataManager.login("Other", "pw");
+        await h.advance(1000);
+      },
+    ],
     [
       "a lapse",
       async (h: Harness) => {
@@ -146,19 +192,22 @@ describe("the deferred action", () => {
       },
     ],
   ])("is dropped by %s", async (_name, act) => {
-    const { h } = await start();
-    Object.assign(h.session(), { UserCredentialsSaved: true, PinSaved: true, PinEntered: false });
-    await h.nav("ContractDetail");
-    const signed: string[] = [];
-    keepSigning(h, "C-1", signed);
-    await h.advance(50);
+    const { h, signed } = await keptOnC1();
     await act(h);
     expect(h.session().afterSecurityHandler ?? null).toBeNull();
-    h.session().PinEntered = true;
-    h.session().LOGGEDON = true;
-    await h.nav("ContractDetail");
+    await passCheck(h);
+    await h.nav("ContractDetail", { documentNum: "C-1", itemNum: "10" });
     h.Helper.processAfterSecurityHandler("ContractDetail", "C-1");
     expect(signed).toEqual([]);
+  });
+
+  it("survives the move to its check page and the return for its own document", async () => {
+    const { h, signed } = await keptOnC1();
+    await h.nav("ContractDetail", { documentNum: "C-1", itemNum: "10" });
+    expect(h.session().afterSecurityHandler?.documentId).toBe("C-1");
+    await passCheck(h);
+    h.Helper.processAfterSecurityHandler("ContractDetail", "C-1");
+    expect(signed).toEqual(["C-1"]);
   });
 });
 

@@ -220,3 +220,13 @@ describe("the device's own zone", () => {
     expect(Formatter._getOffset()).toBe(new Date(0).getTimezoneOffset() * 60000);
   });
 });
+
+// npm test runs this file again under TZ east and west of UTC; the device's zone must really be that one.
+describe("the zone of the run", () => {
+  it("is the zone the run was started in", () => {
+    const zone = process.env.TZ;
+    if (!zone || zone === "UTC") return;
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone);
+    expect(new Date(Date.UTC(2027, 0, 15)).getTimezoneOffset()).not.toBe(0);
+  });
+});

@@ -104,7 +104,12 @@ describe("formatCompactQuantity and formatQuantityWithUom", () => {
     ["1234567.891", "LB", "1,234,567", "1,234,567 LB"],
     [0, "BU", "0", "0 BU"],
     [undefined, "BU", "", ""],
-    ["none", "BU", "", ""],
+    [null, "MT", "", ""],
+    ["none", "BU", "none", ""],
+    ["n/a", "MT", "n/a", ""],
+    // An empty unit is a unit like any other but the ton units: a whole number.
+    [1234.5, "", "1,234", "1,234"],
+    ["7.9", "", "7", "7"],
   ])("%j %j", (quantity, unit, compact, withUnit) => {
     expect(call(Formatter.formatCompactQuantity, quantity, unit)).toBe(compact);
     expect(call(Formatter.formatQuantityWithUom, quantity, unit)).toBe(withUnit);
@@ -113,7 +118,6 @@ describe("formatCompactQuantity and formatQuantityWithUom", () => {
   it.each<[unknown, unknown]>([
     [1234.5, undefined],
     ["1234.5", null],
-    [7, ""],
   ])("a missing unit gives %j back unchanged", (quantity, unit) => {
     expect(call(Formatter.formatCompactQuantity, quantity, unit)).toBe(quantity);
     expect(call(Formatter.formatQuantityWithUom, quantity, unit)).toBe(String(quantity));

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { closeAllDialogs, openPopups } from "../../src/platform/ui";
 import { createMemoryBridge, setBridge, type MemoryBridge } from "../../src/platform/native";
 import { loadConfig } from "../../src/util/Config";
 import { Helper } from "../../src/util/Helper";
@@ -42,7 +43,7 @@ beforeEach(() => {
   setBridge(bridge);
   StoreManager.SecureStorage = null;
   StoreManager.setServerMode("PROD");
-  dialog = vi.spyOn(Helper, "showDialogMessage").mockImplementation(() => undefined);
+  dialog = vi.spyOn(Helper, "showDialogMessage").mockImplementation(() => undefined as never);
 });
 
 afterEach(() => {
@@ -111,6 +112,28 @@ describe("createSecureStorage", () => {
     expect(handler).not.toHaveBeenCalled();
     (dialog.mock.calls[0][2] as () => void)();
     expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it("on iOS ends the creation as failed when its dialog is closed by a back move", () => {
+    dialog.mockRestore();
+    bridge.device.set({ platform: "iOS" });
+    bridge.secureStorage.faults.fail("open", { times: 1 });
+    const handler = vi.fn();
+    StoreManager.createSecureStorage(handler);
+    settle();
+    expect(openPopups()).toHaveLength(1);
+    const later = recorder();
+    StoreManager.getUserCredentials(later.ok, later.err);
+    closeAllDialogs();
+    settle();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(later.calls).toEqual([["err", expect.objectContaining({ code: "unavailable" })]]);
+    expect(createdFlag()).toBe(false);
+    const next = vi.fn();
+    StoreManager.createSecureStorage(next);
+    settle();
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(StoreManager.SecureStorage).not.toBeNull();
   });
 
   it("tries again at the next call after a failure", () => {
@@ -339,17 +362,17 @@ describe("entries of older installations in native storage", () => {
   });
 
   it.each([
-    ["a PIN without credentials", { [PROD_NATIVE + "PIN"]: '"1234"' }],
-    ["a recent user without credentials", { [PROD_NATIVE + "USER"]: '"Alice"' }],
-    ["credentials that are no JSON", { [PROD_NATIVE + "CREDENTIAL"]: "{username", [PROD_NATIVE + "PIN"]: '"1234"' }],
-    ["credentials that are a text", { [PROD_NATIVE + "CREDENTIAL"]: '"Alice"' }],
-  ])("%s is removed without being copied", (_label, entries) => {
+    ["a PIN without credentials", { [PROD_NATIVE + "PIN"]: '"1234"' }, { PIN: '"1234"' }],
+    ["a recent user without credentials", { [PROD_NATIVE + "USER"]: '"Alice"' }, { USER: '"Alice"' }],
+    ["credentials that are no JSON, beside a PIN", { [PROD_NATIVE + "CREDENTIAL"]: "{username", [PROD_NATIVE + "PIN"]: '"1234"' }, { PIN: '"1234"' }],
+    ["credentials that are a text", { [PROD_NATIVE + "CREDENTIAL"]: '"Alice"' }, {}],
+  ])("%s: what can be used is moved, and every old entry is removed", (_label, entries, moved) => {
     seedNative({ ...entries, ...KEPT });
     const handler = vi.fn();
     StoreManager.createSecureStorage(handler);
     settle();
     expect(handler).toHaveBeenCalledTimes(1);
-    expect(bridge.secureStorage.entries(PROD_STORE)).toEqual({});
+    expect(bridge.secureStorage.entries(PROD_STORE)).toEqual(moved);
     expect(bridge.nativeStorage.entries()).toEqual(KEPT);
   });
 
@@ -375,11 +398,14 @@ describe("entries of older installations in native storage", () => {
     expect(bridge.nativeStorage.entries()).toEqual(OLD);
   });
 
-  it("are removed after a failed creation, when they cannot be moved", () => {
+  it("stay after a failed creation, and are moved by the next one that succeeds", () => {
     seedNative({ ...OLD, ...KEPT });
     bridge.secureStorage.faults.fail("open", { times: 1 });
     StoreManager.createSecureStorage();
     settle();
+    expect(bridge.nativeStorage.entries()).toEqual({ ...OLD, ...KEPT });
+    openStore();
+    expect(bridge.secureStorage.entries(PROD_STORE)).toEqual({ CREDENTIAL: ALICE, USER: '"Alice"', PIN: '"1234"' });
     expect(bridge.nativeStorage.entries()).toEqual(KEPT);
   });
 

@@ -9,8 +9,16 @@ import { closeAndNotify, dispatch, hasReply, type SuccessHandler, type Transport
 import { mobileRequest } from "./endpoints";
 import type { RequestKey } from "../endpoints";
 
-/** Handlers of the account loads: both are called with no argument. */
+/**
+ * Handlers of the account loads: all are called with no argument. The third, optional one
+ * hears of a load the request core ended with a dialog of its own (no connection, a
+ * time-out, a held request), when neither of the others is called.
+ */
 type Notify = SuccessHandler;
+
+/** The latest load of each model; an answer to an earlier one is dropped. */
+const latestLoad = new Map<string, number>();
+let loads = 0;
 
 function given(value: unknown): boolean {
   return value !== null && value !== undefined && value !== "";
@@ -33,14 +41,20 @@ function loadAccountRecord(
   query: (url: string) => string,
   success: (reply: unknown) => void,
   error: (failure: TransportError) => void,
+  unanswered: Notify | undefined,
 ): TreeModel | undefined {
   const name = Config.ModelName[key];
   const model = Core.getModel(name);
   if (forceRefresh !== true && model && hasReply(name)) return model;
   const request = mobileRequest(key, { userId: Config.userId, ...values }, { timeout: Config.accountInfoTimeout });
   request.url = query(request.url);
+  const mine = ++loads;
+  latestLoad.set(name, mine);
   Helper.showLoading();
-  dispatch(request, success, error);
+  dispatch(request, success, error, {
+    superseded: () => latestLoad.get(name) !== mine,
+    unanswered: () => unanswered?.(),
+  });
   return undefined;
 }
 
@@ -50,6 +64,7 @@ export function getUnsignedContractList(
   account: string | null | undefined,
   successHandler?: Notify,
   errorHandler?: Notify,
+  unansweredHandler?: Notify,
 ): TreeModel | undefined {
   return loadAccountRecord(
     "unsignedContractList",
@@ -58,6 +73,7 @@ export function getUnsignedContractList(
     (url) => withParam(withAccount(url, account), "forceServerRefresh", forceServerRefresh === true ? "true" : "false"),
     (reply) => getUnsignedContractListSuccessHandler(successHandler, reply),
     (failure) => getUnsignedContractListErrorHandler(errorHandler, failure),
+    unansweredHandler,
   );
 }
 
@@ -74,6 +90,7 @@ export function getContracts(
   account: string | null | undefined,
   successHandler?: Notify,
   errorHandler?: Notify,
+  unansweredHandler?: Notify,
 ): TreeModel | undefined {
   return loadAccountRecord(
     "contractSummary",
@@ -82,6 +99,7 @@ export function getContracts(
     (url) => withAccount(url, account),
     (reply) => getContractsSuccessHandler(successHandler, reply),
     (failure) => getContractsErrorHandler(errorHandler, failure),
+    unansweredHandler,
   );
 }
 
@@ -102,6 +120,7 @@ export function getContractList(
   account: string | null | undefined,
   successHandler?: Notify,
   errorHandler?: Notify,
+  unansweredHandler?: Notify,
 ): TreeModel | undefined {
   return loadAccountRecord(
     "contractList",
@@ -110,6 +129,7 @@ export function getContractList(
     (url) => withAccount(url, account),
     (reply) => getContractListSuccessHandler(successHandler, reply),
     (failure) => getContractListErrorHandler(errorHandler, failure),
+    unansweredHandler,
   );
 }
 
@@ -127,6 +147,7 @@ export function getContractDetails(
   itemNumber: string | null | undefined,
   successHandler?: Notify,
   errorHandler?: Notify,
+  unansweredHandler?: Notify,
 ): TreeModel | undefined {
   return loadAccountRecord(
     "contractDetail",
@@ -135,6 +156,7 @@ export function getContractDetails(
     (url) => url,
     (reply) => getContractDetailsSuccessHandler(successHandler, reply),
     (failure) => getContractDetailsErrorHandler(errorHandler, failure),
+    unansweredHandler,
   );
 }
 
@@ -151,6 +173,7 @@ export function getShipments(
   account: string | null | undefined,
   successHandler?: Notify,
   errorHandler?: Notify,
+  unansweredHandler?: Notify,
 ): TreeModel | undefined {
   return loadAccountRecord(
     "shipmentSummary",
@@ -159,6 +182,7 @@ export function getShipments(
     (url) => withAccount(url, account),
     (reply) => getShipmentsSuccessHandler(successHandler, reply),
     (failure) => getShipmentsErrorHandler(errorHandler, failure),
+    unansweredHandler,
   );
 }
 
@@ -179,6 +203,7 @@ export function getShipmentList(
   account: string | null | undefined,
   successHandler?: Notify,
   errorHandler?: Notify,
+  unansweredHandler?: Notify,
 ): TreeModel | undefined {
   return loadAccountRecord(
     "shipmentList",
@@ -187,6 +212,7 @@ export function getShipmentList(
     (url) => withAccount(url, account),
     (reply) => getShipmentListSuccessHandler(successHandler, reply),
     (failure) => getShipmentListErrorHandler(errorHandler, failure),
+    unansweredHandler,
   );
 }
 
@@ -205,6 +231,7 @@ export function getPaymentList(
   account: string | null | undefined,
   successHandler?: Notify,
   errorHandler?: Notify,
+  unansweredHandler?: Notify,
 ): TreeModel | undefined {
   return loadAccountRecord(
     "paymentList",
@@ -213,6 +240,7 @@ export function getPaymentList(
     (url) => withAccount(url, account),
     (reply) => getPaymentListSuccessHandler(successHandler, reply),
     (failure) => getPaymentListErrorHandler(errorHandler, failure),
+    unansweredHandler,
   );
 }
 
@@ -229,6 +257,7 @@ export function getShipmentDetails(
   orderNumber: string | null | undefined,
   successHandler?: Notify,
   errorHandler?: Notify,
+  unansweredHandler?: Notify,
 ): TreeModel | undefined {
   return loadAccountRecord(
     "shipmentDetail",
@@ -237,6 +266,7 @@ export function getShipmentDetails(
     (url) => url,
     (reply) => getShipmentDetailsSuccessHandler(successHandler, reply),
     (failure) => getShipmentDetailsErrorHandler(errorHandler, failure),
+    unansweredHandler,
   );
 }
 
@@ -253,6 +283,7 @@ export function getPayments(
   account: string | null | undefined,
   successHandler?: Notify,
   errorHandler?: Notify,
+  unansweredHandler?: Notify,
 ): TreeModel | undefined {
   return loadAccountRecord(
     "paymentSummary",
@@ -261,6 +292,7 @@ export function getPayments(
     (url) => withAccount(url, account),
     (reply) => getPaymentsSuccessHandler(successHandler, reply),
     (failure) => getPaymentsErrorHandler(errorHandler, failure),
+    unansweredHandler,
   );
 }
 

@@ -1,7 +1,7 @@
 // The request core: the query parameters of every request, the connection test, the hold
 // after a rejected session, the reply into its named model and the routing of every failure.
 
-import { Core, TreeModel } from "../../platform/ui";
+import { Core, TreeModel, closeAllDialogs, closeAllPopovers } from "../../platform/ui";
 import {
   HTTP_INVALID_REQUEST,
   HTTP_TIMEOUT,
@@ -51,6 +51,10 @@ export interface DispatchOptions {
   validate?: (data: unknown) => void;
   /** Runs when the core ends the request without calling either handler. */
   unanswered?: () => void;
+  /** Any success status is a success: a body that is empty or no JSON gives no data (null). */
+  anyBody?: boolean;
+  /** True once a newer request has taken this one's place: its answer is then dropped. */
+  superseded?: () => boolean;
 }
 
 /** Pages shown before a sign-in; a rejected session never makes one of them the page to return to. */
@@ -162,6 +166,12 @@ export function dispatch(
     return;
   }
 
+  if (hasDotSegment(url)) {
+    // A browser would resolve the segment and send the request elsewhere: it is not sent.
+    onFailure({ status: HTTP_INVALID_REQUEST, error: "dot segment in path", url }, modelName, role, error, how);
+    return;
+  }
+
   const epoch = signOuts;
   const late = (): boolean => {
     if (epoch === signOuts) return false;
@@ -169,13 +179,24 @@ export function dispatch(
     closeLoading();
     return true;
   };
-  const ok = (reply: HttpSuccess) => late() || onReply(reply, url, modelName, success, error, how);
-  const fail = (failure: HttpFailure) => late() || onFailure(failure, modelName, role, error, how);
+  const dropped = (): boolean => {
+    if (!how.superseded?.()) return false;
+    getBridge().logger.log("Dropped the answer of a request that a newer one replaced: " + url);
+    return true;
+  };
+  const ok = (reply: HttpSuccess) => late() || dropped() || onReply(reply, url, modelName, success, error, how);
+  const fail = (failure: HttpFailure) => late() || dropped() || onFailure(failure, modelName, role, error, how);
   try {
     getBridge().http.send(url, params.options, ok, fail);
   } catch (e) {
     fail({ status: HTTP_INVALID_REQUEST, error: errorText(e), url });
   }
+}
+
+/** Whether the path of a URL holds a "." or ".." segment, in any percent-encoding. */
+export function hasDotSegment(url: string): boolean {
+  const path = url.replace(/^[a-z][\w+.-]*:\/\/[^/?#]*/i, "").split(/[?#]/)[0];
+  return /(^|\/)(\.|%2e){1,2}(\/|$)/i.test(path);
 }
 
 /** The URL with `deviceOS` and `t` appended after "?" or, when it already holds a query, after "&". */
@@ -192,9 +213,12 @@ function onReply(
   error: ErrorHandler | undefined,
   how: DispatchOptions,
 ): void {
+  let received = false;
   try {
-    const data = reply.status === 204 ? undefined : reply.data;
-    if (reply.status !== 204 && data === undefined) throw new Error("The reply carries no data");
+    const none = reply.status === 204 || (how.anyBody === true && reply.data === undefined);
+    if (!none && reply.data === undefined) throw new Error("The reply carries no data");
+    // No content is none (null) for callers; the named model is emptied.
+    const data: unknown = none ? null : reply.data;
     how.validate?.(data);
     if (modelName) {
       let model = Core.getModel(modelName);
@@ -202,13 +226,21 @@ function onReply(
         model = new TreeModel({});
         Core.setModel(model, modelName);
       }
-      model.setData(data ?? {});
+      model.setData(data);
       replied.add(model);
     }
+    received = true;
     success?.(data);
   } catch (e) {
     getBridge().logger.log("Error parsing JSON response data from URL: " + url, errorText(e));
-    if (error) guardHandler(() => error(e instanceof Error ? e : new Error(errorText(e))), url);
+    if (error) {
+      guardHandler(() => error(e instanceof Error ? e : new Error(errorText(e))), url);
+      return;
+    }
+    // Without an error handler nobody else closes the busy indicator; a reply that
+    // could not be used is also told, as a failure would be.
+    closeLoading();
+    if (!received) Helper.showRequestFailure(e, modelName);
   }
 }
 
@@ -237,7 +269,7 @@ function onFailure(
     guardHandler(() => error(failure), failure.url);
     return;
   }
-  Helper.showErrorMessage(Helper.getText("error.unexpectedServerError.title"), failure.status, failure.error, modelName);
+  Helper.showRequestFailure(failure, modelName);
 }
 
 /** The valid action after a rejected session: hold every further request and send the user to sign in. */
@@ -247,6 +279,9 @@ function holdAndSignIn(): void {
   s.processingAuthentication = true;
   const page = shownPageId();
   if (page && !PRE_SIGN_IN_PAGES.includes(page)) StoreManager.navToPage = page;
+  // As a back move does: nothing may stay open over Login, or the user has no way out.
+  closeAllPopovers();
+  closeAllDialogs();
   Helper.navToLogin();
 }
 

@@ -9,7 +9,7 @@ import { session, shownPageId } from "../../app/App";
 import { Config } from "../Config";
 import { Helper } from "../Helper";
 import { StoreManager } from "../StoreManager";
-import { closeAndNotify, closeLoading, dispatch, hasReply, isTransportFailure, type ErrorHandler, type SuccessHandler, type TransportError } from "./core";
+import { closeAndNotify, closeLoading, dispatch, hasReply, isTransportFailure, type DispatchOptions, type ErrorHandler, type SuccessHandler, type TransportError } from "./core";
 import { mobileRequest } from "./endpoints";
 import type { RequestKey } from "../endpoints";
 
@@ -45,8 +45,9 @@ function load(
   values: Readonly<Record<string, unknown>> | undefined,
   success?: SuccessHandler,
   error?: ErrorHandler,
+  how?: DispatchOptions,
 ): void {
-  dispatch(mobileRequest(key, values, { timeout: Config.standardSendRequestTimeout }), success, error);
+  dispatch(mobileRequest(key, values, { timeout: Config.standardSendRequestTimeout }), success, error, how);
 }
 
 /** Whether a time stamp is younger than the window. */
@@ -62,7 +63,17 @@ function cashBidLocation(locCode: unknown): unknown {
   return StoreManager.getCurrentLocation()?.code;
 }
 
-export function getCashBids(forceRefresh: boolean | undefined, locCode: string | null | undefined, successHandler?: SuccessHandler): TreeModel | undefined {
+/**
+ * The bids of a location. `failedHandler`, when given, learns of every load that brought no
+ * bids: a failure (after its dialog), a reply that could not be read, and a request that the
+ * core did not send or that timed out.
+ */
+export function getCashBids(
+  forceRefresh: boolean | undefined,
+  locCode: string | null | undefined,
+  successHandler?: SuccessHandler,
+  failedHandler?: () => void,
+): TreeModel | undefined {
   const code = cashBidLocation(locCode);
   const s = session();
   const model = Core.getModel(CASH_BIDS);
@@ -86,6 +97,7 @@ export function getCashBids(forceRefresh: boolean | undefined, locCode: string |
   Helper.showLoading();
   // Set once the reply reached the caller: what its handler throws after that is only logged.
   let answered = false;
+  const failed = () => failedHandler?.();
   load(
     "cashBid",
     { locationCode: code, userId: Config.userId },
@@ -95,8 +107,11 @@ export function getCashBids(forceRefresh: boolean | undefined, locCode: string |
       getCashBidsSuccessHandler(successHandler, code, reply);
     },
     (failure) => {
-      if (!answered) getCashBidsErrorHandler(failure);
+      if (answered) return;
+      getCashBidsErrorHandler(failure);
+      failed();
     },
+    { unanswered: failed },
   );
   return undefined;
 }
@@ -130,6 +145,8 @@ export function getFutures(
   locCode: string | null | undefined,
   successHandler?: SuccessHandler,
   errorHandler?: SuccessHandler,
+  /** Runs when the core sends nothing or the request times out, after its dialog. */
+  unansweredHandler?: () => void,
 ): TreeModel | undefined {
   const s = session();
   const model = Core.getModel(FUTURES);
@@ -151,6 +168,7 @@ export function getFutures(
       getFuturesSuccessHandler(successHandler, reply);
     },
     (failure) => getFuturesErrorHandler(errorHandler, failure),
+    { unanswered: unansweredHandler },
   );
   return undefined;
 }

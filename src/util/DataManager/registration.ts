@@ -7,6 +7,7 @@ import {
   closeLoading,
   dispatch,
   isTransportFailure,
+  type DispatchOptions,
   type ErrorHandler,
   type SuccessHandler,
   type TransportError,
@@ -24,9 +25,10 @@ function send(
   request: ReturnType<typeof portalRequest>,
   ok: (reply: unknown) => void,
   err: (failure: TransportError) => void,
+  how?: DispatchOptions,
 ): void {
   Helper.showLoading();
-  dispatch(request, ok, err);
+  dispatch(request, ok, err, how);
 }
 
 function get(url: string): ReturnType<typeof portalRequest> {
@@ -57,6 +59,8 @@ export function initiatePasswordReset(userName?: string): void {
     request,
     (reply) => initiatePasswordResetSuccessHandler(reply),
     (failure) => initiatePasswordResetErrorHandler(failure),
+    // Any success status is a started reset, whatever the body.
+    { anyBody: true },
   );
 }
 
@@ -124,7 +128,7 @@ export function searchPartnerByPhoneNumberSuccessHandler(
   error: Notify | undefined,
   reply: unknown,
 ): void {
-  if (reply === undefined) {
+  if (reply === undefined || reply === null) {
     // 204: nothing to look into
     searchPartnerByPhoneNumberErrorHandler(new Error("The partner search answered without content"));
     return;

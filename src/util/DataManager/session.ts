@@ -12,7 +12,6 @@ import {
   dispatch,
   endUserSession,
   hasReply,
-  showNetworkError,
   showNoConnection,
   type ErrorHandler,
   type SuccessHandler,
@@ -58,6 +57,8 @@ export function serverLogin(success?: LoginHandler): void {
   }
   Helper.showLoading();
   session().hideLoadingOverride = true;
+  // Nothing asked for before a sign-in runs after it.
+  session().afterSecurityHandler = null;
   signIns++;
   dispatch(
     {
@@ -79,7 +80,8 @@ export function serverLogin(success?: LoginHandler): void {
     },
     (reply) => serverLoginSuccessHandler(success, reply),
     (failure) => serverLoginErrorHandler(success, failure),
-    { role: "signIn" },
+    // The session cookies are what counts: a success is one whatever the reply holds.
+    { role: "signIn", anyBody: true },
   );
 }
 
@@ -106,8 +108,10 @@ export function getUserDataSuccessHandler(success: LoginHandler | undefined, rep
   success?.(reply);
 }
 
-export function getUserDataErrorHandler(_failure?: TransportError): void {
+/** The sign-in went through but its user data did not: the user is told and stays on Login. */
+export function getUserDataErrorHandler(failure?: TransportError): void {
   closeLoading();
+  Helper.showRequestFailure(failure);
 }
 
 // ---- account status ----
@@ -160,9 +164,10 @@ export function checkAccountStatusSuccessHandler(validAction: (() => void) | und
   showStatusDialog((code !== null && STATUS_DIALOGS[code]) || "auth.msg.serverMaintenance");
 }
 
-export function checkAccountStatusErrorHandler(_validAction: (() => void) | undefined, _failure?: TransportError): void {
+/** A failed check: the common error dialog; the time-out dialog is the core's, for time-outs only. */
+export function checkAccountStatusErrorHandler(_validAction: (() => void) | undefined, failure?: TransportError): void {
   closeLoading();
-  showNetworkError();
+  Helper.showRequestFailure(failure);
 }
 
 export function showAthenticationFailure(tag?: string | null): void {

@@ -117,9 +117,11 @@ export function getNoFormatforDetailswithUom(quantity: number | string | null | 
 
 /** 3 decimals for ton units (any case), else the whole number; grouped; no unit. A missing unit gives the quantity as it is. */
 export function formatCompactQuantity<T>(quantity: T, unit: string | null | undefined): string | T {
-  if (isMissing(unit) || unit === "") return quantity;
+  if (isMissing(unit)) return quantity;
+  if (isMissing(quantity)) return "";
   const n = leadingNumber(quantity);
-  if (n === undefined) return "";
+  // A quantity that is no number cannot be formatted: it is given back as it came.
+  if (n === undefined) return quantity;
   return isTonUnit(unit) ? grouped(n, 3) : grouped(Math.trunc(n), 0);
 }
 

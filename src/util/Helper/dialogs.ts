@@ -151,11 +151,12 @@ function plainText(text: string): Text {
 }
 
 // Each message dialog takes its kind from the title key it shows (a fallback title is an
-// error); `kind` overrides that where a key's words mislead.
+// error); `kind` overrides that where a key's words mislead. The dialog is returned for
+// callers that must also learn of a close from code (a back move).
 
-export function showDialogMessage(titleKey: string, textKey: string, callback?: DialogCallback, kind?: MessageKind): void {
+export function showDialogMessage(titleKey: string, textKey: string, callback?: DialogCallback, kind?: MessageKind): Dialog {
   const [t, x] = keyPair(titleKey, textKey);
-  openMessageDialog(getText(t), plainText(getText(x)), [{ textKey: "OK", callback }], kind ?? messageKind(t));
+  return openMessageDialog(getText(t), plainText(getText(x)), [{ textKey: "OK", callback }], kind ?? messageKind(t));
 }
 
 export function showDialogMessageUsingText(titleKey: string, text: string, callback?: DialogCallback, kind?: MessageKind): void {

@@ -121,25 +121,41 @@ function gatePasses(): boolean {
 
 /**
  * Runs the kept action once, but only on the page and for the document it was
- * kept for, and only once the check it waited for has passed.
+ * kept for, and only once the check it waited for has passed. Without a page id
+ * the shown page counts; a call for another document drops the action.
  */
 export function processAfterSecurityHandler(pageId?: string, documentId?: string): void {
   const s = session();
   const kept = s.afterSecurityHandler;
   if (!kept) return;
-  if (pageId !== undefined && kept.pageId !== pageId) return;
-  if (kept.documentId !== undefined && documentId !== undefined && kept.documentId !== documentId) return;
+  const page = pageId ?? shownPageId();
+  if (kept.pageId !== page) return;
+  if (kept.documentId !== undefined && documentId !== undefined && kept.documentId !== documentId) {
+    s.afterSecurityHandler = null;
+    return;
+  }
   if (kept.documentId !== undefined && documentId === undefined) return;
   if (!gatePasses()) return;
   s.afterSecurityHandler = null;
   kept.run();
 }
 
-/** A forward move to a page other than the kept action's own page or a check page drops the action. */
-export function dropDeferredActionFor(targetId: string): void {
+/** Whether a move's data can be for the kept document: no data (the check page's return), or data naming it. */
+function namesDocument(data: unknown, documentId: string): boolean {
+  if (data === undefined || data === null) return true;
+  return (typeof data === "object" ? Object.values(data) : [data]).some((v) => String(v) === documentId);
+}
+
+/**
+ * A move drops the kept action unless it goes to the action's own page (forward: for
+ * its own document) or, forward, to a check page.
+ */
+export function dropDeferredActionFor(targetId: string, data?: unknown, back = false): void {
   const s = session();
   const kept = s.afterSecurityHandler;
-  if (kept && kept.pageId !== targetId && !CHECK_PAGES.includes(targetId)) s.afterSecurityHandler = null;
+  if (!kept || (!back && CHECK_PAGES.includes(targetId))) return;
+  const other = !back && kept.documentId !== undefined && !namesDocument(data, kept.documentId);
+  if (kept.pageId !== targetId || other) s.afterSecurityHandler = null;
 }
 
 /** Records whether biometrics can be used; forgets a biometric check passed earlier. */

@@ -16,6 +16,8 @@ export const FCM_TOKEN = "FCMToken";
 export const CREATETILEHELPER = "CreateTileHelper";
 /** Under the prefix only: never read from the bare key. */
 export const APPLICATION_PREFERENCE_USE_BIOMETRICS = "appPref-useBiometrics";
+/** Wrong PINs in a row; under the prefix only. */
+export const WRONG_PIN_COUNT = "WrongPinCount";
 
 // Local storage, device keys (no prefix).
 export const OVERVIEW_PAGE = "OverviewPage";

@@ -18,6 +18,7 @@ import {
   FUTURES_UPDATE_TIME,
   LOCATION,
   LOCATION_INFO_UPDATE_TIME,
+  WRONG_PIN_COUNT,
   OVERVIEW_PAGE,
   SECURE_STORAGE_CREATED,
   TILES,
@@ -94,6 +95,7 @@ function isUserKey(rest: string): boolean {
     case CREATETILEHELPER:
     case FCM_TOKEN:
     case APPLICATION_PREFERENCE_USE_BIOMETRICS:
+    case WRONG_PIN_COUNT:
       return true;
   }
   return (
@@ -255,6 +257,21 @@ export function setApplicationPreferenceUseBiometrics(value: boolean | null | un
 
 export function getApplicationPreferenceUseBiometrics(): any {
   return store().get(getUserName() + APPLICATION_PREFERENCE_USE_BIOMETRICS);
+}
+
+/** The signed-in user's wrong PINs in a row, kept across restarts; 0 without a user. */
+export function getWrongPinCount(): number {
+  const name = getUserName();
+  if (!name) return 0;
+  const n: unknown = store().get(name + WRONG_PIN_COUNT);
+  return typeof n === "number" && Number.isInteger(n) && n > 0 ? n : 0;
+}
+
+export function setWrongPinCount(count: number): void {
+  const name = getUserName();
+  if (!name) return;
+  if (count > 0) store().put(name + WRONG_PIN_COUNT, count);
+  else store().remove(name + WRONG_PIN_COUNT);
 }
 
 export function setOverviewPageShown(): void {

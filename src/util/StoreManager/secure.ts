@@ -121,15 +121,16 @@ export function createSecureStorage(handler?: () => void): void {
     getBridge().logger.warn("[StoreManager] the secure store could not be created:", e?.message ?? e);
     setSecureStorageCreated(false);
     if (handle && storeFields.SecureStorage === handle) storeFields.SecureStorage = null;
-    // Old native entries can't be moved now; they are never used, so they go.
-    removeOldNativeEntries(OLD_NATIVE_KEYS);
+    // Old native entries stay until a store can take them; nothing signs in from them.
     if (getBridge().device.platform !== "iOS") return finish();
     try {
-      Helper.showDialogMessage(
+      const dialog = Helper.showDialogMessage(
         "view.login.secureStorage.error.dialog.ios.title",
         "view.login.secureStorage.error.dialog.ios.text",
         finish,
       );
+      // A back move closes dialogs without their buttons; the creation still ends.
+      dialog?.attachAfterClose(() => finish());
     } catch (err) {
       getBridge().logger.error("[StoreManager] the secure-store dialog failed:", err);
       finish();
@@ -251,31 +252,29 @@ interface NativeEntry {
 /**
  * Moves an older installation's native credentials, recent user and PIN into
  * `store` and removes them from native storage. The secure store's own entries
- * are newer: when it already holds credentials nothing is copied. `done` runs
- * once, after the copies, without waiting for the removal.
+ * are newer: when it already holds credentials nothing is copied. Credentials
+ * that are no user name and password cannot be used and are only removed.
+ * `done` runs once, after the copies, without waiting for the removal.
  */
 function migrate(store: SecureStore, done: () => void): void {
   const prefix = Config.nativeStorageKeyPrefix;
   const found: NativeEntry[] = [];
   const afterReads = join(OLD_NATIVE_KEYS.length, () => {
     if (found.length === 0) return done();
-    const remove = (): void => removeOldNativeEntries(found.map((f) => f.key));
+    const copies: Array<[string, string]> = [];
     const credentials = found.find((f) => f.key === SECURE_CREDENTIAL)?.value;
-    if (!isRecord(credentials) || typeof credentials.username !== "string" || typeof credentials.password !== "string") {
-      remove();
-      return done();
+    if (isRecord(credentials) && typeof credentials.username === "string" && typeof credentials.password === "string") {
+      copies.push([SECURE_CREDENTIAL, JSON.stringify({ username: credentials.username, password: credentials.password })]);
     }
-    const copies: Array<[string, string]> = [
-      [SECURE_CREDENTIAL, JSON.stringify({ username: credentials.username, password: credentials.password })],
-    ];
     const user = found.find((f) => f.key === SECURE_USER)?.value;
     if (typeof user === "string") copies.push([SECURE_USER, JSON.stringify(user)]);
     const pin = found.find((f) => f.key === SECURE_PIN)?.value;
     if (typeof pin === "string" || typeof pin === "number") copies.push([SECURE_PIN, JSON.stringify(String(pin))]);
     const finish = once(() => {
-      remove();
+      removeOldNativeEntries(found.map((f) => f.key));
       done();
     });
+    if (copies.length === 0) return finish();
     const copyAll = (): void => {
       const written = join(copies.length, finish);
       for (const [key, text] of copies) {

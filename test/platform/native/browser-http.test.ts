@@ -44,6 +44,13 @@ describe("browser HTTP client", () => {
     expect(fetchMock.mock.calls[1][1]).toMatchObject({ method: "GET", credentials: "include", body: undefined });
   });
 
+  it("sends no body for an empty one, so the browser adds no Content-Type of its own", async () => {
+    fetchMock.mockResolvedValue(new Response("", { status: 200 }));
+    send("https://h.test/reset", { method: "post", responseType: "json", data: "", serializer: "utf8", headers: { Accept: "application/json" } });
+    await vi.runAllTimersAsync();
+    expect(fetchMock.mock.calls[0][1].body).toBeUndefined();
+  });
+
   it("fails with the time-out code when no reply comes in time, and aborts the request", async () => {
     fetchMock.mockImplementation(() => new Promise(() => {}));
     const { ok, fail } = send("https://h.test/slow", { method: "get", responseType: "json", timeout: 5 });

@@ -310,8 +310,10 @@ describe("navigation container", () => {
     expect(app.getHistory()).toEqual(["B", "C"]);
     vi.advanceTimersByTime(300);
     expect(shown()).toEqual(["C"]);
+    // The page already shown: an entry, no transition.
     expect(app.to("C")).toBe(true);
-    expect(app.getHistory()).toEqual(["B", "C"]);
+    expect(app.getHistory()).toEqual(["B", "C", "C"]);
+    expect(shown()).toEqual(["C"]);
     vi.useRealTimers();
   });
 

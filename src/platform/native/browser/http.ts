@@ -48,10 +48,12 @@ export class FetchHttpClient implements HttpClient {
       }, limit);
     }
 
+    // An empty text body would make the browser add "Content-Type: text/plain": send none.
+    const body = requestBody(options);
     const init: RequestInit = {
       method: wireMethod(options.method),
       headers: { ...(options.headers ?? {}) },
-      body: requestBody(options),
+      body: body === "" ? undefined : body,
       credentials: "include",
       signal: abort.signal,
     };

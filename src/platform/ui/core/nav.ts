@@ -72,20 +72,19 @@ export class NavContainer<S extends object = Record<string, unknown>> extends Co
     return [...this.#history];
   }
 
-  /** Shows a page and appends it to the history; the page already shown moves nowhere. */
+  /** Shows a page and appends it to the history; the page already shown gets its entry but no transition. */
   to(id: string, _transition = "slide", _data?: unknown): boolean {
     if (!this.getPage(id)) {
       uiLog.warn(`[ui] no page "${id}" to move to`);
       return false;
     }
-    if (id === this.#currentId) return true;
     this.#history.push(id);
     try {
       window.history.pushState({ id }, "");
     } catch {
       /* history may be unavailable */
     }
-    this.#show(id, "Fwd");
+    if (id !== this.#currentId) this.#show(id, "Fwd");
     return true;
   }
 

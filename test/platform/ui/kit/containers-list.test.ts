@@ -149,7 +149,9 @@ describe("List in MultiSelect mode", () => {
     flushRendering();
     expect(list.getSelectedItems().map((i) => i.getId())).toEqual(["a"]);
     expect(checked()).toEqual(["true", "false"]);
-    expect(el("l").querySelector("ul")!.getAttribute("aria-multiselectable")).toBe("true");
+    // A list may not be multi-selectable; its items hold the check boxes.
+    expect(el("l").querySelector("ul")!.hasAttribute("aria-multiselectable")).toBe(false);
+    expect([...el("l").querySelectorAll("ul > li > [role=checkbox]")]).toHaveLength(2);
     expect(press).not.toHaveBeenCalled();
   });
 

@@ -191,7 +191,7 @@ export class List extends ListBase {
       rm.open("div", c).class("uiList");
       c.renderHeader(rm);
       rm.open("ul").class("uiListItems");
-      if (c.getMode() === "MultiSelect") rm.attr("aria-multiselectable", "true");
+      // A multi-select list stays a list: each of its items holds a check box.
       const items = c.getItems();
       renderAll(rm, items);
       if (!items.length) rm.open("li").class("uiLINoData").text(c.getNoDataText()).close("li");

@@ -88,6 +88,8 @@ export class Page extends Control {
       }
       // The page's main landmark; only the shown page is exposed, the others are hidden.
       rm.open("main").attr("id", `${id}-cont`).class("uiPageContent");
+      // A region that scrolls can be reached from the keyboard even when nothing in it can.
+      if (p.getEnableScrolling()) rm.attr("tabindex", 0);
       renderAll(rm, p.getContent());
       rm.close("main");
       const footer = p.getFooter();

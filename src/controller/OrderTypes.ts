@@ -1,0 +1,170 @@
+// The order kinds open for the chosen cash bid; a kind's flow starts once the legal-document
+// check has let it through.
+
+import { Controller, Core, TreeModel, getEventBus, type Page } from "../platform/ui";
+import { getApp, session } from "../app/App";
+import { Config } from "../util/Config";
+import { DataManager } from "../util/DataManager";
+import type { ErrorCarrier } from "../util/Helper/dialogs";
+import { Helper } from "../util/Helper";
+import { StoreManager } from "../util/StoreManager";
+
+export const AVAILABLE_CONTRACTS_MODEL = "priceExistingAvailableContracts";
+
+interface OrderTypesViewParts {
+  page: Page;
+  bindKinds(): void;
+}
+
+/** The dialog keys of a failure: named by the server's key when it gives one, else the fixed pair. */
+export function failureKeys(failure: unknown, prefix: string, fallback: [string, string]): [string, string] {
+  const key = Helper.parseErrorJSONKey(failure as ErrorCarrier | null | undefined);
+  return key ? [`${prefix}${key}.title`, `${prefix}${key}.text`] : fallback;
+}
+
+export class OrderTypesController extends Controller {
+  private parts(): OrderTypesViewParts {
+    return this.getView() as unknown as OrderTypesViewParts;
+  }
+
+  onBeforeShow(_payload?: unknown): void {
+    this.destroyDocs();
+    this.parts().bindKinds();
+    this.parts().page.scrollToTop();
+  }
+
+  onBackShow(_payload?: unknown): void {
+    this.destroyDocs();
+  }
+
+  navBackToCashBids(): void {
+    session().selectedCashBidData = null;
+    getEventBus().publish("nav", "back", { id: "CashBid" });
+  }
+
+  /** A row's press: picks the kind's flow and runs it behind the legal-document check. */
+  validateLegalDocuments(_event: unknown, value: string): void {
+    const flows: Record<string, () => void> = {
+      [Config.LimitOrder.standard]: this.navToCreateOffer,
+      [Config.LimitOrder.nearby]: this.navToCreateNearbyOffer,
+      [Config.LimitOrder.priceExistingContract]: this.navToPriceExistingContractList,
+      [Config.MarketOrder.createContract]: this.navToCreateContract,
+    };
+    const flow = flows[value] ?? this.navToCreateOffer;
+    StoreManager.electronicContractingTermsNavButton = "CashBid";
+    Helper.checkPendingLegalDocuments(flow.bind(this));
+  }
+
+  private startFlow(orderType: string): Record<string, unknown> {
+    const bid = (session().selectedCashBidData ?? {}) as Record<string, unknown>;
+    bid.selectedOrderType = orderType;
+    session().selectedCashBidData = bid;
+    StoreManager.navButton = "CashBid";
+    return bid;
+  }
+
+  private toWizard(id: string): void {
+    session().hideLoadingOverride = false;
+    Helper.hideLoading();
+    getEventBus().publish("nav", "to", { id });
+  }
+
+  // ---- standard offer ----
+
+  navToCreateOffer(): void {
+    const bid = this.startFlow(Config.LimitOrder.standard);
+    DataManager.getOfferMetadata(
+      true,
+      bid.locationCode as string,
+      bid.commodity as string,
+      bid.periodDesc as string,
+      () => this.getOfferMetadataSuccessHandler(),
+      (failure?: unknown) => this.getOfferMetadataErrorHandler(failure),
+    );
+  }
+
+  getOfferMetadataSuccessHandler(): void {
+    this.toWizard("CreateOffer");
+  }
+
+  getOfferMetadataErrorHandler(failure?: unknown): void {
+    const [title, text] = failureKeys(failure, "", [
+      "view.cashBid.createOffer.metaDataError.dialog.title",
+      "view.cashBid.createOffer.metaDataError.dialog.text",
+    ]);
+    Helper.showDialogMessage(title, text);
+  }
+
+  // ---- nearby offer ----
+
+  navToCreateNearbyOffer(): void {
+    const bid = this.startFlow(Config.LimitOrder.nearby);
+    DataManager.getNearbyOfferMetaData(
+      true,
+      { commodity: bid.commodity as string, locationCode: bid.locationCode as string },
+      () => this.getNearbyOfferMetaDataSuccessHandler(),
+      (failure?: unknown) => this.getNearbyOfferMetaDataErrorHandler(failure),
+    );
+  }
+
+  getNearbyOfferMetaDataSuccessHandler(): void {
+    this.toWizard("CreateOffer");
+  }
+
+  getNearbyOfferMetaDataErrorHandler(failure?: unknown): void {
+    const [title, text] = failureKeys(failure, "", [
+      "view.cashBid.createOffer.nearbyMetaDataError.dialog.title",
+      "view.cashBid.createOffer.nearbyMetaDataError.dialog.text",
+    ]);
+    Helper.showDialogMessage(title, text);
+  }
+
+  // ---- pricing an existing contract ----
+
+  navToPriceExistingContractList(): void {
+    const bid = this.startFlow(Config.LimitOrder.priceExistingContract);
+    const accounts = DataManager.getLocations(false)?.getProperty("/accounts");
+    if (!Array.isArray(accounts) || accounts.length === 0) {
+      Helper.showDialogMessage(
+        "view.orderTypes.limitOrder.priceExistingType.errorNoAccount.title",
+        "view.orderTypes.limitOrder.priceExistingType.errorNoAccount.text",
+      );
+    }
+    DataManager.getPriceExistingAvailableContracts(
+      { commodity: bid.commodity as string, locationCode: bid.locationCode as string },
+      (reply?: unknown) => this.getPriceExistingAvailableContractsSuccessHandler(reply),
+      (failure?: unknown) => this.getPriceExistingAvailableContractsErrorHandler(failure),
+    );
+  }
+
+  getPriceExistingAvailableContractsSuccessHandler(reply?: unknown): void {
+    const model = Core.getModel(AVAILABLE_CONTRACTS_MODEL);
+    if (model) model.setData(reply ?? null);
+    else Core.setModel(new TreeModel(reply ?? null), AVAILABLE_CONTRACTS_MODEL);
+    this.toWizard("PriceExistingContractList");
+  }
+
+  getPriceExistingAvailableContractsErrorHandler(failure?: unknown): void {
+    const [title, text] = failureKeys(failure, "error.priceExisting.", [
+      "view.orderTypes.limitOrder.priceExistingType.errorGettingAvailableContracts.title",
+      "view.orderTypes.limitOrder.priceExistingType.errorGettingAvailableContracts.text",
+    ]);
+    Helper.showDialogMessage(title, text);
+  }
+
+  // ---- contract ----
+
+  /** The contract-creation start; the contract wizard brings it. */
+  navToCreateContract(): void {}
+
+  sendNotificationToAdmin(params: unknown): void {
+    DataManager.vendorOverLimitNotification(params);
+  }
+
+  /** Both wizards start on new pages at each run. */
+  destroyDocs(): void {
+    const app = getApp();
+    app?.destroyPage("CreateOffer");
+    app?.destroyPage("CreateContract");
+  }
+}

@@ -1,0 +1,202 @@
+// The frame and the list pattern of the contract, shipment and payment lists: the page
+// parameters load the list, each forward move with data rebuilds the filter dialog, and
+// the dialog's DONE turns the chosen titles into a new query.
+
+import { Bar, Button, CustomListItem, Image, List, Page, View } from "../platform/ui";
+import { session } from "../app/App";
+import { filter, type FilterDialog, type FilterSubDialog } from "../fragment/filter";
+import { Config } from "../util/Config";
+import { Helper } from "../util/Helper";
+import type { AccountListController } from "../controller/accountList";
+import { EntryLines, type EntryCell, type EntryLine } from "./EntryLines";
+import { BARN, FOOTER_LOGO, i18n, modelData, records, showLoadFailure, text, userAccounts } from "./accountRecords";
+
+/** The page parameters of a list, as the account page sends them. */
+export interface AccountListQuery {
+  materialCode?: unknown;
+  plantCode?: unknown;
+  periodStart?: unknown;
+  periodEnd?: unknown;
+  accountCode?: unknown;
+}
+
+export type Entry = Record<string, unknown>;
+
+/** What tells the three lists apart. */
+export interface AccountListSettings {
+  pageControlId: string;
+  titleKey: string;
+  noDataKey: string;
+  modelName: string;
+  /** The reply's list field. */
+  listField: string;
+  /** The filter kinds: "Account", then the period kind. */
+  kinds: [string, string];
+  /** Entries open a detail page. */
+  tappable: boolean;
+}
+
+const LOAD_FAILED = "view.account.loadFailed.text";
+
+/** A label and a value. */
+export function labelled(labelKey: string, value: unknown, cls?: string): EntryCell {
+  return { text: `${Helper.getText(labelKey)} ${text(value)}`, cls };
+}
+
+/** A line of one cell. */
+export function single(cell: EntryCell): EntryLine {
+  return { cells: [cell] };
+}
+
+/** Two cells side by side, with the given widths. */
+export function split(cells: EntryCell[], widths = ["50%", "50%"]): EntryLine {
+  return { cls: "accountListSplit", cells: cells.map((c, i) => ({ ...c, width: widths[i] })) };
+}
+
+/** A first line: the left text, and the right one aligned to the end. */
+export function head(left: string, right: string): EntryLine {
+  return { cls: "accountListHead", cells: [{ text: left }, { text: right, cls: "accountListNumber" }] };
+}
+
+export abstract class AccountListView<C extends AccountListController = AccountListController> extends View<C> {
+  declare page: Page;
+  declare list: List;
+  declare filterButton: Button;
+  declare filterListItems: string[];
+  declare filterListItemData: unknown[][];
+  declare attrName: string[];
+  declare listItemDialog: FilterSubDialog[];
+  /** The filter dialog built last. */
+  declare filterDialog: FilterDialog | undefined;
+  /** The period of the last load that named one. */
+  declare periodStart: unknown;
+  declare periodEnd: unknown;
+
+  abstract settings(): AccountListSettings;
+  /** The periods offered as filter values. */
+  abstract filterPeriods(): unknown[];
+  /** Sends the list request. */
+  abstract request(query: AccountListQuery, success: () => void, error: () => void, unanswered: () => void): void;
+  /** One entry's lines. */
+  abstract entryLines(entry: Entry): EntryLine[];
+
+  override createContent(controller: C): Page {
+    const s = this.settings();
+    this.periodStart = "";
+    this.periodEnd = "";
+    this.list = new List(this.createId("list"), { noDataText: "", styleClass: "accountList" });
+    this.filterButton = new Button(this.createId("filterButton"), {
+      icon: "icon://kit/filter",
+      type: "Transparent",
+      ariaLabel: i18n("view.accountList.button.filter"),
+      press: () => controller.openDialog(),
+    });
+    this.page = new Page(s.pageControlId, {
+      title: i18n(s.titleKey),
+      showNavButton: true,
+      navButtonPress: () => controller.navBack(),
+      headerContent: [
+        new Button(this.createId("homeButton"), {
+          icon: BARN,
+          type: "Transparent",
+          ariaLabel: i18n("view.accountList.button.home"),
+          press: () => controller.navHome(),
+        }),
+      ],
+      content: [this.list],
+      footer: new Bar(this.createId("footer"), {
+        contentLeft: [this.filterButton],
+        contentMiddle: [new Image(this.createId("footerLogo"), { src: FOOTER_LOGO, alt: Config.appName, styleClass: "accountListFooterLogo" })],
+      }),
+      styleClass: "accountListPage",
+    });
+    this.filterListItems = [...s.kinds];
+    this.attrName = ["name", "periodDesc"];
+    this.setFilterData();
+    this.rebuildFilter();
+    this.updateFilterButton();
+    return this.page;
+  }
+
+  /** The value lists of the dialog, from the models as they are now. */
+  setFilterData(): void {
+    this.filterListItemData = [userAccounts(), this.filterPeriods()];
+  }
+
+  /** Drops the dialog built before and builds one with no picks. */
+  rebuildFilter(): void {
+    this.filterDialog?.destroy();
+    this.filterDialog = filter(this.getId(), this.getController() as unknown as C);
+  }
+
+  /** Enabled when some kind has two or more values; dimmed otherwise. */
+  updateFilterButton(): void {
+    const on = this.filterListItemData.some((values) => Array.isArray(values) && values.length > 1);
+    this.filterButton.setEnabled(on);
+    this.filterButton.toggleStyleClass("disableStyle", !on);
+  }
+
+  /** Loads the list of a query; a query without a period start takes the period of the last load. */
+  bindElements(query: AccountListQuery): void {
+    const q = { ...query };
+    this.list.destroyItems();
+    this.list.setNoDataText("");
+    if (q.periodStart === "" || q.periodStart === undefined || q.periodStart === null) {
+      q.periodStart = this.periodStart;
+      q.periodEnd = this.periodEnd;
+    } else {
+      this.periodStart = q.periodStart;
+      this.periodEnd = q.periodEnd;
+    }
+    const s = this.settings();
+    // A failed load is never shown as an empty list; the core's own dialogs need no second one.
+    const unanswered = () => {
+      this.list.destroyItems();
+      this.list.setNoDataText(Helper.getText(LOAD_FAILED));
+    };
+    this.request(
+      q,
+      () => this.showReply(),
+      () => {
+        unanswered();
+        showLoadFailure(s.modelName);
+      },
+      unanswered,
+    );
+  }
+
+  /** One item per entry of the reply, in its order; the no-data text without any. */
+  showReply(): void {
+    const s = this.settings();
+    const entries = records<Entry>(modelData(s.modelName)?.[s.listField]);
+    this.list.destroyItems();
+    if (entries.length === 0) {
+      this.list.setNoDataText(Helper.getText(s.noDataKey));
+      return;
+    }
+    const controller = this.getController()!;
+    const base = this.createId("item");
+    entries.forEach((entry, i) => {
+      const id = `${base}${i}`;
+      const item = new CustomListItem(id, {
+        type: s.tappable ? "Navigation" : "Inactive",
+        content: [new EntryLines(`${id}-lines`, { lines: this.entryLines(entry) })],
+      });
+      if (s.tappable) item.attachPress(() => controller.openEntry(entry));
+      this.list.addItem(item);
+    });
+  }
+
+  /** The periods of a summary group at the position the account page recorded. */
+  protected groupPeriods(summaryModel: string, groupsField: string): unknown[] {
+    return records(groupOf(summaryModel, groupsField)?.periods);
+  }
+}
+
+/** The group at position `accountTable` (counted from 1) of a summary model. */
+export function groupOf(summaryModel: string, groupsField: string): Entry | undefined {
+  const position = Number(session().accountTable);
+  if (!Number.isInteger(position) || position < 1) return undefined;
+  return records<Entry>(modelData(summaryModel)?.[groupsField])[position - 1];
+}
+

@@ -1,0 +1,87 @@
+// Boots the app for the account page and its three lists: those pages and Home are the
+// app's own; every other page (the detail pages included) a recording stand-in.
+
+import { registeredPageIds } from "../../src/app/pages";
+import { registerAppPages } from "../../src/app/registry";
+import { DEMO_USERS, DEMO_USER, type DemoUser } from "../../dev-server/data/users";
+import { boot, type BootOptions, type Harness, type TestPage } from "../harness";
+import { signIn, dropAlertsDialog, type Run, type Shown } from "./home-support";
+
+type Ui = typeof import("../../src/platform/ui");
+
+export const OWN_PAGES = ["Home", "Account", "ContractList", "ShipmentList", "PaymentList"];
+const DETAIL_PAGES = ["ContractDetail", "ShipmentDetail"];
+
+export type { Run, Shown };
+
+function standIn(ui: Ui, id: string, run: Run): TestPage {
+  class C extends ui.Controller {
+    onBeforeShow(payload: unknown) {
+      run.shows.push({ id, how: "before", payload });
+    }
+    onBackShow(payload: unknown) {
+      run.shows.push({ id, how: "back", payload });
+    }
+  }
+  const controller = new C();
+  const view = new (class extends ui.View {
+    override createContent() {
+      return new ui.Page(`${id}-page`, {
+        title: id,
+        showNavButton: true,
+        navButtonPress: () => ui.getEventBus().publish("nav", "back", { id: "Home" }),
+        content: [new ui.Text(`${id}-text`, { text: `${id} page` })],
+      });
+    }
+  })(id, controller);
+  return { view, controller };
+}
+
+/** A demo user with other accounts or permissions. */
+export function grower(userName: string, change: Partial<DemoUser["profile"]>): DemoUser {
+  return {
+    ...DEMO_USER,
+    userName,
+    profile: { ...DEMO_USER.profile, userId: `9${userName.length}${userName.charCodeAt(0)}`, userName, ...change },
+  };
+}
+
+export interface AccountBootOptions extends BootOptions {
+  users?: DemoUser[];
+}
+
+/** Boots, signs in as the given user and lands on Home. */
+export async function bootSignedIn(user = "demo", opts: AccountBootOptions = {}): Promise<Run> {
+  const { users = [], ...rest } = opts;
+  const run = { shows: [], build: {} } as unknown as Run;
+  registerAppPages();
+  const ids = new Set([...registeredPageIds(), "Login", "Intro", "Preferences", "ValidatePIN", "CreatePIN", ...DETAIL_PAGES]);
+  const pages: NonNullable<BootOptions["pages"]> = {};
+  for (const id of [...ids].filter((p) => !OWN_PAGES.includes(p))) pages[id] = (ui) => standIn(ui, id, run);
+  run.h = await boot({ pages, ...rest, standIn: { users: [...DEMO_USERS, ...users], ...(rest.standIn ?? {}) } });
+  await signIn(run, user, users.find((u) => u.userName === user)?.password ?? "harvest2027");
+  await dropAlertsDialog(run);
+  return run;
+}
+
+/** Lets requests and rendering finish. */
+export function settle(h: Harness): Promise<void> {
+  return h.advance(20);
+}
+
+/** The text of an element by id, trimmed; null when it is not on screen. */
+export function textOf(id: string): string | null {
+  return document.getElementById(id)?.textContent?.trim() ?? null;
+}
+
+/** The query of the last request whose path holds the text, as name=value pairs without deviceOS and t. */
+export function lastQuery(h: Harness, pathPart: string): Record<string, string> {
+  const sent = h.requests().filter((r) => new URL(r.url).pathname.includes(pathPart));
+  if (!sent.length) throw new Error(`No request to ${pathPart}`);
+  const url = new URL(sent[sent.length - 1].url);
+  const out: Record<string, string> = {};
+  url.searchParams.forEach((v, k) => {
+    if (k !== "deviceOS" && k !== "t") out[k] = v;
+  });
+  return out;
+}

@@ -1,0 +1,74 @@
+// Every text key the app's code asks for is in the real bundle. The code under src/ is
+// read as text, so pages added later are held to this too.
+
+import { readFileSync, readdirSync, statSync } from "node:fs";
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import { parseProperties } from "../../src/platform/ui/i18n";
+
+const SRC = path.resolve(__dirname, "../../src");
+const bundle = parseProperties(readFileSync(path.join(SRC, "i18n/i18n.properties"), "utf8"));
+
+function sources(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const file = path.join(dir, name);
+    if (statSync(file).isDirectory()) return sources(file);
+    return /\.ts$/.test(name) && !/\.d\.ts$/.test(name) ? [file] : [];
+  });
+}
+
+const files = sources(SRC).map((file) => ({ file: path.relative(SRC, file), text: readFileSync(file, "utf8") }));
+
+/** Functions whose leading text arguments are keys of the bundle, with how many of them are. */
+const KEY_TAKERS: Record<string, number> = {
+  getText: 1,
+  i18n: 1,
+  t: 1,
+  hasText: 1,
+  showPinError: 1,
+  showDialogMessage: 2,
+  showYesNoDialogMessage: 2,
+  showDialogMessageAsHTML: 2,
+  showDialogMessageUsingText: 1,
+};
+
+/** A key, or the stem of keys ("auth.msg.accountLocked" for its ".title" and ".body"). */
+function known(key: string): boolean {
+  if (bundle.has(key)) return true;
+  for (const k of bundle.keys()) if (k.startsWith(key + ".")) return true;
+  return false;
+}
+
+function missing(found: Array<{ file: string; key: string }>): string[] {
+  return found.filter(({ key }) => !known(key)).map(({ file, key }) => `${file}: ${key}`);
+}
+
+describe("the text bundle", () => {
+  it("holds every key passed as text to the functions that take keys", () => {
+    const found: Array<{ file: string; key: string }> = [];
+    const literal = String.raw`"((?:[^"\\\n]|\\.)*)"`;
+    for (const [name, count] of Object.entries(KEY_TAKERS)) {
+      // The first argument when it is a text, and the second too when the function takes two keys.
+      const second = count === 2 ? String.raw`(?:\s*,\s*${literal})?` : "";
+      const re = new RegExp(String.raw`(?<![\w$])${name}\(\s*${literal}${second}`, "g");
+      for (const { file, text } of files) {
+        for (const m of text.matchAll(re)) for (const key of m.slice(1)) if (key !== undefined) found.push({ file, key });
+      }
+    }
+    expect(found.length).toBeGreaterThan(50);
+    expect(missing(found)).toEqual([]);
+  });
+
+  it("holds every text in the code shaped like one of its keys (\"view.page.item\", \"UPPER_CASE\")", () => {
+    const dotted = /^[a-z][A-Za-z0-9]*(\.[A-Za-z0-9_]+){2,}$/;
+    const snake = /^[A-Z][A-Z0-9]*(_[A-Z0-9]+)+$/;
+    const found: Array<{ file: string; key: string }> = [];
+    for (const { file, text } of files) {
+      if (file.startsWith("i18n")) continue;
+      for (const m of text.matchAll(/"((?:[^"\\\n]|\\.)*)"/g)) {
+        if (dotted.test(m[1]) || snake.test(m[1])) found.push({ file, key: m[1] });
+      }
+    }
+    expect(missing(found)).toEqual([]);
+  });
+});
