@@ -75,6 +75,9 @@ export interface Shipment {
   referenceNum: string;
   date: string;
   inbound: boolean;
+  /** The direction as the scale system writes it, when it is not the plain "I" or "O". */
+  directionCode?: string;
+  directionDescription?: string;
   commodity: CommodityKey;
   plant: UserLocation;
   account: UserAccount;
@@ -384,6 +387,8 @@ interface TruckSeed {
   /** Moisture points over the dry standard, for shrink and drying. */
   wetPoints?: number;
   inbound?: boolean;
+  /** A direction code other than "I" or "O" (older scale systems write "i"; transfers "T"). */
+  direction?: [string, string];
   applyTo?: string;
   split?: [number, number];
 }
@@ -393,7 +398,7 @@ const TRUCKS: TruckSeed[] = [
   { orderNum: "0080045077", shipmentNum: "104488", daysAgo: 9, commodity: "corn", plant: "4117", account: 1, grossLb: 80_420, tareLb: 29_300, factors: [["Moisture", 14.6], ["Test Weight", 57.0], ["Foreign Material", 0.8], ["Damage", 1.4]], applyTo: "0004100270" },
   { orderNum: "0080044950", shipmentNum: "104361", daysAgo: 25, commodity: "corn", plant: "4117", account: 1, grossLb: 78_940, tareLb: 28_880, wetPoints: 2.1, factors: [["Moisture", 17.1], ["Test Weight", 55.4], ["Foreign Material", 1.6], ["Damage", 3.0]], applyTo: "0004100270" },
   { orderNum: "0080045133", shipmentNum: "221907", daysAgo: 4, commodity: "corn", plant: "4102", account: 0, grossLb: 81_200, tareLb: 29_560, factors: [["Moisture", 14.9], ["Test Weight", 56.8], ["Foreign Material", 0.9], ["Damage", 1.9]] },
-  { orderNum: "0080044702", shipmentNum: "221655", daysAgo: 40, commodity: "corn", plant: "4102", account: 0, grossLb: 79_300, tareLb: 29_410, factors: [["Moisture", 15.0], ["Test Weight", 56.0], ["Foreign Material", 1.2], ["Damage", 2.0]] },
+  { orderNum: "0080044702", shipmentNum: "221655", daysAgo: 40, commodity: "corn", plant: "4102", account: 0, grossLb: 79_300, tareLb: 29_410, direction: ["i", "Inbound"], factors: [["Moisture", 15.0], ["Test Weight", 56.0], ["Foreign Material", 1.2], ["Damage", 2.0]] },
   { orderNum: "0080045090", shipmentNum: "104500", daysAgo: 6, commodity: "canola", plant: "4117", account: 0, grossLb: 80_150, tareLb: 29_980, factors: [["Moisture", 8.1], ["Dockage", 2.4], ["Green Seed", 1.0]], applyTo: "0004100288" },
   { orderNum: "0080044991", shipmentNum: "104402", daysAgo: 15, commodity: "canola", plant: "4117", account: 0, grossLb: 79_700, tareLb: 30_040, factors: [["Moisture", 7.6], ["Dockage", 3.1], ["Green Seed", 0.6]], applyTo: "0004100288" },
   { orderNum: "0080044870", shipmentNum: "104288", daysAgo: 28, commodity: "canola", plant: "4117", account: 0, grossLb: 80_610, tareLb: 29_870, factors: [["Moisture", 8.4], ["Dockage", 2.0], ["Green Seed", 1.4]], applyTo: "0004100288" },
@@ -401,6 +406,7 @@ const TRUCKS: TruckSeed[] = [
   { orderNum: "0080044418", shipmentNum: "329870", daysAgo: 70, commodity: "wheat", plant: "5230", account: 1, grossLb: 81_780, tareLb: 28_960, factors: [["Moisture", 11.8], ["Test Weight", 60.4], ["Protein", 11.9], ["Dockage", 0.7]] },
   { orderNum: "0080045120", shipmentNum: "104530", daysAgo: 1, commodity: "soybeans", plant: "4117", account: 0, grossLb: 80_880, tareLb: 29_240, factors: [["Moisture", 12.8], ["Foreign Material", 0.6], ["Splits", 4.5], ["Damage", 0.9]], split: [60, 40] },
   { orderNum: "0080045010", shipmentNum: "330140", daysAgo: 18, commodity: "barley", plant: "5230", account: 0, grossLb: 52_400, tareLb: 27_650, inbound: false, factors: [["Moisture", 13.0], ["Test Weight", 47.5]] },
+  { orderNum: "0080044388", shipmentNum: "330098", daysAgo: 75, commodity: "wheat", plant: "5230", account: 1, grossLb: 80_940, tareLb: 28_700, inbound: false, direction: ["T", "Transfer to Prairie Creek"], factors: [] },
 ];
 
 function scaleTime(day: string, hour: number, minute: number): string {
@@ -430,6 +436,8 @@ function buildShipment(seed: TruckSeed, profile: UserProfile, contracts: Contrac
     referenceNum: `R${seed.orderNum.slice(-6)}`,
     date,
     inbound: seed.inbound ?? true,
+    directionCode: seed.direction?.[0],
+    directionDescription: seed.direction?.[1],
     commodity: seed.commodity,
     plant,
     account,
@@ -677,8 +685,8 @@ export function shipmentDetail(s: Shipment) {
     orderNum: s.orderNum,
     yourTicketNum: s.yourTicketNum,
     referenceNum: s.referenceNum,
-    directionCode: s.inbound ? "I" : "O",
-    directionDescription: s.inbound ? "Inbound" : "Outbound",
+    directionCode: s.directionCode ?? (s.inbound ? "I" : "O"),
+    directionDescription: s.directionDescription ?? (s.inbound ? "Inbound" : "Outbound"),
     plantDesc: s.plant.name,
     commodityDesc: commodity.materialDesc,
     vehicleId: s.vehicleId,

@@ -25,12 +25,18 @@ export interface CreationSetting {
   priceTypeDefault: LimitPriceType;
   /** Further price fetches allowed after the first. */
   refreshLimit: number;
+  /** A quote that leaves out one of its parts, as a feed between two sessions sends it. */
+  quoteWithout?: "basis" | "futures";
+  /** A creation answered without a body (204), or with the contract number alone. */
+  createReply?: "noContent" | "partial";
 }
 
 const AFTER_HOURS = "view.createContract.priceTypeClosed.afterHours";
 
 // Barley: no account has the minimum left, so the grower is offered the over-limit notice.
 // Soybeans: the default account falls short, the other one qualifies.
+// Wheat: one price fetch and no refresh; the creation answers with the contract number alone.
+// Canola: quotes without a basis, and a creation answered without a body.
 export const CREATION: Record<CommodityKey, CreationSetting> = {
   corn: {
     minQuantity: 1000,
@@ -72,6 +78,7 @@ export const CREATION: Record<CommodityKey, CreationSetting> = {
     ],
     priceTypeDefault: "FLAT.LIMIT",
     refreshLimit: 0,
+    createReply: "partial",
   },
   canola: {
     minQuantity: 20,
@@ -85,6 +92,8 @@ export const CREATION: Record<CommodityKey, CreationSetting> = {
     ],
     priceTypeDefault: "FLAT.LIMIT",
     refreshLimit: 1,
+    quoteWithout: "basis",
+    createReply: "noContent",
   },
   barley: {
     minQuantity: 1000,

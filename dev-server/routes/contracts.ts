@@ -241,8 +241,8 @@ function contractPrice(ctx: StandInContext) {
     deliveryPeriod: bid.period.name,
     pricingType: priceType,
     uom,
-    futuresPrice: q.futures,
-    basisPrice: q.basis,
+    ...(bid.setting.quoteWithout === "futures" ? {} : { futuresPrice: q.futures }),
+    ...(bid.setting.quoteWithout === "basis" ? {} : { basisPrice: q.basis }),
     fee: priceType === "HTA.LIMIT" ? q.fee : 0,
     market: bid.period.contract.symbol,
     realtime: DISPLAY_REALTIME,
@@ -310,6 +310,8 @@ function createContract(ctx: StandInContext) {
       : kind === "HTA"
         ? { price: q.futures, futures: q.futures, fee: q.fee }
         : { basis: q.basis };
+  if (bid.setting.createReply === "noContent") return noContent();
+  if (bid.setting.createReply === "partial") return json({ contractNumber: line.contractNum }, { status: 201 });
   return json({ contractNumber: line.contractNum, contractLineItem: line.lineItemNum, emailAddress: who.user.profile.email, ...amounts });
 }
 

@@ -15,6 +15,7 @@ export function registerAppPages(): void {
   registerPage("Alert", () => import("../view/Alert"));
   registerPage("OrderTypes", () => import("../view/OrderTypes"));
   registerPage("CreateOffer", () => import("../view/CreateOffer"));
+  registerPage("CreateContract", () => import("../view/CreateContract"));
   registerPage("PriceExistingContractList", () => import("../view/PriceExistingContractList"));
   registerPage("ContractDetail", () => import("../view/ContractDetail"));
   registerPage("ContractTerms", () => import("../view/ContractTerms"));

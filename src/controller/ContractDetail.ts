@@ -73,11 +73,22 @@ export class ContractDetailController extends Controller {
     }
     this.documentNum = String(contractNum);
     this.itemNum = String(lineItem);
+    // A signing kept by the security gate belongs to this load alone: a load that fails or
+    // never answers (a time-out) drops it.
+    const s = session();
+    const kept = s.afterSecurityHandler?.pageId === PAGE_ID ? s.afterSecurityHandler : null;
+    if (kept) s.afterSecurityHandler = null;
     DataManager.getContractDetails(
       true,
       this.documentNum,
       this.itemNum,
-      () => load === this.loads && this.refreshContractDetailPageSuccessHandler(),
+      () => {
+        if (load !== this.loads) return;
+        if (kept && !s.afterSecurityHandler) s.afterSecurityHandler = kept;
+        this.refreshContractDetailPageSuccessHandler();
+        // Not run (another contract, or the check did not pass): it goes.
+        if (kept && s.afterSecurityHandler === kept) s.afterSecurityHandler = null;
+      },
       () => load === this.loads && this.refreshContractDetailPageErrorHandler(),
     );
   }

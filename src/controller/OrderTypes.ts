@@ -8,6 +8,17 @@ import { DataManager } from "../util/DataManager";
 import type { ErrorCarrier } from "../util/Helper/dialogs";
 import { Helper } from "../util/Helper";
 import { StoreManager } from "../util/StoreManager";
+import { Formatter } from "../util/Formatter";
+import type { contractMetaDataParams } from "../util/DataManager/signing";
+import {
+  CONTRACT_METADATA_MODEL,
+  chooseAccount,
+  fillFromMetaData,
+  newContractCreateData,
+  notificationParams,
+  textOf,
+  type ContractMetaData,
+} from "./contractCreateData";
 
 export const AVAILABLE_CONTRACTS_MODEL = "priceExistingAvailableContracts";
 
@@ -154,8 +165,64 @@ export class OrderTypesController extends Controller {
 
   // ---- contract ----
 
-  /** The contract-creation start; the contract wizard brings it. */
-  navToCreateContract(): void {}
+  /** The contract-creation start: a new working record, then the metadata of the chosen bid. */
+  navToCreateContract(): void {
+    const bid = this.startFlow(Config.MarketOrder.createContract);
+    const sheet = (bid.bidSheet ?? {}) as { commodityCode?: string };
+    const period = (bid.deliveryPeriod ?? {}) as { contractMonth?: unknown; contractYear?: unknown };
+    const futuresMonth =
+      Formatter.removeLeadingAtSymbol(sheet.commodityCode) + textOf(period.contractMonth) + textOf(period.contractYear);
+    const params: contractMetaDataParams = {
+      bidsheetName: bid.commodity as string,
+      locationCode: bid.locationCode as string,
+      deliveryPeriodName: bid.periodDesc as string,
+    };
+    session().contractCreateData = newContractCreateData({
+      commodity: bid.commodity,
+      periodDesc: bid.periodDesc,
+      locationCode: bid.locationCode,
+      locationName: bid.locationName,
+      futuresMonth,
+    });
+    DataManager.createContractMetaData(
+      params,
+      (reply?: unknown) => this.createContractMetaDataSuccessHandler(reply),
+      (failure?: unknown) => this.createContractMetaDataErrorHandler(failure),
+    );
+  }
+
+  createContractMetaDataSuccessHandler(data?: unknown): void {
+    const reply = data as ContractMetaData;
+    // A reply without content or without its delivery period cannot start a contract.
+    if (!reply || typeof reply !== "object" || !reply.dpInfo || typeof reply.dpInfo !== "object") {
+      throw new Error("The contract metadata reply holds no delivery period");
+    }
+    const model = Core.getModel(CONTRACT_METADATA_MODEL);
+    if (model) model.setData(reply);
+    else Core.setModel(new TreeModel(reply), CONTRACT_METADATA_MODEL);
+    const record = session().contractCreateData ?? newContractCreateData({});
+    session().contractCreateData = record;
+    fillFromMetaData(record, reply);
+    chooseAccount(record);
+    if (!record.accountsWithQtyRemaining) {
+      const notice = notificationParams(record, record.defaultAccount, record.priceTypeDefault);
+      Helper.showDialogMessage(
+        "view.cashBid.createContract.noQuantityRemainingError.dialog.title",
+        "view.cashBid.createContract.noQuantityRemainingError.dialog.text",
+        () => this.sendNotificationToAdmin(notice),
+      );
+      return;
+    }
+    this.toWizard("CreateContract");
+  }
+
+  createContractMetaDataErrorHandler(failure?: unknown): void {
+    const [title, text] = failureKeys(failure, "", [
+      "view.cashBid.createContract.metaDataError.dialog.title",
+      "view.cashBid.createContract.metaDataError.dialog.text",
+    ]);
+    Helper.showDialogMessage(title, text);
+  }
 
   sendNotificationToAdmin(params: unknown): void {
     DataManager.vendorOverLimitNotification(params);

@@ -32,6 +32,17 @@ function errorBody(key: string) {
 }
 
 describe("the pending-document check", () => {
+  it.each([
+    ["null", "null"],
+    ["an empty object", "{}"],
+    ["an empty list", "[]"],
+  ])("a reply of %s counts as nothing pending", async (_what, body) => {
+    const r = (run = await bootSignedIn());
+    replyTo(r.h, PENDING, () => ({ status: 200, headers: { "Content-Type": "application/json" }, body }));
+    expect(await check(r)).toEqual(["action"]);
+    expect(r.h.dialogs()).toEqual([]);
+  });
+
   it("asks for the contract creation terms and, with none pending (204), runs the action at once", async () => {
     const r = (run = await bootSignedIn());
     replyTo(r.h, PENDING, () => ({ status: 204, headers: {}, body: "" }));
@@ -93,6 +104,7 @@ describe("the pending-document check", () => {
     ["a body that is no JSON", () => ({ status: 500, headers: {}, body: "<html>oops</html>" }), UNEXPECTED],
     ["a body without userMessages", () => json({ message: "x" }, 500), UNEXPECTED],
     ["a reply that is neither a document nor nothing", () => json("a text"), UNEXPECTED],
+    ["a list of documents in place of one", () => json([DOC]), UNEXPECTED],
   ];
 
   it.each(FAILURES)("a failed check with %s shows its dialog and runs nothing", async (_what, reply, title) => {

@@ -74,16 +74,18 @@ export interface OfferBootOptions extends BootOptions {
   now?: string;
   /** Keeps the stand-in's pending legal document; otherwise none is pending. */
   pendingDocument?: boolean;
+  /** Further pages that are the app's own rather than stand-ins. */
+  ownPages?: string[];
 }
 
 /** Boots, signs in and stands on Home with no legal document pending. */
 export async function bootOffers(opts: OfferBootOptions = {}): Promise<Run> {
-  const { user = "demo", zone, now, pendingDocument = false, ...rest } = opts;
+  const { user = "demo", zone, now, pendingDocument = false, ownPages = [], ...rest } = opts;
   registerAppPages();
   const run = { shows: [] } as unknown as Run;
   const pages: NonNullable<BootOptions["pages"]> = {};
   for (const id of new Set([...registeredPageIds(), ...OTHER_PAGES])) {
-    if (!OWN_PAGES.includes(id)) pages[id] = (ui) => standIn(ui, id, run);
+    if (!OWN_PAGES.includes(id) && !ownPages.includes(id)) pages[id] = (ui) => standIn(ui, id, run);
   }
   run.h = await boot({ pages, ...rest, standIn: { users: [...DEMO_USERS, NO_ACCOUNT_USER], ...(rest.standIn ?? {}) } });
   if (now) vi.setSystemTime(new Date(now));

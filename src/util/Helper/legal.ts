@@ -11,10 +11,10 @@ type Action = (() => void) | undefined;
 
 const UNEXPECTED = "view.orderTypes.pendingLegalDocuments.unexpectedServerError.dialog";
 
-/** A pending document is a JSON object with fields; nothing (204), null or {} means none is pending. */
+/** A pending document is a JSON object with fields; nothing (204), null, {} or [] means none is pending. */
 function isNothing(reply: unknown): boolean {
   if (reply === undefined || reply === null || reply === "") return true;
-  return typeof reply === "object" && !Array.isArray(reply) && Object.keys(reply as object).length === 0;
+  return typeof reply === "object" && Object.keys(reply as object).length === 0;
 }
 
 function isDocument(reply: unknown): reply is Record<string, unknown> {
