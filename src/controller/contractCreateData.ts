@@ -62,20 +62,26 @@ export interface CurrentPrice {
   timeGenerated: unknown;
 }
 
-export interface ConfirmationPrice {
+/** The price figures of the wizard, each with its value in the alternative unit. */
+export const AMOUNT_FIELDS = [
+  "priceValue",
+  "convertedPriceValue",
+  "futuresValue",
+  "convertedFuturesValue",
+  "basisValue",
+  "convertedBasisValue",
+  "feeValue",
+  "convertedFeeValue",
+] as const;
+
+export type Amounts = Record<(typeof AMOUNT_FIELDS)[number], string | null>;
+
+export interface ConfirmationPrice extends Amounts {
   futures: unknown;
-  priceValue: string | null;
-  convertedPriceValue: string | null;
-  futuresValue: string | null;
-  convertedFuturesValue: string | null;
-  basisValue: string | null;
-  convertedBasisValue: string | null;
-  feeValue: string | null;
-  convertedFeeValue: string | null;
 }
 
 /** One run of the contract wizard. */
-export interface ContractCreateData {
+export interface ContractCreateData extends Amounts {
   commodity: string | null;
   periodDesc: string | null;
   locationCode: string | null;
@@ -107,14 +113,6 @@ export interface ContractCreateData {
   priceTypePreviousSelection: string | null;
   priceLabel: string | null;
   delayedPrice: { delayedFutures: unknown; basis: unknown; fee: unknown };
-  priceValue: string | null;
-  convertedPriceValue: string | null;
-  futuresValue: string | null;
-  convertedFuturesValue: string | null;
-  basisValue: string | null;
-  convertedBasisValue: string | null;
-  feeValue: string | null;
-  convertedFeeValue: string | null;
   currentPrice: CurrentPrice;
   refreshLimit: number | null;
   currentRefreshCount: number | null;
@@ -126,17 +124,6 @@ export interface ContractCreateData {
   acknowledgeTextHTMLDiv: string | null;
   confirmationPrice: ConfirmationPrice;
 }
-
-export const AMOUNT_FIELDS = [
-  "priceValue",
-  "convertedPriceValue",
-  "futuresValue",
-  "convertedFuturesValue",
-  "basisValue",
-  "convertedBasisValue",
-  "feeValue",
-  "convertedFeeValue",
-] as const;
 
 export function textOf(value: unknown): string {
   return value === undefined || value === null ? "" : String(value);
@@ -152,18 +139,8 @@ export function numberOf(value: unknown): number | undefined {
   return undefined;
 }
 
-function emptyConfirmation(): ConfirmationPrice {
-  return {
-    futures: null,
-    priceValue: null,
-    convertedPriceValue: null,
-    futuresValue: null,
-    convertedFuturesValue: null,
-    basisValue: null,
-    convertedBasisValue: null,
-    feeValue: null,
-    convertedFeeValue: null,
-  };
+function noAmounts(): Amounts {
+  return Object.fromEntries(AMOUNT_FIELDS.map((field) => [field, null])) as Amounts;
 }
 
 /** A record with every field at its initial value and the given fields of the chosen bid. */
@@ -207,14 +184,7 @@ export function newContractCreateData(bid: {
     priceTypePreviousSelection: null,
     priceLabel: null,
     delayedPrice: { delayedFutures: null, basis: null, fee: null },
-    priceValue: null,
-    convertedPriceValue: null,
-    futuresValue: null,
-    convertedFuturesValue: null,
-    basisValue: null,
-    convertedBasisValue: null,
-    feeValue: null,
-    convertedFeeValue: null,
+    ...noAmounts(),
     currentPrice: {
       location: null,
       commodity: null,
@@ -236,7 +206,7 @@ export function newContractCreateData(bid: {
     acknowledgeText: null,
     acknowledgeTextLinks: null,
     acknowledgeTextHTMLDiv: null,
-    confirmationPrice: emptyConfirmation(),
+    confirmationPrice: { futures: null, ...noAmounts() },
   };
 }
 

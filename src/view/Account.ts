@@ -4,7 +4,6 @@
 
 import "./Account.css";
 import {
-  Bar,
   Button,
   Column,
   ColumnListItem,
@@ -14,7 +13,6 @@ import {
   FlowLayout,
   IconTabBar,
   IconTabFilter,
-  Image,
   List,
   Page,
   StandardListItem,
@@ -36,7 +34,6 @@ import { Helper } from "../util/Helper";
 import { StoreManager } from "../util/StoreManager";
 import { AccountController, type SummaryGroup, type SummaryPeriod, type TabKey } from "../controller/Account";
 import {
-  FOOTER_LOGO,
   accountNumberOf,
   hasPermission,
   i18n,
@@ -48,6 +45,7 @@ import {
   text,
   userAccounts,
 } from "./accountRecords";
+import { footerBar } from "./frame";
 
 const NO_PERMISSION = "common.msg.noPermission.accountInfo.label";
 const NO_ACCOUNTS = "common.msg.noAccountsAvailable.label";
@@ -156,11 +154,7 @@ export class AccountView extends View<AccountController> {
       showNavButton: true,
       navButtonPress: () => controller.navBack(),
       content: [header, this.tabBar],
-      footer: new Bar(this.createId("footer"), {
-        contentLeft: [this.filterButton],
-        contentMiddle: [new Image(this.createId("footerLogo"), { src: FOOTER_LOGO, alt: Config.appName, styleClass: "accountFooterLogo" })],
-        contentRight: [this.addButton],
-      }),
+      footer: footerBar(this.createId("footer"), "accountFooterLogo", { contentLeft: [this.filterButton], contentRight: [this.addButton] }),
       styleClass: "accountPage",
     });
     return this.page;

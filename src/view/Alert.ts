@@ -3,10 +3,7 @@
 
 import "./Alert.css";
 import {
-  Bar,
-  Button,
   CustomListItem,
-  Image,
   List,
   Page,
   PullToRefresh,
@@ -20,17 +17,7 @@ import {
 import { Config } from "../util/Config";
 import { Formatter } from "../util/Formatter";
 import { AlertController } from "../controller/Alert";
-
-const BARN = new URL("../images/icons/barn.svg", import.meta.url).href;
-const FOOTER_LOGO = new URL("../images/home/footer-logo.svg", import.meta.url).href;
-
-function i18n(key: string) {
-  return { path: key, model: "i18n" };
-}
-
-function plain(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
+import { i18n, plain, homeButton, footerBar } from "./frame";
 
 export class AlertView extends View<AlertController> {
   declare page: Page;
@@ -52,17 +39,10 @@ export class AlertView extends View<AlertController> {
       showNavButton: true,
       navButtonPress: () => controller.navBack(),
       headerContent: [
-        new Button(this.createId("homeButton"), {
-          icon: BARN,
-          type: "Transparent",
-          ariaLabel: i18n("view.alert.button.home"),
-          press: () => controller.navHome(),
-        }),
+        homeButton(this.createId("homeButton"), "view.alert.button.home", () => controller.navHome()),
       ],
       content: [this.pull, this.alertList],
-      footer: new Bar(this.createId("footer"), {
-        contentMiddle: [new Image(this.createId("footerLogo"), { src: FOOTER_LOGO, alt: Config.appName, styleClass: "alertFooterLogo" })],
-      }),
+      footer: footerBar(this.createId("footer"), "alertFooterLogo"),
       styleClass: "alertPage",
     });
     return this.page;

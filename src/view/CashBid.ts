@@ -4,13 +4,11 @@
 
 import "./CashBid.css";
 import {
-  Bar,
   Button,
   Column,
   ColumnListItem,
   HBox,
   Icon,
-  Image,
   Page,
   PullToRefresh,
   Table,
@@ -37,8 +35,7 @@ import {
   type CashBidState,
   type CashBidViewParts,
 } from "../controller/CashBid";
-
-const FOOTER_LOGO = new URL("../images/home/footer-logo.svg", import.meta.url).href;
+import { i18n, plain as text, footerBar } from "./frame";
 
 /** Widths of the period, basis, bid and icon columns. */
 const WIDTHS = ["37.5%", "23%", "29.5%", "10%"] as const;
@@ -50,14 +47,6 @@ const STATE_TEXT: Record<Exclude<CashBidState, "sheets">, string> = {
   noLocation: "view.cashBid.noLocation.text",
   loadFailed: "view.cashBid.loadFailed.text",
 };
-
-function i18n(key: string) {
-  return { path: key, model: "i18n" };
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
 
 export class CashBidView extends View<CashBidController> implements CashBidViewParts {
   declare page: Page;
@@ -106,9 +95,8 @@ export class CashBidView extends View<CashBidController> implements CashBidViewP
       showNavButton: true,
       navButtonPress: () => controller.navToOffersAndHome(),
       content: [this.pull, this.locationLine, this.columnTitles, this.sheetList, this.emptyText, marketLegalNotes(this.getId())],
-      footer: new Bar(this.createId("footer"), {
+      footer: footerBar(this.createId("footer"), "cashBidFooterLogo", {
         contentLeft: [this.changeLocButton],
-        contentMiddle: [new Image(this.createId("footerLogo"), { src: FOOTER_LOGO, alt: Config.appName, styleClass: "cashBidFooterLogo" })],
         contentRight: [
           new Button(this.createId("addTile"), {
             icon: "icon://kit/add",

@@ -3,7 +3,6 @@
 
 import "./ContractDetail.css";
 import {
-  Bar,
   Button,
   Core,
   HBox,
@@ -23,10 +22,9 @@ import { Config } from "../util/Config";
 import { Formatter } from "../util/Formatter";
 import { Helper } from "../util/Helper";
 import { ContractDetailController } from "../controller/ContractDetail";
-import { accountingDocRow, field, joined, label, plain, section, t, value, values } from "./detail";
+import { field, headline, joined, label, plain, section, settlementsSection, t, value, values, withUnit } from "./detail";
+import { homeButton, footerBar } from "./frame";
 
-const BARN = new URL("../images/icons/barn.svg", import.meta.url).href;
-const FOOTER_LOGO = new URL("../images/home/footer-logo.svg", import.meta.url).href;
 const SIGNED = new URL("../images/icons/contractSigned.svg", import.meta.url).href;
 const UNSIGNED = new URL("../images/icons/contractSignatureAlert.svg", import.meta.url).href;
 
@@ -49,16 +47,11 @@ export class ContractDetailView extends View<ContractDetailController> {
     const id = (s: string) => this.createId(s);
 
     const header = section(id("header"), null, [
-      new HBox(id("headline"), {
-        styleClass: "detailHeadline",
-        items: [
-          new Text(id("docNumber"), {
-            text: values(M, ["/contractNum", "/lineItemNum"], (n, i) => Formatter.getContractDetailsFormattedLineItem(n, i)),
-            styleClass: "detailTitle",
-          }),
-          new Text(id("contractDate"), { text: value(M, "/contractDate", (d) => Formatter.getDeliveryFormatteddate(d)), styleClass: "detailSub" }),
-        ],
-      }),
+      headline(
+        id("headline"),
+        [id("docNumber"), values(M, ["/contractNum", "/lineItemNum"], (n, i) => Formatter.getContractDetailsFormattedLineItem(n, i))],
+        [id("contractDate"), value(M, "/contractDate", (d) => Formatter.getDeliveryFormatteddate(d))],
+      ),
       new Text(id("externalNum"), { text: value(M, "/externalContractNum", (n) => Formatter.toggleExternalContractNum(n)), styleClass: "detailSub" }),
       field(id("direction"), label("ContractDirection"), value(M, "/purchSales", (c) => Formatter.getStatusText(c))),
       field(id("ref"), label("REF"), value(M, "/refNum")),
@@ -118,27 +111,19 @@ export class ContractDetailView extends View<ContractDetailController> {
       field(id("unshipped"), label("UNSHIPPED"), qty("/relatedShipmentsUnshippedQty", (q) => Formatter.getNoFormatforDetails(q as number)), true),
     ]);
 
-    this.settlementList = new VBox(id("accountingDocs"));
-    this.settlementList.bindAggregation("items", { path: "/accountingDocs", model: M, factory: (rowId) => accountingDocRow(rowId, M) });
-    this.noSettlement = new Text(id("noSettlement"), { text: t("noSettlement"), visible: false, styleClass: "detailNoData" });
-    const settlements = section(id("settlements"), joined("SETTLEMENTS", "INVOICES"), [this.settlementList, this.noSettlement]);
+    const { section: settlements, list, none } = settlementsSection(id, M);
+    this.settlementList = list;
+    this.noSettlement = none;
 
     this.page = new Page("contractDetailPage", {
       title: { parts: [{ path: "CNTRCT", model: "i18n" }, { path: "DETAILS", model: "i18n" }] },
       showNavButton: true,
       navButtonPress: () => controller.navToUnsignedAndContractList(),
       headerContent: [
-        new Button(id("homeButton"), {
-          icon: BARN,
-          type: "Transparent",
-          ariaLabel: t("view.contractDetail.button.home"),
-          press: () => Helper.navToHome(),
-        }),
+        homeButton(id("homeButton"), "view.contractDetail.button.home", () => Helper.navToHome()),
       ],
       content: [header, pricing, signature, parties, quantities, shipments, settlements],
-      footer: new Bar(id("footer"), {
-        contentMiddle: [new Image(id("footerLogo"), { src: FOOTER_LOGO, alt: Config.appName, styleClass: "detailFooterLogo" })],
-      }),
+      footer: footerBar(id("footer"), "detailFooterLogo"),
       styleClass: "detailPage contractDetailPage",
     });
     return this.page;
@@ -210,10 +195,6 @@ export class ContractDetailView extends View<ContractDetailController> {
     }
     return new VBox(rowId, { items, styleClass: "detailEntry cdSignatureRow" });
   }
-}
-
-function withUnit(quantity: string, unit: unknown): string {
-  return quantity === "" ? "" : `${quantity} ${plain(unit)}`.trim();
 }
 
 export function createPage(id: string) {

@@ -5,7 +5,7 @@ import { Config } from "../util/Config";
 import { DataManager } from "../util/DataManager";
 import { Formatter } from "../util/Formatter";
 import { ContractListController } from "../controller/ContractList";
-import { AccountListView, head, labelled, single, split, type AccountListQuery, type AccountListSettings, type Entry } from "./accountList";
+import { AccountListView, accountParam, day, head, labelled, single, split, type AccountListQuery, type AccountListSettings, type Entry } from "./accountList";
 import { text } from "./accountRecords";
 import type { EntryLine } from "./EntryLines";
 
@@ -19,8 +19,6 @@ const SETTINGS: AccountListSettings = {
   tappable: true,
 };
 
-const day = (value: unknown) => text(Formatter.formatDateMMDDYY(value as string));
-
 export class ContractListView extends AccountListView<ContractListController> {
   settings(): AccountListSettings {
     return SETTINGS;
@@ -31,8 +29,7 @@ export class ContractListView extends AccountListView<ContractListController> {
   }
 
   request(q: AccountListQuery, success: () => void, error: () => void, unanswered: () => void): void {
-    const account = q.accountCode === null || q.accountCode === undefined ? "" : (q.accountCode as string);
-    DataManager.getContractList(true, q.materialCode as string, q.plantCode as string, q.periodStart as string, q.periodEnd as string, account, success, error, unanswered);
+    DataManager.getContractList(true, q.materialCode as string, q.plantCode as string, q.periodStart as string, q.periodEnd as string, accountParam(q), success, error, unanswered);
   }
 
   entryLines(c: Entry): EntryLine[] {

@@ -1,9 +1,10 @@
 // The special and general terms of a contract document, with Agree & sign.
 
 import "./ContractTerms.css";
-import { Bar, Button, Page, Text, View, type ControlEvent } from "../platform/ui";
+import { Page, Text, View, type ControlEvent } from "../platform/ui";
 import { ContractTermsController } from "../controller/ContractTerms";
 import { section, t, value } from "./detail";
+import { agreeFooter } from "./frame";
 
 const M = "contractTerms";
 
@@ -24,16 +25,12 @@ export class ContractTermsView extends View<ContractTermsController> {
           new Text(id("generalTerms"), { text: value(M, "/generalTerms"), styleClass: "termsText" }),
         ]),
       ],
-      footer: new Bar(id("footer"), {
-        contentRight: [
-          new Button(id("agreeTerms"), {
-            icon: "icon://kit/signature",
-            type: "Emphasized",
-            text: t("view.contractDetail.signatureStatus.contract.agreeTerms.button.text"),
-            press: (event: ControlEvent) => controller.validateLegalDocuments(event),
-          }),
-        ],
-      }),
+      footer: agreeFooter(
+        id("footer"),
+        id("agreeTerms"),
+        "view.contractDetail.signatureStatus.contract.agreeTerms.button.text",
+        (event: ControlEvent) => controller.validateLegalDocuments(event),
+      ),
       styleClass: "detailPage contractTermsPage",
     });
     return this.page;

@@ -9,7 +9,6 @@ import {
   HTMLView,
   IconTabBar,
   IconTabFilter,
-  IconTabSeparator,
   Input,
   Item,
   Label,
@@ -29,20 +28,8 @@ import { Formatter } from "../util/Formatter";
 import { exchangeFooter } from "../fragment/exchangeFooter";
 import { CreateContractController, amountText, quantityText, type CreateContractViewParts } from "../controller/CreateContract";
 import type { ContractCreateData } from "../controller/contractCreateData";
-
-const BARN = new URL("../images/icons/barn.svg", import.meta.url).href;
-
-function i18n(key: string) {
-  return { path: key, model: "i18n" };
-}
-
-function i18nColon(key: string) {
-  return { path: key, model: "i18n", formatter: (t: unknown) => `${t ?? ""}:` };
-}
-
-function plain(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
+import { i18n, plain, homeButton } from "./frame";
+import { fieldLabel, refill, stepButtons, stepTabBar } from "./wizard";
 
 function periodText(start: unknown, end: unknown): string {
   return `${Formatter.getContractFormattedDateTime(start as string)} - ${Formatter.getContractFormattedDateTime(end as string)}`;
@@ -163,21 +150,9 @@ export class CreateContractView extends View<CreateContractController> implement
       enabled: false,
       content: this.createConfirm(),
     });
-    this.tabContainer = new IconTabBar(this.createId("tabContainer"), {
-      expandable: false,
-      selectedKey: "create",
-      styleClass: "contractTabBar",
-      items: [
-        this.createTab,
-        new IconTabSeparator(this.createId("sep1"), { icon: "icon://kit/process" }),
-        this.reviewTab,
-        new IconTabSeparator(this.createId("sep2"), { icon: "icon://kit/process" }),
-        this.confirmTab,
-      ],
-    });
+    this.tabContainer = stepTabBar(this, "tabContainer", [this.createTab, this.reviewTab, this.confirmTab], "icon://kit/process", "contractTabBar");
 
-    const button = (id: string, key: string, press: () => void, visible: boolean, type: "Default" | "Emphasized" = "Default") =>
-      new Button(this.createId(id), { text: i18n(key), press, visible, type, styleClass: "contractFooterButton" });
+    const button = stepButtons(this, "contractFooterButton");
     this.oCreateContractPreviousToOrderTypesButton = button("previousToOrderTypes", "view.createContract.footerBar.previous.button.text", () => c.backToOrderTypes(), true);
     this.oCreateContractPreviousButton = button("previous", "view.createContract.footerBar.previous.button.text", () => c.goBackToCreate(), false);
     this.oCreateContractCancelButton = button("cancel", "view.createContract.footerBar.cancel.button.text", () => c.cancelCreateContract(), false);
@@ -201,12 +176,7 @@ export class CreateContractView extends View<CreateContractController> implement
       showNavButton: true,
       navButtonPress: () => c.backToCashBids(),
       headerContent: [
-        new Button(this.createId("homeButton"), {
-          icon: BARN,
-          type: "Transparent",
-          ariaLabel: i18n("view.createContract.button.home"),
-          press: () => c.navBackToHome(),
-        }),
+        homeButton(this.createId("homeButton"), "view.createContract.button.home", () => c.navBackToHome()),
       ],
       content: [this.tabContainer],
       footer: this.footerBar,
@@ -222,7 +192,7 @@ export class CreateContractView extends View<CreateContractController> implement
   }
 
   private label(id: string, key: string, labelFor = ""): Label {
-    return new Label(this.createId(id), { text: i18nColon(key), labelFor: labelFor ? this.createId(labelFor) : "", wrapping: true });
+    return fieldLabel(this, id, key, labelFor, true);
   }
 
   // ---- create tab ----
@@ -338,15 +308,12 @@ export class CreateContractView extends View<CreateContractController> implement
 
   /** Replaces a list's entries and selects the key. */
   fillSelect(select: Select, entries: Array<{ key: string; text: string; closed?: boolean }>, selectedKey: string): void {
-    select.destroyItems();
-    entries.forEach((e, i) =>
-      select.addItem(
-        select instanceof PriceTypeSelect
-          ? new PriceTypeItem(`${select.getId()}-item${i}`, { key: e.key, text: e.text, closed: e.closed === true })
-          : new Item(`${select.getId()}-item${i}`, { key: e.key, text: e.text }),
-      ),
+    refill(
+      select,
+      entries,
+      selectedKey,
+      select instanceof PriceTypeSelect ? (id, e) => new PriceTypeItem(id, { key: e.key, text: e.text, closed: e.closed === true }) : undefined,
     );
-    select.setSelectedKey(selectedKey);
   }
 
   // ---- review tab ----

@@ -12,9 +12,7 @@ import {
   HTMLView,
   IconTabBar,
   IconTabFilter,
-  IconTabSeparator,
   Input,
-  Item,
   Label,
   Page,
   Select,
@@ -33,22 +31,10 @@ import { DataManager } from "../util/DataManager";
 import { Formatter } from "../util/Formatter";
 import { Helper } from "../util/Helper";
 import { CreateOfferController, EXPIRY_SUFFIX, type CreateOfferViewParts } from "../controller/CreateOffer";
+import { i18n, i18nColon, plain, homeButton } from "./frame";
+import { fieldLabel, refill, stepButtons, stepTabBar } from "./wizard";
 
-const BARN = new URL("../images/icons/barn.svg", import.meta.url).href;
 const STEP_ARROW = "icon://kit/slim-arrow-right";
-
-function i18n(key: string) {
-  return { path: key, model: "i18n" };
-}
-
-/** A label text followed by ":". */
-function i18nColon(key: string) {
-  return { path: key, model: "i18n", formatter: (t: unknown) => `${t ?? ""}:` };
-}
-
-function plain(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
 
 interface MarkedTextProps {
   text: string;
@@ -149,15 +135,9 @@ export class CreateOfferView extends View<CreateOfferController> implements Crea
     const termsTab = new IconTabFilter(this.createId("termsTab"), { key: "terms", text: i18n("TERMS"), enabled: false, content: [this.createTerms(c)] });
     const confirmTab = new IconTabFilter(this.createId("confirmTab"), { key: "confirm", text: i18n("CONFIRM"), enabled: false, content: [this.createConfirm()] });
     this.tabs = [offerTab, reviewTab, termsTab, confirmTab];
-    const items: Control[] = [];
-    this.tabs.forEach((tab, i) => {
-      if (i > 0) items.push(new IconTabSeparator(this.createId(`sep${i}`), { icon: STEP_ARROW }));
-      items.push(tab);
-    });
-    this.tabBar = new IconTabBar(this.createId("tabBar"), { expandable: false, selectedKey: "offer", items, styleClass: "offerTabBar" });
+    this.tabBar = stepTabBar(this, "tabBar", this.tabs, STEP_ARROW, "offerTabBar");
 
-    const button = (id: string, key: string, press: () => void, visible: boolean, type: "Default" | "Emphasized" = "Default") =>
-      new Button(this.createId(id), { text: i18n(key), press, visible, type, styleClass: "offerFooterButton" });
+    const button = stepButtons(this, "offerFooterButton");
     this.backToOrderTypesButton = button("backToOrderTypes", "PREVIOUS", () => c.backToOrderTypes(), true);
     this.prevButton = button("previous", "PREVIOUS", () => c.navBackToPrevTab(), false);
     this.cancelButton = button("cancel", "CANCEL", () => c.cancelCreateOffer(), false);
@@ -171,12 +151,7 @@ export class CreateOfferView extends View<CreateOfferController> implements Crea
       showNavButton: true,
       navButtonPress: () => c.backToCashBid(),
       headerContent: [
-        new Button(this.createId("homeButton"), {
-          icon: BARN,
-          type: "Transparent",
-          ariaLabel: i18n("view.createOffer.button.home"),
-          press: () => c.navBackToHome(),
-        }),
+        homeButton(this.createId("homeButton"), "view.createOffer.button.home", () => c.navBackToHome()),
       ],
       content: [this.tabBar],
       footer: new Bar(this.createId("footer"), {
@@ -191,7 +166,7 @@ export class CreateOfferView extends View<CreateOfferController> implements Crea
   // ---- offer tab ----
 
   private label(id: string, key: string, labelFor = ""): Label {
-    return new Label(this.createId(id), { text: i18n(key), labelFor: labelFor ? this.createId(labelFor) : "", wrapping: true });
+    return fieldLabel(this, id, key, labelFor);
   }
 
   private createOfferForm(): SimpleForm {
@@ -336,9 +311,7 @@ export class CreateOfferView extends View<CreateOfferController> implements Crea
 
   /** Replaces the entries of a select list; the first one is chosen. */
   fillSelect(select: Select, entries: Array<{ key: string; text: string }>): void {
-    select.destroyItems();
-    entries.forEach((e, i) => select.addItem(new Item(`${select.getId()}-item${i}`, { key: e.key, text: e.text })));
-    select.setSelectedKey(entries[0]?.key ?? "");
+    refill(select, entries, entries[0]?.key ?? "");
   }
 
   // ---- review tab ----

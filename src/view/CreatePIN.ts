@@ -1,14 +1,12 @@
 // The PIN creation page: a new PIN typed twice, stored in the secure store.
 
-import { Bar, Button, Image, Label, Page, Text, VBox, View } from "../platform/ui";
+import { Button, Image, Label, Page, Text, VBox, View } from "../platform/ui";
 import { NumberInput } from "../util/controls/NumberInput";
 import { CreatePINController } from "../controller/CreatePIN";
 import "./CreatePIN.css";
+import { i18n as t, pinFooter } from "./frame";
 
 const lockPicture = new URL("../images/pin-lock.svg", import.meta.url).href;
-const footerLogo = new URL("../images/pin-footer-logo.svg", import.meta.url).href;
-
-const t = (key: string) => ({ path: key, model: "i18n" });
 
 /** A PIN field: the phone's number pad, each character shown as a dot. */
 export function pinField(id: string, placeholderKey: string): NumberInput {
@@ -20,13 +18,6 @@ export function pinField(id: string, placeholderKey: string): NumberInput {
     autocomplete: "off",
     placeholder: t(placeholderKey),
     styleClass: "pinField",
-  });
-}
-
-/** The footer bar of the check pages, with the footer logo in its middle. */
-export function logoFooter(id: string): Bar {
-  return new Bar(id, {
-    contentMiddle: [new Image({ src: footerLogo, alt: "Talvo", height: "1.75rem", styleClass: "pinFooterLogo" })],
   });
 }
 
@@ -69,7 +60,7 @@ export class CreatePINView extends View<CreatePINController> {
           press: () => controller.validationForCreatingPin(),
         }),
       ],
-      footer: logoFooter(this.createId("footer")),
+      footer: pinFooter(this.createId("footer")),
     });
   }
 }

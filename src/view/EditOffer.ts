@@ -5,12 +5,10 @@ import { Config } from "../util/Config";
 import { Helper } from "../util/Helper";
 import { EditOfferController } from "../controller/EditOffer";
 import { nearbyNote, offerRows } from "./offerRows";
-
-const BARN = new URL("../images/icons/barn.svg", import.meta.url).href;
+import { i18n as t, homeButton } from "./frame";
 
 export const EDIT_MODEL = "editOfferMetaData";
 
-const t = (key: string) => ({ path: key, model: "i18n" });
 const flag = (path: string, wanted: boolean) => ({ path, model: EDIT_MODEL, formatter: (v: unknown) => (v === true) === wanted });
 
 export class EditOfferView extends View<EditOfferController> {
@@ -63,7 +61,7 @@ export class EditOfferView extends View<EditOfferController> {
       showNavButton: true,
       navButtonPress: () => controller.navBackToOfferDetail(),
       headerContent: [
-        new Button(this.createId("homeButton"), { icon: BARN, type: "Transparent", ariaLabel: t("view.alert.button.home"), press: () => controller.navHome() }),
+        homeButton(this.createId("homeButton"), "view.alert.button.home", () => controller.navHome()),
       ],
       content: [
         ...offerRows({

@@ -1,11 +1,10 @@
 // The pending legal document before a contract action: its text and the accept button.
 
 import "./ElectronicContractingTermsAndConditions.css";
-import { Bar, Button, HTMLView, Page, View, type ControlEvent } from "../platform/ui";
+import { HTMLView, Page, View, type ControlEvent } from "../platform/ui";
 import { Helper } from "../util/Helper";
 import { ElectronicContractingTermsAndConditionsController } from "../controller/ElectronicContractingTermsAndConditions";
-
-const t = (key: string) => ({ path: key, model: "i18n" });
+import { agreeFooter, i18n as t } from "./frame";
 
 export class ElectronicContractingTermsAndConditionsView extends View<ElectronicContractingTermsAndConditionsController> {
   declare page: Page;
@@ -19,16 +18,12 @@ export class ElectronicContractingTermsAndConditionsView extends View<Electronic
       showNavButton: true,
       navButtonPress: () => controller.navBackToPrevPage(),
       content: [this.termsText],
-      footer: new Bar(this.createId("footer"), {
-        contentRight: [
-          new Button(this.createId("agreeTerms"), {
-            icon: "icon://kit/signature",
-            type: "Emphasized",
-            text: t("view.electronicContractingTermsAndConditions.contractingTerms.contract.agreeTerms.button.text"),
-            press: (event: ControlEvent) => controller.agreeTerms(event),
-          }),
-        ],
-      }),
+      footer: agreeFooter(
+        this.createId("footer"),
+        this.createId("agreeTerms"),
+        "view.electronicContractingTermsAndConditions.contractingTerms.contract.agreeTerms.button.text",
+        (event: ControlEvent) => controller.agreeTerms(event),
+      ),
       styleClass: "legalDocumentPage",
     });
     return this.page;

@@ -4,13 +4,11 @@
 
 import "./Future.css";
 import {
-  Bar,
   Button,
   Core,
   Dialog,
   HBox,
   Icon,
-  Image,
   List,
   Page,
   PullToRefresh,
@@ -30,22 +28,9 @@ import { Formatter } from "../util/Formatter";
 import { Helper } from "../util/Helper";
 import { StoreManager } from "../util/StoreManager";
 import { FutureController, showLoadFailure, type FutureViewParts } from "../controller/Future";
-
-const FOOTER_LOGO = new URL("../images/home/footer-logo.svg", import.meta.url).href;
+import { i18n, isRecord, plain as text, footerBar } from "./frame";
 
 type Commodity = Record<string, unknown> & { description?: unknown; quotes?: unknown };
-
-function i18n(key: string) {
-  return { path: key, model: "i18n" };
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 /** The commodities of the futures model; none for a reply without a list of them. */
 function commoditiesOf(data: unknown): Commodity[] {
@@ -103,7 +88,7 @@ export class FutureView extends View<FutureController> implements FutureViewPart
       showNavButton: true,
       navButtonPress: () => Helper.backToHome(),
       content: [this.pull, this.columnTitles, this.blocks, this.emptyText, marketLegalNotes(this.getId())],
-      footer: new Bar(this.createId("footer"), {
+      footer: footerBar(this.createId("footer"), "futureFooterLogo", {
         contentLeft: [
           new Button(this.createId("filter"), {
             icon: "icon://kit/filter",
@@ -112,7 +97,6 @@ export class FutureView extends View<FutureController> implements FutureViewPart
             press: () => this.filterDialog.open(),
           }),
         ],
-        contentMiddle: [new Image(this.createId("footerLogo"), { src: FOOTER_LOGO, alt: Config.appName, styleClass: "futureFooterLogo" })],
         contentRight: [
           new Button(this.createId("addTile"), {
             icon: "icon://kit/add",

@@ -27,17 +27,10 @@ import { StoreManager } from "../util/StoreManager";
 import { HomeTile } from "../util/controls/HomeTile";
 import { WeatherTile } from "../util/controls/WeatherTile";
 import { HomeController, type HomeViewParts } from "../controller/Home";
+import { i18n, plain as text } from "./frame";
 
 const LOGO = new URL("../images/home/logo.svg", import.meta.url).href;
 const ALERT_ICON = new URL("../images/icons/alert_red.svg", import.meta.url).href;
-
-function i18n(key: string) {
-  return { path: key, model: "i18n" };
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
 
 export class HomeView extends View<HomeController> implements HomeViewParts {
   declare tileContainer: TileContainer;

@@ -22,12 +22,9 @@ import { selectServerMode } from "../fragment/selectServerMode";
 import { Config } from "../util/Config";
 import { Helper } from "../util/Helper";
 import { LoginController } from "../controller/Login";
+import { i18n } from "./frame";
 
 const LOGO = new URL("../images/logo.svg", import.meta.url).href;
-
-function i18n(key: string) {
-  return { path: key, model: "i18n" };
-}
 
 export class LoginView extends View<LoginController> {
   declare oUserName: Input;

@@ -3,13 +3,11 @@
 
 import "./Offers.css";
 import {
-  Bar,
   Button,
   CustomListItem,
   HBox,
   IconTabBar,
   IconTabFilter,
-  Image,
   Label,
   List,
   Page,
@@ -30,10 +28,8 @@ import { createOfferHelper } from "../fragment/createOfferHelper";
 import type { FilterDialog, FilterSubDialog } from "../fragment/filter";
 import { OfferController, type OfferTab } from "../controller/Offer";
 import { isNearby } from "./offerRows";
+import { i18n as t, footerBar } from "./frame";
 
-const FOOTER_LOGO = new URL("../images/home/footer-logo.svg", import.meta.url).href;
-
-const t = (key: string) => ({ path: key, model: "i18n" });
 const text = (value: unknown): string => (value === null || value === undefined ? "" : String(value));
 
 type OfferSummary = Record<string, unknown>;
@@ -119,11 +115,7 @@ export class OfferView extends View<OfferController> {
       showNavButton: true,
       navButtonPress: () => controller.navBack(),
       content: [this.pull, this.tabBar],
-      footer: new Bar(this.createId("footer"), {
-        contentLeft: [this.oFilterButton],
-        contentMiddle: [new Image(this.createId("footerLogo"), { src: FOOTER_LOGO, alt: Config.appName, styleClass: "offerFooterLogo" })],
-        contentRight: [this.oCreateOfferButton, this.oAddTileButton],
-      }),
+      footer: footerBar(this.createId("footer"), "offerFooterLogo", { contentLeft: [this.oFilterButton], contentRight: [this.oCreateOfferButton, this.oAddTileButton] }),
       styleClass: "offerPage",
     });
     return this.page;

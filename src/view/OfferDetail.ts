@@ -1,17 +1,12 @@
 // One offer as the offer-detail service returns it, with the withdraw and edit buttons
 // for an offer that may still change.
 
-import { Bar, Button, Dialog, Image, Page, Text, View } from "../platform/ui";
-import { Config } from "../util/Config";
+import { Bar, Button, Dialog, Page, Text, View } from "../platform/ui";
 import { OfferDetailController } from "../controller/OfferDetail";
 import { offerRows } from "./offerRows";
-
-const BARN = new URL("../images/icons/barn.svg", import.meta.url).href;
-const FOOTER_LOGO = new URL("../images/home/footer-logo.svg", import.meta.url).href;
+import { i18n as t, homeButton, footerLogo } from "./frame";
 
 export const OFFER_MODEL = "offerDetail";
-
-const t = (key: string) => ({ path: key, model: "i18n" });
 
 export class OfferDetailView extends View<OfferDetailController> {
   declare page: Page;
@@ -40,7 +35,7 @@ export class OfferDetailView extends View<OfferDetailController> {
       showNavButton: true,
       navButtonPress: () => controller.navBack(),
       headerContent: [
-        new Button(this.createId("homeButton"), { icon: BARN, type: "Transparent", ariaLabel: t("view.alert.button.home"), press: () => controller.navHome() }),
+        homeButton(this.createId("homeButton"), "view.alert.button.home", () => controller.navHome()),
       ],
       content: offerRows({
         model: OFFER_MODEL,
@@ -50,7 +45,7 @@ export class OfferDetailView extends View<OfferDetailController> {
         withNearbyNote: true,
       }),
       footer: new Bar(this.createId("footer"), {
-        contentLeft: [new Image(this.createId("footerLogo"), { src: FOOTER_LOGO, alt: Config.appName, styleClass: "offerFooterLogo" })],
+        contentLeft: [footerLogo(this.createId("footerLogo"), "offerFooterLogo")],
         contentRight: [this.oWithdrawButton, this.oEditButton],
       }),
       styleClass: "offerDetailPage",

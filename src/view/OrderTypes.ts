@@ -2,17 +2,13 @@
 // shown while the available-types reply names its token.
 
 import "./OrderTypes.css";
-import { Bar, Image, List, Page, Panel, StandardListItem, View, type Control } from "../platform/ui";
+import { List, Page, Panel, StandardListItem, View, type Control } from "../platform/ui";
 import { Config } from "../util/Config";
 import { appIconSrc } from "../util/FontLoader";
 import { OrderTypesController } from "../controller/OrderTypes";
+import { i18n, footerBar } from "./frame";
 
-const FOOTER_LOGO = new URL("../images/home/footer-logo.svg", import.meta.url).href;
 const TYPES_MODEL = Config.ModelName.offerAvailableTypes;
-
-function i18n(key: string) {
-  return { path: key, model: "i18n" };
-}
 
 interface Kind {
   id: string;
@@ -58,9 +54,7 @@ export class OrderTypesView extends View<OrderTypesController> {
       showNavButton: true,
       navButtonPress: () => controller.navBackToCashBids(),
       content: [this.limitPanel, this.marketPanel],
-      footer: new Bar(this.createId("footer"), {
-        contentMiddle: [new Image(this.createId("footerLogo"), { src: FOOTER_LOGO, alt: Config.appName, styleClass: "orderTypesFooterLogo" })],
-      }),
+      footer: footerBar(this.createId("footer"), "orderTypesFooterLogo"),
       styleClass: "orderTypesPage",
     });
     return this.page;

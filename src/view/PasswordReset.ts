@@ -2,13 +2,9 @@
 // with the message dialog for a missing user id.
 
 import "./PasswordReset.css";
-import { Bar, Button, Dialog, Image, Input, Label, Page, Panel, Text, View } from "../platform/ui";
-import { Config } from "../util/Config";
+import { Button, Dialog, Input, Label, Page, Panel, Text, View } from "../platform/ui";
 import { PasswordResetController } from "../controller/PasswordReset";
-
-const FOOTER_LOGO = new URL("../images/home/footer-logo.svg", import.meta.url).href;
-
-const t = (key: string) => ({ path: key, model: "i18n" });
+import { i18n as t, footerBar } from "./frame";
 
 export class PasswordResetView extends View<PasswordResetController> {
   /** The user-id input. */
@@ -63,9 +59,7 @@ export class PasswordResetView extends View<PasswordResetController> {
       enableScrolling: true,
       styleClass: "passwordResetPage",
       content: [panel],
-      footer: new Bar(this.createId("footer"), {
-        contentMiddle: [new Image(this.createId("footerLogo"), { src: FOOTER_LOGO, alt: Config.appName, styleClass: "passwordResetFooterLogo" })],
-      }),
+      footer: footerBar(this.createId("footer"), "passwordResetFooterLogo"),
     });
   }
 

@@ -5,7 +5,7 @@ import { DataManager } from "../util/DataManager";
 import { Formatter } from "../util/Formatter";
 import type { FilterDialog } from "../fragment/filter";
 import { PaymentListController } from "../controller/PaymentList";
-import { AccountListView, head, labelled, single, split, type AccountListQuery, type AccountListSettings, type Entry } from "./accountList";
+import { AccountListView, accountParam, day, head, labelled, single, split, type AccountListQuery, type AccountListSettings, type Entry } from "./accountList";
 import { modelData, records, text } from "./accountRecords";
 import type { EntryLine } from "./EntryLines";
 
@@ -18,8 +18,6 @@ const SETTINGS: AccountListSettings = {
   kinds: ["Account", "Period"],
   tappable: false,
 };
-
-const day = (value: unknown) => text(Formatter.formatDateMMDDYY(value as string));
 
 export class PaymentListView extends AccountListView<PaymentListController> {
   settings(): AccountListSettings {
@@ -36,8 +34,7 @@ export class PaymentListView extends AccountListView<PaymentListController> {
   }
 
   request(q: AccountListQuery, success: () => void, error: () => void, unanswered: () => void): void {
-    const account = q.accountCode === null || q.accountCode === undefined ? "" : (q.accountCode as string);
-    DataManager.getPaymentList(true, q.periodStart as string, q.periodEnd as string, account, success, error, unanswered);
+    DataManager.getPaymentList(true, q.periodStart as string, q.periodEnd as string, accountParam(q), success, error, unanswered);
   }
 
   entryLines(p: Entry): EntryLine[] {

@@ -3,9 +3,7 @@
 
 import "./Preferences.css";
 import {
-  Bar,
   HBox,
-  Image,
   Label,
   Page,
   Switch,
@@ -18,13 +16,9 @@ import {
   type TreeModel,
 } from "../platform/ui";
 import { session } from "../app/App";
-import { Config } from "../util/Config";
 import { Formatter } from "../util/Formatter";
 import { APPLICATION_PREFERENCES_MODEL, PreferencesController } from "../controller/Preferences";
-
-const FOOTER_LOGO = new URL("../images/home/footer-logo.svg", import.meta.url).href;
-
-const t = (key: string) => ({ path: key, model: "i18n" });
+import { i18n as t, footerBar } from "./frame";
 
 export class PreferencesView extends View<PreferencesController> {
   /** The section heading. */
@@ -62,9 +56,7 @@ export class PreferencesView extends View<PreferencesController> {
       navButtonPress: () => controller.navBackToHome(),
       styleClass: "preferencesPage",
       content: [this.oApplicationSectionPanelVBox, this.oApplicationPreferencesVBox],
-      footer: new Bar(this.createId("footer"), {
-        contentMiddle: [new Image(this.createId("footerLogo"), { src: FOOTER_LOGO, alt: Config.appName, styleClass: "preferencesFooterLogo" })],
-      }),
+      footer: footerBar(this.createId("footer"), "preferencesFooterLogo"),
     });
   }
 

@@ -1,21 +1,11 @@
 // The contract picker of pricing offers: one row per contract line that an offer may price.
 
 import "./PriceExistingContractList.css";
-import { Bar, CustomListItem, HBox, Image, Label, List, Page, Panel, Text, VBox, View, type Context, type Control } from "../platform/ui";
-import { Config } from "../util/Config";
+import { CustomListItem, HBox, Label, List, Page, Panel, Text, VBox, View, type Context, type Control } from "../platform/ui";
 import { Formatter } from "../util/Formatter";
 import { AVAILABLE_CONTRACTS_MODEL } from "../controller/OrderTypes";
 import { PriceExistingContractListController, type ContractLine } from "../controller/PriceExistingContractList";
-
-const FOOTER_LOGO = new URL("../images/home/footer-logo.svg", import.meta.url).href;
-
-function i18n(key: string) {
-  return { path: key, model: "i18n" };
-}
-
-function plain(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
+import { i18n, plain, footerBar } from "./frame";
 
 function given(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "";
@@ -37,9 +27,7 @@ export class PriceExistingContractListView extends View<PriceExistingContractLis
       showNavButton: true,
       navButtonPress: () => controller.navBackToCashBid(),
       content: [this.selectMessage, this.contractList],
-      footer: new Bar(this.createId("footer"), {
-        contentMiddle: [new Image(this.createId("footerLogo"), { src: FOOTER_LOGO, alt: Config.appName, styleClass: "pickerFooterLogo" })],
-      }),
+      footer: footerBar(this.createId("footer"), "pickerFooterLogo"),
       styleClass: "priceExistingContractListPage",
     });
     return this.page;

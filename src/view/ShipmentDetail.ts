@@ -2,26 +2,19 @@
 // the applications of its quantity and its settlements and invoices. Read only.
 
 import "./ShipmentDetail.css";
-import { Bar, Button, Core, FlowLayout, HBox, Image, Label, Page, Text, VBox, View, type Context, type Control } from "../platform/ui";
+import { Core, FlowLayout, HBox, Label, Page, Text, VBox, View, type Context, type Control } from "../platform/ui";
 import { Config } from "../util/Config";
 import { Formatter } from "../util/Formatter";
 import { Helper } from "../util/Helper";
 import { ShipmentDetailController } from "../controller/ShipmentDetail";
-import { accountingDocRow, field, joined, label, plain, section, t, value, values } from "./detail";
-
-const BARN = new URL("../images/icons/barn.svg", import.meta.url).href;
-const FOOTER_LOGO = new URL("../images/home/footer-logo.svg", import.meta.url).href;
+import { field, headline, joined, label, plain, section, settlementsSection, t, value, values, withUnit } from "./detail";
+import { homeButton, footerBar } from "./frame";
 
 const M = Config.ModelName.shipmentDetail;
 
 function root(path: string): string | undefined {
   const v = Core.getModel(M)?.getProperty(path);
   return v === null || v === undefined ? undefined : plain(v);
-}
-
-function withUnit(figure: unknown, unit: unknown): string {
-  const f = plain(figure);
-  return f === "" ? "" : `${f} ${plain(unit)}`.trim();
 }
 
 export class ShipmentDetailView extends View<ShipmentDetailController> {
@@ -35,13 +28,7 @@ export class ShipmentDetailView extends View<ShipmentDetailController> {
     const id = (s: string) => this.createId(s);
 
     const header = section(id("header"), null, [
-      new HBox(id("headline"), {
-        styleClass: "detailHeadline",
-        items: [
-          new Text(id("shipmentNum"), { text: value(M, "/shipmentNum"), styleClass: "detailTitle" }),
-          new Text(id("date"), { text: value(M, "/date", (d) => Formatter.getDeliveryFormatteddate(d)), styleClass: "detailSub" }),
-        ],
-      }),
+      headline(id("headline"), [id("shipmentNum"), value(M, "/shipmentNum")], [id("date"), value(M, "/date", (d) => Formatter.getDeliveryFormatteddate(d))]),
       field(id("order"), label("ORDER"), value(M, "/orderNum")),
       field(id("ticket"), label("yourTicket"), value(M, "/yourTicketNum")),
       field(id("reference"), label("REFERENCE"), value(M, "/referenceNum")),
@@ -99,21 +86,15 @@ export class ShipmentDetailView extends View<ShipmentDetailController> {
     const applications = new VBox(id("applications"));
     applications.bindAggregation("items", { path: "/applications", model: M, factory: (rowId, ctx) => applicationRow(rowId, ctx) });
 
-    const settlementList = new VBox(id("accountingDocs"));
-    settlementList.bindAggregation("items", { path: "/accountingDocs", model: M, factory: (rowId) => accountingDocRow(rowId, M) });
-    this.noSettlement = new Text(id("noSettlement"), { text: t("noSettlement"), visible: false, styleClass: "detailNoData" });
+    const settlements = settlementsSection(id, M);
+    this.noSettlement = settlements.none;
 
     this.page = new Page("shipmentDetailPage", {
       title: { parts: [{ path: "SHIPMENT", model: "i18n" }, { path: "DETAILS", model: "i18n" }] },
       showNavButton: true,
       navButtonPress: () => controller.navBack(),
       headerContent: [
-        new Button(id("homeButton"), {
-          icon: BARN,
-          type: "Transparent",
-          ariaLabel: t("view.shipmentDetail.button.home"),
-          press: () => Helper.navToHome(),
-        }),
+        homeButton(id("homeButton"), "view.shipmentDetail.button.home", () => Helper.navToHome()),
       ],
       content: [
         header,
@@ -123,11 +104,9 @@ export class ShipmentDetailView extends View<ShipmentDetailController> {
         this.inbound,
         this.outbound,
         section(id("application"), t("APPLICATION"), [applications]),
-        section(id("settlements"), joined("SETTLEMENTS", "INVOICES"), [settlementList, this.noSettlement]),
+        settlements.section,
       ],
-      footer: new Bar(id("footer"), {
-        contentMiddle: [new Image(id("footerLogo"), { src: FOOTER_LOGO, alt: Config.appName, styleClass: "detailFooterLogo" })],
-      }),
+      footer: footerBar(id("footer"), "detailFooterLogo"),
       styleClass: "detailPage shipmentDetailPage",
     });
     return this.page;

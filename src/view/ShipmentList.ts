@@ -6,7 +6,7 @@ import { DataManager } from "../util/DataManager";
 import { Formatter } from "../util/Formatter";
 import type { FilterDialog } from "../fragment/filter";
 import { ShipmentListController } from "../controller/ShipmentList";
-import { AccountListView, head, labelled, single, split, type AccountListQuery, type AccountListSettings, type Entry } from "./accountList";
+import { AccountListView, day, head, labelled, single, split, type AccountListQuery, type AccountListSettings, type Entry } from "./accountList";
 import { records, text } from "./accountRecords";
 import type { EntryLine } from "./EntryLines";
 
@@ -56,7 +56,7 @@ export class ShipmentListView extends AccountListView<ShipmentListController> {
 
   entryLines(s: Entry): EntryLine[] {
     const lines: EntryLine[] = [
-      head(text(Formatter.formatDateMMDDYY(s.date as string)), quantity(s.netQty, s.qtyUom)),
+      head(day(s.date), quantity(s.netQty, s.qtyUom)),
       split([{ text: text(s.shipmentNum) }, labelled("vId", s.vehicleId, "accountListMuted")]),
       single(labelled("shipmentOrigin", s.receiveShipFromName)),
     ];

@@ -3,15 +3,13 @@
 import { Button, HBox, Image, Label, Page, Panel, Text, VBox, View } from "../platform/ui";
 import { session } from "../app/App";
 import { ValidateBiometricController } from "../controller/ValidateBiometric";
-import { logoFooter } from "./CreatePIN";
 import "./CreatePIN.css";
 import "./ValidateBiometric.css";
+import { i18n as t, pinFooter } from "./frame";
 
 const facePicture = new URL("../images/biometric-face.svg", import.meta.url).href;
 const fingerprintPicture = new URL("../images/biometric-fingerprint.svg", import.meta.url).href;
 const retryPicture = new URL("../images/biometric-retry.svg", import.meta.url).href;
-
-const t = (key: string) => ({ path: key, model: "i18n" });
 
 /** The retry button's picture: the face for face recognition, else the fingerprint. */
 export function biometricPicture(method: unknown): string {
@@ -60,7 +58,7 @@ export class ValidateBiometricView extends View<ValidateBiometricController> {
           items: [this.oRetryButton, this.oRetryLabel],
         }),
       ],
-      footer: logoFooter(this.createId("footer")),
+      footer: pinFooter(this.createId("footer")),
     });
   }
 }

@@ -3,11 +3,10 @@
 import { Button, Icon, Page, Panel, Text, Toolbar, VBox, View, Label } from "../platform/ui";
 import type { NumberInput } from "../util/controls/NumberInput";
 import { ValidatePINController } from "../controller/ValidatePIN";
-import { logoFooter, pinField } from "./CreatePIN";
+import { pinField } from "./CreatePIN";
 import "./CreatePIN.css";
 import "./ValidatePIN.css";
-
-const t = (key: string) => ({ path: key, model: "i18n" });
+import { i18n as t, pinFooter } from "./frame";
 
 export class ValidatePINView extends View<ValidatePINController> {
   declare oPinInput: NumberInput;
@@ -57,7 +56,7 @@ export class ValidatePINView extends View<ValidatePINController> {
           press: () => controller.resetPin(),
         }),
       ],
-      footer: logoFooter(this.createId("footer")),
+      footer: pinFooter(this.createId("footer")),
     });
   }
 }

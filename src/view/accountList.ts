@@ -2,14 +2,15 @@
 // parameters load the list, each forward move with data rebuilds the filter dialog, and
 // the dialog's DONE turns the chosen titles into a new query.
 
-import { Bar, Button, CustomListItem, Image, List, Page, View } from "../platform/ui";
+import { Button, CustomListItem, List, Page, View } from "../platform/ui";
 import { session } from "../app/App";
 import { filter, type FilterDialog, type FilterSubDialog } from "../fragment/filter";
-import { Config } from "../util/Config";
+import { Formatter } from "../util/Formatter";
 import { Helper } from "../util/Helper";
 import type { AccountListController } from "../controller/accountList";
 import { EntryLines, type EntryCell, type EntryLine } from "./EntryLines";
-import { BARN, FOOTER_LOGO, i18n, modelData, records, showLoadFailure, text, userAccounts } from "./accountRecords";
+import { footerBar, homeButton } from "./frame";
+import { i18n, modelData, records, showLoadFailure, text, userAccounts } from "./accountRecords";
 
 /** The page parameters of a list, as the account page sends them. */
 export interface AccountListQuery {
@@ -37,6 +38,16 @@ export interface AccountListSettings {
 }
 
 const LOAD_FAILED = "view.account.loadFailed.text";
+
+/** A date of an entry, as MM/DD/YY. */
+export function day(value: unknown): string {
+  return text(Formatter.formatDateMMDDYY(value as string));
+}
+
+/** The account of the query as the list services take it: "" for all accounts. */
+export function accountParam(q: AccountListQuery): string {
+  return q.accountCode === null || q.accountCode === undefined ? "" : (q.accountCode as string);
+}
 
 /** A label and a value. */
 export function labelled(labelKey: string, value: unknown, cls?: string): EntryCell {
@@ -96,18 +107,10 @@ export abstract class AccountListView<C extends AccountListController = AccountL
       showNavButton: true,
       navButtonPress: () => controller.navBack(),
       headerContent: [
-        new Button(this.createId("homeButton"), {
-          icon: BARN,
-          type: "Transparent",
-          ariaLabel: i18n("view.accountList.button.home"),
-          press: () => controller.navHome(),
-        }),
+        homeButton(this.createId("homeButton"), "view.accountList.button.home", () => controller.navHome()),
       ],
       content: [this.list],
-      footer: new Bar(this.createId("footer"), {
-        contentLeft: [this.filterButton],
-        contentMiddle: [new Image(this.createId("footerLogo"), { src: FOOTER_LOGO, alt: Config.appName, styleClass: "accountListFooterLogo" })],
-      }),
+      footer: footerBar(this.createId("footer"), "accountListFooterLogo", { contentLeft: [this.filterButton] }),
       styleClass: "accountListPage",
     });
     this.filterListItems = [...s.kinds];

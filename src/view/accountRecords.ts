@@ -5,21 +5,14 @@ import "./accountRecords.css";
 import { Core, Text, type Control } from "../platform/ui";
 import { DataManager } from "../util/DataManager";
 import { Helper } from "../util/Helper";
+import { plain as text } from "./frame";
 
-export const BARN = new URL("../images/icons/barn.svg", import.meta.url).href;
-export const FOOTER_LOGO = new URL("../images/home/footer-logo.svg", import.meta.url).href;
+export { i18n } from "./frame";
+export { text };
 
 export interface UserAccount {
   number?: unknown;
   name?: unknown;
-}
-
-export function i18n(key: string) {
-  return { path: key, model: "i18n" };
-}
-
-export function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -3,9 +3,10 @@
 import "./detail.css";
 import { HBox, Label, Panel, Text, VBox, type Control, type PropertyBindingInfo } from "../platform/ui";
 import { Formatter } from "../util/Formatter";
+import { i18n } from "./frame";
 
 /** A text of the bundle. */
-export const t = (key: string): PropertyBindingInfo => ({ path: key, model: "i18n" });
+export const t: (key: string) => PropertyBindingInfo = i18n;
 
 /** A label: the bundle text followed by ":". */
 export const label = (key: string): PropertyBindingInfo => ({ path: key, model: "i18n", formatter: (s: unknown) => `${plain(s)}:` });
@@ -35,6 +36,28 @@ export const values = (model: string, paths: string[], format: (...v: any[]) => 
   parts: paths.map((path) => ({ path, model })),
   formatter: (...v: unknown[]) => plain(format(...v)),
 });
+
+/** The figure followed by its unit; "" when there is no figure. */
+export function withUnit(figure: unknown, unit: unknown): string {
+  const f = plain(figure);
+  return f === "" ? "" : `${f} ${plain(unit)}`.trim();
+}
+
+/** The head line of a detail page: the document's number as its title and its date beside it. */
+export function headline(id: string, title: [id: string, text: PropertyBindingInfo], date: [id: string, text: PropertyBindingInfo]): HBox {
+  return new HBox(id, {
+    styleClass: "detailHeadline",
+    items: [new Text(title[0], { text: title[1], styleClass: "detailTitle" }), new Text(date[0], { text: date[1], styleClass: "detailSub" })],
+  });
+}
+
+/** The settlements and invoices section: a line per accounting document of the model, and the text for none. */
+export function settlementsSection(id: (s: string) => string, model: string): { section: Panel; list: VBox; none: Text } {
+  const list = new VBox(id("accountingDocs"));
+  list.bindAggregation("items", { path: "/accountingDocs", model, factory: (rowId) => accountingDocRow(rowId, model) });
+  const none = new Text(id("noSettlement"), { text: t("noSettlement"), visible: false, styleClass: "detailNoData" });
+  return { section: section(id("settlements"), joined("SETTLEMENTS", "INVOICES"), [list, none]), list, none };
+}
 
 /** One line: the label on the left, the value on the right; `numeric` aligns figures. */
 export function field(id: string, labelText: PropertyBindingInfo | string, valueText: PropertyBindingInfo | string, numeric = false): HBox {

@@ -2,13 +2,12 @@
 // panels of a heading, instructions and fields, and the footer logo.
 
 import "./Registration.css";
-import { Bar, Button, Image, Input, Label, Page, Panel, Select, Text, TextArea, type Control, type InputType } from "../platform/ui";
+import { Button, Input, Label, Page, Panel, Select, Text, TextArea, type Control, type InputType } from "../platform/ui";
 import { Config } from "../util/Config";
 import { markRequired } from "../controller/registration";
+import { footerBar, i18n as t } from "./frame";
 
-const FOOTER_LOGO = new URL("../images/home/footer-logo.svg", import.meta.url).href;
-
-export const t = (key: string) => ({ path: key, model: "i18n" });
+export { t };
 
 export interface PanelText {
   heading: string;
@@ -82,8 +81,6 @@ export function registrationPage(
     enableScrolling: o.scrolling,
     styleClass: "registrationPage",
     content: o.content,
-    footer: new Bar(`${id}-footer`, {
-      contentMiddle: [new Image(`${id}-footerLogo`, { src: FOOTER_LOGO, alt: Config.appName, styleClass: "registrationFooterLogo" })],
-    }),
+    footer: footerBar(`${id}-footer`, "registrationFooterLogo"),
   });
 }

@@ -1,41 +1,15 @@
 // Boots the app for the account page and its three lists: those pages and Home are the
 // app's own; every other page (the detail pages included) a recording stand-in.
 
-import { registeredPageIds } from "../../src/app/pages";
-import { registerAppPages } from "../../src/app/registry";
-import { DEMO_USERS, DEMO_USER, type DemoUser } from "../../dev-server/data/users";
-import { boot, type BootOptions, type Harness, type TestPage } from "../harness";
-import { signIn, dropAlertsDialog, type Run, type Shown } from "./home-support";
-
-type Ui = typeof import("../../src/platform/ui");
+import { DEMO_USER, type DemoUser } from "../../dev-server/data/users";
+import type { BootOptions, Harness } from "../harness";
+import { bootAndSignIn, DEMO_PASSWORD, type Run, type Shown } from "./home-support";
+import { standInPages } from "./stand-in";
 
 export const OWN_PAGES = ["Home", "Account", "ContractList", "ShipmentList", "PaymentList"];
 const DETAIL_PAGES = ["ContractDetail", "ShipmentDetail"];
 
 export type { Run, Shown };
-
-function standIn(ui: Ui, id: string, run: Run): TestPage {
-  class C extends ui.Controller {
-    onBeforeShow(payload: unknown) {
-      run.shows.push({ id, how: "before", payload });
-    }
-    onBackShow(payload: unknown) {
-      run.shows.push({ id, how: "back", payload });
-    }
-  }
-  const controller = new C();
-  const view = new (class extends ui.View {
-    override createContent() {
-      return new ui.Page(`${id}-page`, {
-        title: id,
-        showNavButton: true,
-        navButtonPress: () => ui.getEventBus().publish("nav", "back", { id: "Home" }),
-        content: [new ui.Text(`${id}-text`, { text: `${id} page` })],
-      });
-    }
-  })(id, controller);
-  return { view, controller };
-}
 
 /** A demo user with other accounts or permissions. */
 export function grower(userName: string, change: Partial<DemoUser["profile"]>): DemoUser {
@@ -54,14 +28,8 @@ export interface AccountBootOptions extends BootOptions {
 export async function bootSignedIn(user = "demo", opts: AccountBootOptions = {}): Promise<Run> {
   const { users = [], ...rest } = opts;
   const run = { shows: [], build: {} } as unknown as Run;
-  registerAppPages();
-  const ids = new Set([...registeredPageIds(), "Login", "Intro", "Preferences", "ValidatePIN", "CreatePIN", ...DETAIL_PAGES]);
-  const pages: NonNullable<BootOptions["pages"]> = {};
-  for (const id of [...ids].filter((p) => !OWN_PAGES.includes(p))) pages[id] = (ui) => standIn(ui, id, run);
-  run.h = await boot({ pages, ...rest, standIn: { users: [...DEMO_USERS, ...users], ...(rest.standIn ?? {}) } });
-  await signIn(run, user, users.find((u) => u.userName === user)?.password ?? "harvest2027");
-  await dropAlertsDialog(run);
-  return run;
+  const pages = standInPages(run, ["Login", "Intro", "Preferences", "ValidatePIN", "CreatePIN", ...DETAIL_PAGES], OWN_PAGES, { backToHome: true });
+  return bootAndSignIn(run, { pages, ...rest }, { users, user, password: users.find((u) => u.userName === user)?.password ?? DEMO_PASSWORD });
 }
 
 /** Lets requests and rendering finish. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Harness } from "../harness";
-import { answer, bootOffers, json, settle } from "./offers-support";
+import { FIRM_OFFER, answer, bootOffers, json, settle } from "./offers-support";
 
 let h: Harness;
 afterEach(() => h?.shutdown());
@@ -17,18 +17,7 @@ function metadata(fields: Record<string, unknown> = {}) {
   return {
     offerNum: "7001001",
     offerChangeDateTime: "2027-01-08T14:00:00Z",
-    offerType: "FIRM",
-    accountName: "Miller Family Farms",
-    accountNum: "0000412087",
-    statusCode: "A",
-    futureSymbol: "ZCH27",
-    priceTypeCode: "FLAT.LIMIT",
-    qty: 5000,
-    qtyUom: "bu",
-    targetPrice: 4.85,
-    currency: "USD",
-    deliveryFromDate: "2027-03-01",
-    deliveryToDate: "2027-03-31",
+    ...FIRM_OFFER,
     expireDateTime: "2027-01-15T21:00:00Z",
     maxExpireDate: "2027-01-20",
     maxExpireDateEnabled: true,

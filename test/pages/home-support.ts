@@ -3,11 +3,10 @@
 // stand-in. The sign-in page's stand-in signs in as the real one does once the
 // server has accepted the user: current location, session flags, then Home.
 
-import { registeredPageIds } from "../../src/app/pages";
-import { registerAppPages } from "../../src/app/registry";
 import { DEMO_USER, DEMO_USERS, type DemoUser } from "../../dev-server/data/users";
 import type { WireReply, WireRequest } from "../../src/platform/native/http-types";
-import { boot, type BootOptions, type Harness, type TestPage } from "../harness";
+import { boot, type BootOptions, type Harness } from "../harness";
+import { standInPages, type Shown, type StandInParts } from "./stand-in";
 
 type Ui = typeof import("../../src/platform/ui");
 
@@ -32,11 +31,7 @@ export const OTHER_USER: DemoUser = {
   },
 };
 
-export interface Shown {
-  id: string;
-  how: "before" | "back";
-  payload: unknown;
-}
+export type { Shown };
 
 export interface Run {
   h: Harness;
@@ -54,55 +49,55 @@ export interface HomeBootOptions extends BootOptions {
   own?: string[];
 }
 
-function standIn(ui: Ui, id: string, run: Run): TestPage {
-  class C extends ui.Controller {
-    onBeforeShow(payload: unknown) {
-      run.shows.push({ id, how: "before", payload });
-    }
-    onBackShow(payload: unknown) {
-      run.shows.push({ id, how: "back", payload });
-      const view = this.getView() as unknown as { oUserName?: { setValue(v: string): void } };
+type LoginStandIn = { oUserName?: InstanceType<Ui["Input"]>; oPassword?: InstanceType<Ui["Input"]> };
+
+/** The stand-ins return to Home; the sign-in page's has the two fields, and the run's extra controls are built in. */
+function homeStandIns(run: Run): StandInParts {
+  return {
+    backToHome: true,
+    afterBackShow: (id, view) => {
       // As the sign-in page does: the user-name field shows the name kept in memory.
-      if (id === "Login") view.oUserName?.setValue(String(run.h.Config.username ?? ""));
-    }
-  }
-  const controller = new C();
-  const view = new (class extends ui.View {
-    declare oUserName: InstanceType<Ui["Input"]>;
-    declare oPassword: InstanceType<Ui["Input"]>;
-    override createContent() {
-      const content: import("../../src/platform/ui").Control[] = [new ui.Text(`${id}-text`, { text: `${id} page` })];
+      if (id === "Login") (view as unknown as LoginStandIn).oUserName?.setValue(String(run.h.Config.username ?? ""));
+    },
+    content: (id, ui, view) => {
+      const content: import("../../src/platform/ui").Control[] = [];
       if (id === "Login") {
-        this.oUserName = new ui.Input(`${id}-userName`, {});
-        this.oPassword = new ui.Input(`${id}-password`, { type: "Password" });
-        content.push(this.oUserName, this.oPassword);
+        const login = view as unknown as LoginStandIn;
+        login.oUserName = new ui.Input(`${id}-userName`, {});
+        login.oPassword = new ui.Input(`${id}-password`, { type: "Password" });
+        content.push(login.oUserName, login.oPassword);
       }
-      content.push(...(run.build[id]?.(ui, this) ?? []));
-      return new ui.Page(`${id}-page`, {
-        title: id,
-        showNavButton: true,
-        navButtonPress: () => ui.getEventBus().publish("nav", "back", { id: "Home" }),
-        content,
-      });
-    }
-  })(id, controller);
-  return { view, controller };
+      content.push(...(run.build[id]?.(ui, view) ?? []));
+      return content;
+    },
+  };
 }
 
-function standInIds(tilePages: boolean, own: string[]): string[] {
-  registerAppPages();
-  const ids = new Set([...registeredPageIds(), "Login", "Intro", "Preferences", "ValidatePIN", "CreatePIN"]);
-  if (tilePages) for (const id of TILE_PAGES) ids.add(id);
-  return [...ids].filter((id) => !OWN_PAGES.includes(id) && !own.includes(id));
-}
+/** The pages besides the app's table that the home tests move to. */
+const STAND_IN_PAGES = ["Login", "Intro", "Preferences", "ValidatePIN", "CreatePIN"];
 
 /** Boots on the sign-in page; the stand-in servers know the demo users and OTHER_USER. */
 export async function bootHome(opts: HomeBootOptions = {}): Promise<Run> {
   const { tilePages = false, build = {}, own = [], ...rest } = opts;
   const run = { shows: [], build } as unknown as Run;
-  const pages: NonNullable<BootOptions["pages"]> = {};
-  for (const id of standInIds(tilePages, own)) pages[id] = (ui) => standIn(ui, id, run);
+  const pages = standInPages(run, [...STAND_IN_PAGES, ...(tilePages ? TILE_PAGES : [])], [...OWN_PAGES, ...own], homeStandIns(run));
   run.h = await boot({ ...rest, pages: { ...pages, ...(rest.pages ?? {}) }, standIn: { users: [...DEMO_USERS, OTHER_USER], ...(rest.standIn ?? {}) } });
+  return run;
+}
+
+/**
+ * Boots with the stand-in servers knowing `users` besides the demo users, signs in as `user`
+ * and closes the alerts dialog: the run stands on Home. `beforeSignIn` runs once the app is up.
+ */
+export async function bootAndSignIn<R extends { h: Harness }>(
+  run: R,
+  opts: BootOptions,
+  o: { users?: DemoUser[]; user?: string; password?: string; beforeSignIn?: (h: Harness) => unknown } = {},
+): Promise<R> {
+  const { users = [], user = "demo", password = DEMO_PASSWORD, beforeSignIn } = o;
+  run.h = await boot({ ...opts, standIn: { users: [...DEMO_USERS, ...users], ...(opts.standIn ?? {}) } });
+  await beforeSignIn?.(run.h);
+  await signInToHome(run as unknown as Run, user, password);
   return run;
 }
 

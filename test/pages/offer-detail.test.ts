@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Harness } from "../harness";
-import { answer, bootOffers, json, settle } from "./offers-support";
+import { FIRM_OFFER, answer, bootOffers, json, settle } from "./offers-support";
 
 let h: Harness;
 afterEach(() => h?.shutdown());
@@ -26,19 +26,8 @@ function offerReply(fields: Record<string, unknown>) {
     return json({
       offerNum: num,
       offerChangeDateTime: "2027-01-01T08:00:00Z",
-      offerType: "FIRM",
-      accountName: "Miller Family Farms",
-      accountNum: "0000412087",
-      statusCode: "A",
-      futureSymbol: "ZCH27",
-      priceTypeCode: "FLAT.LIMIT",
-      qty: 5000,
-      qtyUom: "bu",
-      targetPrice: 4.85,
-      currency: "USD",
+      ...FIRM_OFFER,
       htaFee: 0,
-      deliveryFromDate: "2027-03-01",
-      deliveryToDate: "2027-03-31",
       relatedContractNum: "",
       contractToPrice: "",
       ...fields,

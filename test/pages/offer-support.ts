@@ -4,14 +4,11 @@
 // cash-bid page does.
 
 import { vi } from "vitest";
-import { registeredPageIds } from "../../src/app/pages";
-import { registerAppPages } from "../../src/app/registry";
-import { DEMO_USER, DEMO_USERS, type DemoUser } from "../../dev-server/data/users";
+import { DEMO_USER, type DemoUser } from "../../dev-server/data/users";
 import type { WireReply } from "../../src/platform/native/http-types";
-import { boot, type BootOptions, type Harness, type TestPage } from "../harness";
-import { dropAlertsDialog, replyTo, signIn, type Run as HomeRun } from "./home-support";
-
-type Ui = typeof import("../../src/platform/ui");
+import type { BootOptions, Harness } from "../harness";
+import { bootAndSignIn, replyTo } from "./home-support";
+import { standInPages, type Shown } from "./stand-in";
 
 export { json, replyTo } from "./home-support";
 
@@ -37,33 +34,11 @@ export const NO_ACCOUNT_USER: DemoUser = {
   profile: { ...DEMO_USER.profile, userName: "noaccount", accounts: [] },
 };
 
-export interface Shown {
-  id: string;
-  how: "before" | "back";
-  payload: unknown;
-}
+export type { Shown };
 
 export interface Run {
   h: Harness;
   shows: Shown[];
-}
-
-function standIn(ui: Ui, id: string, run: Run): TestPage {
-  class C extends ui.Controller {
-    onBeforeShow(payload: unknown) {
-      run.shows.push({ id, how: "before", payload });
-    }
-    onBackShow(payload: unknown) {
-      run.shows.push({ id, how: "back", payload });
-    }
-  }
-  const controller = new C();
-  const view = new (class extends ui.View {
-    override createContent() {
-      return new ui.Page(`${id}-page`, { title: id, content: [new ui.Text(`${id}-text`, { text: `${id} page` })] });
-    }
-  })(id, controller);
-  return { view, controller };
 }
 
 export interface OfferBootOptions extends BootOptions {
@@ -81,20 +56,18 @@ export interface OfferBootOptions extends BootOptions {
 /** Boots, signs in and stands on Home with no legal document pending. */
 export async function bootOffers(opts: OfferBootOptions = {}): Promise<Run> {
   const { user = "demo", zone, now, pendingDocument = false, ownPages = [], ...rest } = opts;
-  registerAppPages();
   const run = { shows: [] } as unknown as Run;
-  const pages: NonNullable<BootOptions["pages"]> = {};
-  for (const id of new Set([...registeredPageIds(), ...OTHER_PAGES])) {
-    if (!OWN_PAGES.includes(id) && !ownPages.includes(id)) pages[id] = (ui) => standIn(ui, id, run);
-  }
-  run.h = await boot({ pages, ...rest, standIn: { users: [...DEMO_USERS, NO_ACCOUNT_USER], ...(rest.standIn ?? {}) } });
-  if (now) vi.setSystemTime(new Date(now));
-  const zoneModule = await import("../../src/util/Formatter/zone");
-  zoneModule.setTimeZoneForTests(zone);
-  if (!pendingDocument) replyTo(run.h, PENDING, () => ({ status: 204, headers: {}, body: "" }));
-  await signIn(run as unknown as HomeRun, user);
-  await dropAlertsDialog(run as unknown as HomeRun);
-  return run;
+  const pages = standInPages(run, OTHER_PAGES, [...OWN_PAGES, ...ownPages]);
+  return bootAndSignIn(run, { pages, ...rest }, {
+    users: [NO_ACCOUNT_USER],
+    user,
+    beforeSignIn: async (h) => {
+      if (now) vi.setSystemTime(new Date(now));
+      const zoneModule = await import("../../src/util/Formatter/zone");
+      zoneModule.setTimeZoneForTests(zone);
+      if (!pendingDocument) replyTo(h, PENDING, () => ({ status: 204, headers: {}, body: "" }));
+    },
+  });
 }
 
 /** Ends the run and gives the date members back the device's zone. */

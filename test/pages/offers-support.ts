@@ -1,16 +1,28 @@
 // Boots the real app signed in as the demo user, for the offers list, detail and edit pages.
 
 import type { WireReply, WireRequest } from "../../src/platform/native/http-types";
-import { boot, type BootOptions, type Harness } from "../harness";
-import { dropAlertsDialog, signIn, type Run } from "./home-support";
+import type { BootOptions, Harness } from "../harness";
+import { bootAndSignIn } from "./home-support";
 
 export async function bootOffers(opts: BootOptions = {}): Promise<Harness> {
-  const h = await boot(opts);
-  const run = { h, shows: [], build: {} } as unknown as Run;
-  await signIn(run);
-  await dropAlertsDialog(run);
-  return h;
+  return (await bootAndSignIn({} as { h: Harness }, opts)).h;
 }
+
+/** The fields one offer's detail and edit replies share: a firm cash offer of the demo user's first account. */
+export const FIRM_OFFER = {
+  offerType: "FIRM",
+  accountName: "Miller Family Farms",
+  accountNum: "0000412087",
+  statusCode: "A",
+  futureSymbol: "ZCH27",
+  priceTypeCode: "FLAT.LIMIT",
+  qty: 5000,
+  qtyUom: "bu",
+  targetPrice: 4.85,
+  currency: "USD",
+  deliveryFromDate: "2027-03-01",
+  deliveryToDate: "2027-03-31",
+};
 
 /** Lets the replies of a step and the moves they start come in. */
 export async function settle(h: Harness): Promise<void> {

@@ -1,22 +1,15 @@
 // Boots the app for the security check pages: the real CreatePIN, ValidatePIN and
 // ValidateBiometric, every other page a small recording stand-in.
 
-import { registeredPageIds } from "../../src/app/pages";
-import { registerAppPages } from "../../src/app/registry";
-import { boot, type BootOptions, type Harness, type TestPage } from "../harness";
-
-type Ui = typeof import("../../src/platform/ui");
+import { boot, type BootOptions, type Harness } from "../harness";
+import { standInPages, type Shown } from "./stand-in";
 
 export const CHECK_PAGES = ["CreatePIN", "ValidatePIN", "ValidateBiometric"];
 
 /** Pages the tests move between besides the app's own table. */
 const STAND_IN_PAGES = ["Login", "Home", "CashBid", "CreateOffer", "CreateContract", "EditOffer", "ContractDetail", "OfferDetail"];
 
-export interface Shown {
-  id: string;
-  how: "before" | "back";
-  payload: unknown;
-}
+export type { Shown };
 
 export interface Run {
   h: Harness;
@@ -28,30 +21,6 @@ export interface Run {
   logouts: unknown[];
 }
 
-function standIn(ui: Ui, id: string, run: Run): TestPage {
-  class C extends ui.Controller {
-    onBeforeShow(payload: unknown) {
-      run.shows.push({ id, how: "before", payload });
-      run.onShow[id]?.();
-    }
-    onBackShow(payload: unknown) {
-      run.shows.push({ id, how: "back", payload });
-    }
-  }
-  const controller = new C();
-  const view = new (class extends ui.View {
-    override createContent() {
-      return new ui.Page(`${id}-page`, { title: id, content: [new ui.Text(`${id}-text`, { text: `${id} page` })] });
-    }
-  })(id, controller);
-  return { view, controller };
-}
-
-function otherPageIds(): string[] {
-  registerAppPages();
-  return [...new Set([...registeredPageIds(), ...STAND_IN_PAGES])].filter((id) => !CHECK_PAGES.includes(id));
-}
-
 export const USER = "Grower7";
 /** The user-prefixed key of the biometric choice. */
 export const BIO_PREF_KEY = `${USER.toLowerCase()}appPref-useBiometrics`;
@@ -59,8 +28,7 @@ export const BIO_PREF_KEY = `${USER.toLowerCase()}appPref-useBiometrics`;
 /** Boots signed in as USER on Home. */
 export async function bootSignedIn(opts: BootOptions = {}): Promise<Run> {
   const run = { shows: [], onShow: {}, logouts: [] } as unknown as Run;
-  const pages: NonNullable<BootOptions["pages"]> = {};
-  for (const id of otherPageIds()) pages[id] = (ui) => standIn(ui, id, run);
+  const pages = standInPages(run, STAND_IN_PAGES, CHECK_PAGES, { afterShow: (id) => run.onShow[id]?.() });
   const h = await boot({ pages, ...opts });
   run.h = h;
   h.ui.getEventBus().subscribe("logout", (_c: string, _e: string, data: unknown) => run.logouts.push(data));

@@ -2,13 +2,10 @@
 // legal-document page: those pages and the security check pages are the app's own; every other
 // page a small recording stand-in. Signs in as the demo user through the service client.
 
-import { registeredPageIds } from "../../src/app/pages";
-import { registerAppPages } from "../../src/app/registry";
-import { DEMO_USER, DEMO_USERS, type DemoUser } from "../../dev-server/data/users";
-import { boot, type BootOptions, type Harness, type TestPage } from "../harness";
-import { dropAlertsDialog, signIn, type Run as HomeRun } from "./home-support";
-
-type Ui = typeof import("../../src/platform/ui");
+import { DEMO_USER, type DemoUser } from "../../dev-server/data/users";
+import type { BootOptions, Harness } from "../harness";
+import { bootAndSignIn, type Run as HomeRun } from "./home-support";
+import { standInPages, type Shown } from "./stand-in";
 
 export { json, replyTo, settle } from "./home-support";
 export { DEMO_PASSWORD } from "./home-support";
@@ -35,11 +32,7 @@ export const NO_SIGN_USER: DemoUser = {
   },
 };
 
-export interface Shown {
-  id: string;
-  how: "before" | "back";
-  payload: unknown;
-}
+export type { Shown };
 
 export interface Run {
   h: Harness;
@@ -47,37 +40,12 @@ export interface Run {
   build: HomeRun["build"];
 }
 
-function standIn(ui: Ui, id: string, run: Run): TestPage {
-  class C extends ui.Controller {
-    onBeforeShow(payload: unknown) {
-      run.shows.push({ id, how: "before", payload });
-    }
-    onBackShow(payload: unknown) {
-      run.shows.push({ id, how: "back", payload });
-    }
-  }
-  const controller = new C();
-  const view = new (class extends ui.View {
-    override createContent() {
-      return new ui.Page(`${id}-page`, { title: id, content: [new ui.Text(`${id}-text`, { text: `${id} page` })] });
-    }
-  })(id, controller);
-  return { view, controller };
-}
-
 /** Boots, signs in as `user` and stands on Home. */
 export async function bootSignedIn(opts: BootOptions & { user?: string } = {}): Promise<Run> {
   const { user = "demo", ...rest } = opts;
-  registerAppPages();
   const run = { shows: [], build: {} } as unknown as Run;
-  const pages: NonNullable<BootOptions["pages"]> = {};
-  for (const id of new Set([...registeredPageIds(), ...OTHER_PAGES])) {
-    if (!OWN_PAGES.includes(id)) pages[id] = (ui) => standIn(ui, id, run);
-  }
-  run.h = await boot({ pages, ...rest, standIn: { users: [...DEMO_USERS, NO_SIGN_USER], ...(rest.standIn ?? {}) } });
-  await signIn(run as unknown as HomeRun, user);
-  await dropAlertsDialog(run as unknown as HomeRun);
-  return run;
+  const pages = standInPages(run, OTHER_PAGES, OWN_PAGES);
+  return bootAndSignIn(run, { pages, ...rest }, { users: [NO_SIGN_USER], user });
 }
 
 /** A forward move and what follows it: the reply, a gate's move to a check page. */
