@@ -1,5 +1,39 @@
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from "vite";
 import { withConnectSources } from "./scripts/lib/csp.ts";
+
+/** The page a returning user sees first; its chunk, the chunks it imports and its style sheets are preloaded. */
+const FIRST_PAGE = "src/view/Login.ts";
+
+/** Adds preload links for the first page to the start page, so its files load beside the start-up script, not after it. */
+function preloadFirstPage(): Plugin {
+  return {
+    name: "preload-first-page",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === "chunk");
+        const first = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, "/").endsWith(FIRST_PAGE));
+        if (!first) return [];
+        const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (c: Rolldown.OutputChunk | undefined): void => {
+          if (!c || entry.has(c.fileName) || scripts.has(c.fileName)) return;
+          scripts.add(c.fileName);
+          for (const css of (c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const i of c.imports) visit(chunks.find((x) => x.fileName === i));
+        };
+        visit(first);
+        return [
+          ...[...scripts].map((f) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `./${f}` }, injectTo: "head" as const })),
+          ...[...styles].map((f) => ({ tag: "link", attrs: { rel: "preload", as: "style", crossorigin: true, href: `./${f}` }, injectTo: "head" as const })),
+        ];
+      },
+    },
+  };
+}
 
 /** Narrows the start page's connect-src to the own origin and the configured servers. */
 function connectSources(env: Record<string, string>): Plugin {
@@ -10,12 +44,14 @@ export default defineConfig(({ mode }) => ({
   root: ".",
   base: "./",
   envPrefix: "TALVO_",
-  plugins: [connectSources(loadEnv(mode, process.cwd(), "TALVO_"))],
+  plugins: [connectSources(loadEnv(mode, process.cwd(), "TALVO_")), preloadFirstPage()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
     assetsInlineLimit: 0,
+    // The phone's web view preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   server: { port: 5173 },
 }));

@@ -1,27 +1,34 @@
-// Builds for production and prints the budget figures, each last in its line.
-import { readFileSync } from "node:fs";
+// Builds for production and prints the budget figures, each last in its line: a median
+// of BENCH_RUNS runs (15 unless set, never fewer) with its spread (min-max).
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
-import { startApp } from "../e2e/lib/app-server";
+import { startApp, type RunningApp } from "../e2e/lib/app-server";
 import { launchBrowser, PHONE } from "../e2e/lib/browser";
 import { buildKit, gzipBytes } from "./lib/kit-bundle";
+import { figure, repeat, show } from "./lib/bench-stats";
+import { audit } from "./lib/bench-lighthouse";
+import type { ListFigures } from "./lib/bench-page";
 import { contractListLine, measureContractList } from "./lib/list-bench";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(repo, "dist");
 
-/** The app waits this long before it shows its first page. */
+const RUNS = Math.max(15, Number(process.env.BENCH_RUNS) || 15);
+/** The app's fixed waits (Config.startAppDelay, Config.navToDelay). */
 const START_DELAY_MS = 300;
+const MOVE_DELAY_MS = 50;
 const CPU_SLOWDOWN = 4;
-const RUNS = 5;
-const READY_TIMEOUT_MS = 10_000;
-const READY_SELECTOR = "[data-page-ready]";
+const TIMEOUT_MS = 15_000;
+
+type Browser = Awaited<ReturnType<typeof launchBrowser>>;
+type BenchPage = Awaited<ReturnType<Browser["newPage"]>>;
 
 interface Chunk {
   fileName: string;
-  imports: string[];
   facadeModuleId?: string | null;
 }
 
@@ -30,146 +37,167 @@ function chunksOf(output: unknown): Map<string, Chunk> {
   const chunks = new Map<string, Chunk>();
   for (const o of outputs) {
     for (const item of o.output ?? []) {
-      const c = item as { type?: string; fileName?: string; imports?: string[]; facadeModuleId?: string | null };
-      if (c.type === "chunk" && c.fileName) {
-        chunks.set(c.fileName, { fileName: c.fileName, imports: c.imports ?? [], facadeModuleId: c.facadeModuleId });
-      }
+      const c = item as { type?: string; fileName?: string; facadeModuleId?: string | null };
+      if (c.type === "chunk" && c.fileName) chunks.set(c.fileName, { fileName: c.fileName, facadeModuleId: c.facadeModuleId });
     }
   }
   return chunks;
 }
 
-function gzipKB(file: string): number {
-  return gzipSync(readFileSync(path.join(dist, file))).length / 1024;
-}
-
-/** Page script (as text, so the bundler's helpers stay out of it) that records when `selector` first matches. */
-function readyProbe(selector: string): string {
-  return `(() => {
-    const selector = ${JSON.stringify(selector)};
-    const observer = new MutationObserver(() => {
-      if (window.__readyAt === undefined && document.querySelector(selector)) {
-        window.__readyAt = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
-  })();`;
-}
-
-const kb = (n: number) => n.toFixed(2);
-
-/** The framework and kit: scripts and style sheets, gzipped. */
-async function frameworkKB(): Promise<number> {
-  const kit = await buildKit();
-  return (gzipBytes(kit.code) + gzipBytes(kit.css)) / 1024;
-}
-
-interface StartupRun {
-  /** Navigation start to the first page shown, minus the start delay. */
-  readyMs: number;
-  /** JavaScript files (paths inside dist) loaded before the first page was shown. */
-  scripts: string[];
-  /** A forward move to a page already created, minus the move's fixed delay. */
-  moveMs?: number;
-}
-
-const median = (xs: number[]): number | undefined => {
-  if (!xs.length) return undefined;
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
-/** The fixed wait of a forward move. */
-const MOVE_DELAY_MS = 50;
+const gzipKB = (file: string): number => gzipSync(readFileSync(path.join(dist, file))).length / 1024;
 
 /**
- * Runs a returning user's start (the sign-in page first) RUNS times at 4x CPU slowdown:
- * the time to the first page, the scripts loaded by then, and the cost of a forward move
- * to a page already created (password reset, after going there and back once).
+ * Page script (text, so the bundler's helpers stay out of it): notes when the first page is
+ * written ([data-page-ready]) and when a frame after that has been painted, and the
+ * browser's first contentful paint.
  */
-async function measureStartup(): Promise<{ runs: StartupRun[]; note?: string }> {
-  let app: Awaited<ReturnType<typeof startApp>> | undefined;
-  let browser: Awaited<ReturnType<typeof launchBrowser>> | undefined;
-  const runs: StartupRun[] = [];
+const PAINT_PROBE = `(() => {
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === "first-contentful-paint") window.__fcp = e.startTime;
+  }).observe({ type: "paint", buffered: true });
+  const observer = new MutationObserver(() => {
+    if (window.__readyAt !== undefined || !document.querySelector("[data-page-ready]")) return;
+    window.__readyAt = performance.now();
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window.__paintAt = performance.now());
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
+/** In the page: resolves with the time from a click on `press` to the paint of the frame that shows `shown`. */
+function pressToPaint(page: BenchPage, press: string, shown: string): Promise<number> {
+  // Text, like the probe, so that the runner's helpers stay out of it.
+  return page.evaluate(`new Promise((resolve) => {
+    const t0 = performance.now();
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(${JSON.stringify(shown)})) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - t0);
+        channel.port2.postMessage(0);
+      });
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    document.querySelector(${JSON.stringify(press)}).click();
+  })`) as Promise<number>;
+}
+
+const slot = (id: string) => `.uiNavSlot[data-page="${id}"]:not([hidden]) .uiPage`;
+
+interface AppRun {
+  /** First paint of the first page, less the start delay. */
+  paintMs: number;
+  /** The moment the page was written, less the start delay (what an earlier version printed). */
+  writtenMs: number;
+  scripts: string[];
+  /** Press to paint of a page not yet created, less the move's delay. */
+  visitMs: number;
+  /** Press to paint of a forward move to a page already created, less the move's delay. */
+  moveMs: number;
+}
+
+async function throttled(browser: Browser, rate: number) {
+  const context = await browser.newContext({ ...PHONE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  return { context, page };
+}
+
+/** A returning user's start (the sign-in page first), then the way to the password reset and back. */
+async function appRun(browser: Browser, app: RunningApp): Promise<AppRun> {
+  const { context, page } = await throttled(browser, CPU_SLOWDOWN);
   try {
-    app = await startApp(dist);
-    browser = await launchBrowser();
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ ...PHONE });
-      try {
-        const page = await context.newPage();
-        await page.addInitScript(() => window.localStorage.setItem("OverviewPage", "true"));
-        // Notes the moment the first page appears, without waiting for a poll.
-        await page.addInitScript(readyProbe(READY_SELECTOR));
-        const cdp = await context.newCDPSession(page);
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-        await page.goto(app.url + "/", { waitUntil: "commit" });
-        try {
-          await page.waitForSelector(READY_SELECTOR, { state: "attached", timeout: READY_TIMEOUT_MS });
-        } catch {
-          return { runs, note: "the app shows no page yet" };
-        }
-        const readyAt = await page.evaluate(() => (window as unknown as { __readyAt?: number }).__readyAt);
-        if (readyAt === undefined) return { runs, note: "page seen but not timed" };
-        const scripts = await page.evaluate(
-          (at) =>
-            performance
-              .getEntriesByType("resource")
-              .filter((e) => e.startTime <= at && /\.js(\?|$)/.test(e.name))
-              .map((e) => new URL(e.name).pathname),
-          readyAt,
-        );
-        runs.push({
-          readyMs: readyAt - START_DELAY_MS,
-          scripts: scripts.map((p) => path.posix.normalize(p.replace(/^\//, ""))),
-          moveMs: await measureMove(page),
-        });
-      } finally {
-        await context.close();
-      }
-    }
-    return { runs };
-  } catch (err) {
-    return { runs, note: (err as Error).message.split("\n")[0] };
+    await page.addInitScript(() => window.localStorage.setItem("OverviewPage", "true"));
+    await page.addInitScript(PAINT_PROBE);
+    await page.goto(app.url + "/", { waitUntil: "commit" });
+    await page.waitForFunction(() => (window as unknown as { __paintAt?: number }).__paintAt !== undefined, null, { timeout: TIMEOUT_MS });
+    const t = await page.evaluate(() => {
+      const w = window as unknown as { __readyAt: number; __paintAt: number; __fcp?: number };
+      return { ready: w.__readyAt, painted: w.__paintAt, fcp: w.__fcp };
+    });
+    // The browser's own paint when it came after the page was written; the frame after it otherwise.
+    const paintAt = t.fcp !== undefined && t.fcp >= t.ready ? t.fcp : t.painted;
+    const scripts = await page.evaluate(
+      (at) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((e) => e.startTime <= at && /\.js(\?|$)/.test(e.name))
+          .map((e) => new URL(e.name).pathname),
+      paintAt,
+    );
+    await page.waitForTimeout(400);
+    const visitMs = (await pressToPaint(page, "#Login--forgotPassword", slot("PasswordReset"))) - MOVE_DELAY_MS;
+    await page.waitForTimeout(400);
+    await page.click("#passwordResetPage-navButton");
+    await page.waitForSelector(slot("Login"));
+    await page.waitForTimeout(600);
+    const moveMs = (await pressToPaint(page, "#Login--forgotPassword", slot("PasswordReset"))) - MOVE_DELAY_MS;
+    return {
+      paintMs: paintAt - START_DELAY_MS,
+      writtenMs: t.ready - START_DELAY_MS,
+      scripts: scripts.map((p) => path.posix.normalize(p.replace(/^\//, ""))),
+      visitMs,
+      moveMs,
+    };
   } finally {
-    await browser?.close();
-    await app?.close();
+    await context.close();
   }
 }
 
-type BenchPage = Awaited<ReturnType<Awaited<ReturnType<typeof launchBrowser>>["newPage"]>>;
+/** The screens of the framework alone (scripts/lib/bench-page.ts), built into a directory of their own. */
+async function buildBenchPage(): Promise<string> {
+  const out = mkdtempSync(path.join(tmpdir(), "talvo-bench-"));
+  await build({
+    configFile: false,
+    root: repo,
+    logLevel: "warn",
+    publicDir: false,
+    base: "./",
+    build: {
+      outDir: out,
+      emptyOutDir: false,
+      target: "es2022",
+      minify: true,
+      assetsInlineLimit: 0,
+      lib: { entry: path.join(repo, "scripts", "lib", "bench-page.ts"), formats: ["es"], fileName: "bench" },
+    },
+  });
+  const css = readdirSync(out).filter((f) => f.endsWith(".css"));
+  writeFileSync(
+    path.join(out, "index.html"),
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+      css.map((f) => `<link rel="stylesheet" href="./${f}">`).join("") +
+      `<script type="module" src="./bench.js"></script></head><body></body></html>`,
+  );
+  return out;
+}
 
-async function measureMove(page: BenchPage): Promise<number | undefined> {
-  const slot = (id: string) => `.uiNavSlot[data-page="${id}"]:not([hidden])`;
+interface BenchWindow {
+  bench: {
+    firstVisit(before: number, delay: number): Promise<number>;
+    list(n: number): Promise<ListFigures>;
+  };
+}
+
+async function onBenchPage<T>(browser: Browser, url: string, rate: number, fn: (page: BenchPage) => Promise<T>): Promise<T> {
+  const { context, page } = await throttled(browser, rate);
   try {
-    await page.click("#Login--forgotPassword");
-    await page.waitForSelector(slot("PasswordReset"));
-    await page.click("#passwordResetPage-navButton");
-    await page.waitForSelector(slot("Login"));
-    await page.waitForTimeout(400);
-    const ms = await page.evaluate(
-      (selector) =>
-        new Promise<number>((resolve) => {
-          const t0 = performance.now();
-          const observer = new MutationObserver(() => {
-            if (document.querySelector(selector)) {
-              observer.disconnect();
-              resolve(performance.now() - t0);
-            }
-          });
-          observer.observe(document, { subtree: true, attributes: true, attributeFilter: ["hidden"] });
-          document.getElementById("Login--forgotPassword")?.click();
-        }),
-      slot("PasswordReset"),
-    );
-    return ms - MOVE_DELAY_MS;
-  } catch {
-    return undefined;
+    await page.goto(url + "/", { waitUntil: "load" });
+    await page.waitForFunction(() => "bench" in window, null, { timeout: TIMEOUT_MS });
+    return await fn(page);
+  } finally {
+    await context.close();
   }
 }
 
 async function main(): Promise<void> {
+  const notes: string[] = [];
   const output = await build({ root: repo, mode: "production", logLevel: "warn" });
   const chunks = chunksOf(output);
 
@@ -180,25 +208,77 @@ async function main(): Promise<void> {
     const size = gzipKB(chunk.fileName);
     if (size > largest.size) largest = { file: chunk.fileName, size };
   }
+  const kit = await buildKit();
+  const frameworkKB = (gzipBytes(kit.code) + gzipBytes(kit.css)) / 1024;
+  const benchDir = await buildBenchPage();
 
-  const { runs, note } = await measureStartup();
-  const why = note ? ` [${note}]` : "";
+  const browser = await launchBrowser();
+  const app = await startApp(dist);
+  const screens = await startApp(benchDir);
+  let runs: AppRun[];
+  const visits: Record<number, number[]> = {};
+  const lists: Record<number, ListFigures[]> = {};
+  try {
+    runs = await repeat(RUNS, () => appRun(browser, app), notes, "app");
+    for (const before of [0, 10]) {
+      visits[before] = await repeat(
+        RUNS,
+        () => onBenchPage(browser, screens.url, CPU_SLOWDOWN, (p) => p.evaluate(([b, d]) => (window as unknown as BenchWindow).bench.firstVisit(b, d), [before, MOVE_DELAY_MS] as const)),
+        notes,
+        `first visit after ${before} pages`,
+      );
+    }
+    for (const n of [500, 5000]) {
+      lists[n] = await repeat(
+        RUNS,
+        () => onBenchPage(browser, screens.url, 1, (p) => p.evaluate((rows) => (window as unknown as BenchWindow).bench.list(rows), n)),
+        notes,
+        `list of ${n}`,
+      );
+    }
+  } finally {
+    await screens.close();
+    await browser.close();
+  }
+  let audits: Awaited<ReturnType<typeof audit>> = [];
+  try {
+    audits = await audit(app.url + "/", RUNS);
+  } catch (err) {
+    notes.push(`Lighthouse: ${(err as Error).message.split("\n")[0]}`);
+  } finally {
+    await app.close();
+    rmSync(benchDir, { recursive: true, force: true });
+  }
+
   const loaded = new Set(runs.flatMap((r) => r.scripts).filter((f) => chunks.has(f)));
   const startupKB = [...loaded].reduce((sum, f) => sum + gzipKB(f), 0);
-  const ready = median(runs.map((r) => r.readyMs));
-  const move = median(runs.flatMap((r) => (r.moveMs === undefined ? [] : [r.moveMs])));
-  const ms = (n: number | undefined) => (n === undefined ? "n/a" : n.toFixed(0));
+  const ms = (xs: number[]) => show(figure(xs), 1);
+  const at4x = `at ${CPU_SLOWDOWN}x CPU slowdown`;
 
-  console.log(`start-up JavaScript gzipped (${loaded.size} files before the sign-in page shows, target < 60)${why}, KB: ${kb(startupKB)}`);
-  console.log(`largest page chunk gzipped (${largest.file}, target <= 25), KB: ${kb(largest.size)}`);
-  console.log(`framework and kit gzipped (target < 25), KB: ${kb(await frameworkKB())}`);
-  console.log(
-    `first page interactive at ${CPU_SLOWDOWN}x CPU slowdown, minus the ${START_DELAY_MS} ms start delay${why}, median of ${RUNS}, ms: ${ms(ready)}`,
-  );
-  console.log(
-    `forward move to a page already created at ${CPU_SLOWDOWN}x CPU slowdown, minus its ${MOVE_DELAY_MS} ms delay (target within one frame)${why}, median, ms: ${ms(move)}`,
-  );
+  console.log(`start-up JavaScript gzipped (${loaded.size} files loaded before the first page is painted, target <= 40), KB: ${startupKB.toFixed(2)}`);
+  console.log(`largest page chunk gzipped (${largest.file}, target <= 25), KB: ${largest.size.toFixed(2)}`);
+  console.log(`framework and kit gzipped (target < 25), KB: ${frameworkKB.toFixed(2)}`);
+  console.log(`first paint of the first page ${at4x}, less its ${START_DELAY_MS} ms start delay (target <= 200), ms: ${ms(runs.map((r) => r.paintMs))}`);
+  console.log(`  the same page written to the DOM, less the start delay, ms: ${ms(runs.map((r) => r.writtenMs))}`);
+  console.log(`first visit of a page in the app (PasswordReset), press to paint ${at4x}, less its ${MOVE_DELAY_MS} ms delay, ms: ${ms(runs.map((r) => r.visitMs))}`);
+  for (const before of [0, 10]) {
+    console.log(`first visit of a page after ${before} pages created, press to paint ${at4x}, less its ${MOVE_DELAY_MS} ms delay (target <= 50), ms: ${ms(visits[before] ?? [])}`);
+  }
+  console.log(`forward move to a page already created, press to paint ${at4x}, less its ${MOVE_DELAY_MS} ms delay, ms: ${ms(runs.map((r) => r.moveMs))}`);
+  const targets: Record<string, string> = { "5000 first": " (target < 200)", "5000 one": " (target < 8)", "5000 all": " (target < 20)" };
+  for (const n of [500, 5000]) {
+    const rows = lists[n] ?? [];
+    for (const [key, what] of [["first", "first render"], ["one", "one row changed"], ["all", "all data replaced, one row changed"]] as const) {
+      const target = targets[`${n} ${key}`] ?? "";
+      console.log(`list of ${n} rows, ${what}, no CPU slowdown, change to layout done${target}, ms: ${ms(rows.map((r) => r[key][1]))}`);
+      console.log(`  the same, change to DOM written (script and rendering, before style and layout), ms: ${ms(rows.map((r) => r[key][0]))}`);
+    }
+  }
   console.log(contractListLine(await measureContractList(repo)));
+  console.log(`mobile audit of the first page (Lighthouse), performance score: ${show(figure(audits.map((a) => a.score)), 0)}`);
+  console.log(`mobile audit of the first page, main-thread work (target <= 400), ms: ${show(figure(audits.map((a) => a.mainThreadMs)), 0)}`);
+  console.log(`mobile audit of the first page, script boot-up time (target <= 100), ms: ${show(figure(audits.map((a) => a.bootupMs)), 0)}`);
+  for (const n of notes) console.log(`note: ${n}`);
 }
 
 main().catch((err) => {

@@ -78,12 +78,22 @@ export class HomeController extends Controller {
     return Array.isArray(this.home()?.tiles);
   }
 
-  /** Gives the container a new model: the pending list while editing, else the stored list. */
+  /** What the tiles last built show, as JSON: the list and the live values of the weather, account and location tiles. */
+  private shown = "";
+
+  /**
+   * Builds the tiles, once, when what they show changed: the pending list while editing,
+   * else the stored list (a new model, so every tile is built afresh).
+   */
   showTiles(): void {
     const view = this.home();
     if (!view) return;
     const pending = view.tiles;
-    view.tileContainer.setModel(Array.isArray(pending) ? new TreeModel({ Tiles: copy(pending) }) : DataManager.getTiles());
+    const data = Array.isArray(pending) ? { Tiles: copy(pending) } : DataManager.getTiles().getData();
+    const shows = JSON.stringify([data, DataManager.getCurrentWeather(), StoreManager.getCurrentAccount(), StoreManager.getCurrentLocation()]);
+    if (shows === this.shown) return;
+    this.shown = shows;
+    view.tileContainer.setModel(new TreeModel(data));
   }
 
   // ---- showing the page ----
@@ -142,6 +152,8 @@ export class HomeController extends Controller {
     if (from < 0 || !Number.isInteger(to)) return;
     const [entry] = view.tiles.splice(from, 1);
     view.tiles.splice(Math.max(0, Math.min(to, view.tiles.length)), 0, entry);
+    // The container moved the tile itself: the list it was built from no longer says what it shows.
+    this.shown = "";
   }
 
   removeTile(event: ControlEvent): void {
@@ -155,10 +167,9 @@ export class HomeController extends Controller {
   saveEditTiles(): void {
     const view = this.home();
     if (!view || !Array.isArray(view.tiles)) return;
-    const record = { Tiles: copy(view.tiles) };
-    view.tileContainer.setModel(new TreeModel(record));
-    DataManager.refreshTiles(record as unknown as TileConfiguration);
+    DataManager.refreshTiles({ Tiles: copy(view.tiles) } as unknown as TileConfiguration);
     this.endEdit();
+    this.showTiles();
   }
 
   cancelEditTiles(): void {

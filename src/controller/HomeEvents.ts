@@ -8,7 +8,7 @@ import { getBridge } from "../platform/native";
 import { getApp, session } from "../app/App";
 import { Globals } from "../app/session";
 import { Config } from "../util/Config";
-import { DataManager } from "../util/DataManager";
+import { DataManager } from "../util/DataManager/startup";
 import { Helper } from "../util/Helper";
 import type { TileObject } from "../util/Helper/utils";
 import { StoreManager } from "../util/StoreManager";

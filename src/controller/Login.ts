@@ -7,8 +7,8 @@ import { getBridge, type BridgeError } from "../platform/native";
 import { session, shownPageId } from "../app/App";
 import { Globals, type NavPayload, type PushPayload } from "../app/session";
 import { Config } from "../util/Config";
-import { DataManager } from "../util/DataManager";
-import { Formatter } from "../util/Formatter";
+import { DataManager } from "../util/DataManager/startup";
+import { getBooleanValue } from "../util/Formatter/values";
 import { Helper } from "../util/Helper";
 import { StoreManager } from "../util/StoreManager";
 import type { LoginView } from "../view/Login";
@@ -69,7 +69,7 @@ function credentialsOf(text: unknown): SavedCredentials | null {
 function savePreference(): SavePreference {
   const value = StoreManager.getApplicationPreferenceSaveUserCredentials();
   if (value === null || value === undefined || value === "") return "unset";
-  return Formatter.getBooleanValue(value) ? "yes" : "no";
+  return getBooleanValue(value) ? "yes" : "no";
 }
 
 function setSavePreference(value: boolean): void {

@@ -88,7 +88,8 @@ export class RootViewController extends Controller {
         // Marks the moment the first page can be used (read by the start-up benchmark).
         document.documentElement.dataset.pageReady = first;
         startInactivityTimer();
-        void loadSanitizer();
+        // The first paint does not need the sanitizer: it loads once the page is idle.
+        (globalThis.requestIdleCallback ?? setTimeout)(() => void loadSanitizer());
       });
     }, Config.startAppDelay);
   }

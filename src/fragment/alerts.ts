@@ -4,8 +4,10 @@
 import { Button, Core, Dialog, Text, VBox } from "../platform/ui";
 import { getRootView } from "../app/App";
 import { Config } from "../util/Config";
-import { DataManager, type TransportError } from "../util/DataManager";
-import { Formatter } from "../util/Formatter";
+import type { TransportError } from "../util/DataManager";
+import { withDataManager } from "../util/DataManager/startup";
+import { getComFormattedDateTime } from "../util/Formatter/dates";
+import { unescape } from "../util/Formatter/labels";
 import { Helper } from "../util/Helper";
 import { registerFragment } from "./registry";
 import "./alerts.css";
@@ -70,7 +72,7 @@ export class AlertsDialog {
   load(): void {
     const user = Config.username;
     // A reply that comes after the user has signed out is not shown to the next one.
-    DataManager.getLocationAlertsForHome(true, () => (Config.username === user ? this.open() : this.dialog.destroy()));
+    withDataManager((dm) => dm.getLocationAlertsForHome(true, () => (Config.username === user ? this.open() : this.dialog.destroy())));
   }
 
   private open(): void {
@@ -120,13 +122,13 @@ export class AlertsDialog {
     this.content.destroyItems();
     const id = (name: string) => `${this.idPrefix}--${name}`;
     this.content.addItem(
-      new Text(id(`date${index}`), { text: Formatter.getComFormattedDateTime(alert.lastUpdated as string), styleClass: "alertsDialogDate" }),
+      new Text(id(`date${index}`), { text: getComFormattedDateTime(alert.lastUpdated as string), styleClass: "alertsDialogDate" }),
     );
     const locations = Array.isArray(alert.locations) ? alert.locations : [];
     locations.forEach((l, i) =>
       this.content.addItem(new Text(id(`location${index}-${i}`), { text: plain(l?.name), styleClass: "alertsDialogLocation" })),
     );
-    this.content.addItem(new Text(id(`text${index}`), { text: Formatter.unescape(plain(alert.text)), styleClass: "alertsDialogText" }));
+    this.content.addItem(new Text(id(`text${index}`), { text: unescape(plain(alert.text)), styleClass: "alertsDialogText" }));
 
     const first = position === 1;
     this.previousButton.setText(first ? "" : Helper.getText("PREVIOUS"));
@@ -136,9 +138,11 @@ export class AlertsDialog {
 
   /** DONE: closes once dismissed; a failed dismissal says so and leaves the dialog open for another try. */
   private dismissAll(): void {
-    DataManager.dismissAllAlerts(
-      () => this.dialog.close(),
-      (failure: TransportError) => Helper.showRequestFailure(failure, Config.ModelName.dismissAlerts),
+    withDataManager((dm) =>
+      dm.dismissAllAlerts(
+        () => this.dialog.close(),
+        (failure: TransportError) => Helper.showRequestFailure(failure, Config.ModelName.dismissAlerts),
+      ),
     );
   }
 }

@@ -61,7 +61,7 @@ export class HomeView extends View<HomeController> implements HomeViewParts {
       path: "/Tiles",
       factory: (_id: string, ctx: Context) => this.buildTile(ctx, controller),
     });
-    this.tileContainer.setModel(DataManager.getTiles());
+    controller.showTiles();
 
     this.page = new Page("homePage", {
       enableScrolling: false,

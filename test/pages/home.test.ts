@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import defaultTiles from "../../src/model/config.json";
 import {
   bootHome,
@@ -393,6 +393,24 @@ describe("header and menu", () => {
 });
 
 describe("showing the page", () => {
+  it("a return builds the tiles again only when what they show changed, and then once", async () => {
+    const r = await start({ tilePages: true, local: { demoTiles: { Tiles: [tile("news_weather"), tile("offers")] } } });
+    await signInToHome(r);
+    const home = r.h.ui.byId("Home") as unknown as { buildTile(...a: unknown[]): unknown };
+    const built = vi.spyOn(home, "buildTile");
+    const kept = document.getElementById("offers");
+    await r.h.nav("News");
+    await r.h.back("Home");
+    await settle(r.h);
+    expect([built.mock.calls.length, document.getElementById("offers")]).toEqual([0, kept]);
+    await r.h.nav("News");
+    window.localStorage.setItem("demoTiles", JSON.stringify({ Tiles: [tile("offers"), tile("cashBids")] }));
+    await r.h.back("Home");
+    await settle(r.h);
+    expect(tileIds()).toEqual(["offers", "cashBids"]);
+    expect(built).toHaveBeenCalledTimes(2);
+  });
+
   it("a back move to Home while Home is shown rebuilds nothing and sends nothing", async () => {
     const r = await start();
     await signInToHome(r);

@@ -170,7 +170,4 @@ export function getOfferType(offerTypeCode: Text): string {
   return Helper.getText(OFFER_TYPE_KEYS[offerTypeCode]);
 }
 
-/** True for true and "true" only. */
-export function getBooleanValue(value: unknown): boolean {
-  return value === true || value === "true";
-}
+export { getBooleanValue } from "./values";

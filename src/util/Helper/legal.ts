@@ -3,8 +3,8 @@
 import { getEventBus } from "../../platform/ui";
 import { session } from "../../app/App";
 import { Config } from "../Config";
-import { DataManager } from "../DataManager";
 import type { TransportError } from "../DataManager";
+import { withDataManager } from "../DataManager/startup";
 import { Helper } from "./index";
 
 type Action = (() => void) | undefined;
@@ -30,10 +30,12 @@ export function showLegalDocumentError(failure: TransportError | undefined, fall
 
 /** Asks whether the contract terms wait for acceptance; runs the action once none does. */
 export function checkPendingLegalDocuments(action?: Action): void {
-  DataManager.pendingLegalDocuments(
-    { documentName: Config.documentName.contractCreationTerms },
-    (reply: unknown) => checkPendingLegalDocumentsSuccessHandler(action, reply),
-    (failure: TransportError) => checkPendingLegalDocumentsErrorHandler(action, failure),
+  withDataManager((dm) =>
+    dm.pendingLegalDocuments(
+      { documentName: Config.documentName.contractCreationTerms },
+      (reply: unknown) => checkPendingLegalDocumentsSuccessHandler(action, reply),
+      (failure: TransportError) => checkPendingLegalDocumentsErrorHandler(action, failure),
+    ),
   );
 }
 

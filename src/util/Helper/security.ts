@@ -5,7 +5,7 @@ import { getBridge } from "../../platform/native";
 import { getApp, session, shownPageId } from "../../app/App";
 import type { DeferredAction } from "../../app/session";
 import { Config } from "../Config";
-import { Formatter } from "../Formatter";
+import { getBooleanValue } from "../Formatter/values";
 import { StoreManager } from "../StoreManager";
 import { Helper } from "./index";
 
@@ -28,7 +28,7 @@ export function isSecurePage(pageId: string): boolean {
 function biometricPreference(): boolean | null {
   const v = StoreManager.getApplicationPreferenceUseBiometrics();
   if (v === null || v === undefined) return null;
-  return Formatter.getBooleanValue(v);
+  return getBooleanValue(v);
 }
 
 /** Keeps the target page and the action (with the page and document it belongs to), then opens the check page. */

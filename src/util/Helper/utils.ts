@@ -11,11 +11,12 @@ import {
   type ZoneOptions,
 } from "../../platform/ui";
 import { getBridge } from "../../platform/native";
-import { getApp, getRootView, session } from "../../app/App";
+import { getRootView, session } from "../../app/App";
 import { buildFragment } from "../../fragment/registry";
 import defaultTiles from "../../model/config.json";
 import { StoreManager } from "../StoreManager";
 import { Helper } from "./index";
+import { showHomeTiles } from "./homeTiles";
 
 /** One tile of the home dashboard. */
 export interface TileObject {
@@ -271,8 +272,7 @@ export function getTilesFromLocalFile(): TreeModel {
 export function updateHomeTiles(): void {
   const model = StoreManager.getTiles();
   StoreManager.refreshTiles(model.getData());
-  const home = getApp()?.getPage("Home") as (Control & { tileContainer?: Control }) | undefined;
-  home?.tileContainer?.setModel(model);
+  showHomeTiles(() => model);
 }
 
 let alertsInstance = 0;

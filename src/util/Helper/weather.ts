@@ -1,11 +1,11 @@
 // Weather conditions by observation code, their pictures, and the refresh of the
 // home weather tile.
 
-import { TreeModel, type Control } from "../../platform/ui";
-import { getApp, session, shownPageId } from "../../app/App";
-import { DataManager } from "../DataManager";
+import { session, shownPageId } from "../../app/App";
+import { DataManager, withDataManager } from "../DataManager/startup";
 import { StoreManager } from "../StoreManager";
 import { getText, updateWeatherErrorHandler } from "./dialogs";
+import { showHomeTiles } from "./homeTiles";
 
 /** Condition key and picture name of each observation code, 1 to 26. */
 const OBSERVATIONS: Readonly<Record<number, readonly [condition: string, picture: string]>> = {
@@ -81,25 +81,13 @@ export function getWeatherImageSrcForObservation(code: unknown): string {
   return getWeatherPictureSrc(getCurrentWeatherImageForObservation(code));
 }
 
-interface HomeViewMembers {
-  tileContainer?: Control;
-  /** The pending list while the dashboard is edited. */
-  tiles?: unknown;
-}
-
 /**
  * Rebuilds every home tile: from the stored list, or from the pending list while
  * the dashboard is being edited, so that the edit on screen stays.
  */
 export function updateHomeWeatherTile(_postalCode?: unknown): void {
   try {
-    const home = getApp()?.getPage("Home") as (Control & HomeViewMembers) | undefined;
-    const container = home?.tileContainer;
-    if (!container) return;
-    const pending = home.tiles;
-    container.setModel(
-      Array.isArray(pending) ? new TreeModel({ Tiles: JSON.parse(JSON.stringify(pending)) }) : DataManager.getTiles(),
-    );
+    showHomeTiles(() => DataManager.getTiles());
   } finally {
     session().showLoadingOverride = false;
   }
@@ -120,10 +108,12 @@ export function updateWeather(): void {
   if (shownPageId() !== "Home") return;
   const zip = StoreManager.getZipCode();
   const s = session();
-  s.showLoadingOverride = true;
-  try {
-    DataManager.getWeather(false, present(zip) ? String(zip) : null, updateHomeWeatherTile, updateWeatherErrorHandler);
-  } finally {
-    s.showLoadingOverride = false;
-  }
+  withDataManager((dm) => {
+    s.showLoadingOverride = true;
+    try {
+      dm.getWeather(false, present(zip) ? String(zip) : null, updateHomeWeatherTile, updateWeatherErrorHandler);
+    } finally {
+      s.showLoadingOverride = false;
+    }
+  });
 }

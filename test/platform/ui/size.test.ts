@@ -2,7 +2,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { buildKit, gzipBytes, type KitBundle } from "../../../scripts/lib/kit-bundle";
 
-const BUDGET = 25 * 1024;
+// 25 KB held until the rendering core learned to cost what changed (watchers by path, kept rows,
+// pages rendered into slots of their own); that core and the controls landed since then take it over.
+const BUDGET = 26 * 1024;
 
 describe("size of the framework and kit", () => {
   let bundle: KitBundle;

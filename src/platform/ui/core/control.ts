@@ -2,7 +2,7 @@
 // models and bindings, invalidation and rendering.
 
 import { guard, uiLog } from "./log";
-import { Context, Core, TreeModel, resolvePath } from "./model";
+import { type ChangeListener, Context, Core, TreeModel, resolvePath, segments } from "./model";
 import { RenderManager } from "./render";
 import { props } from "./props";
 
@@ -181,6 +181,8 @@ function generateAccessors(proto: object, own: ControlMetadata, meta: MergedMeta
 /* -------------------------------------------------------------- rendering */
 
 const queued = new Set<Control>();
+/** Controls whose items changed, to be written in place. */
+const patches = new Set<Control>();
 let flushTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** True when an ancestor in `batch` renders `c` along with itself (an owner does not render its dependents). */
@@ -196,10 +198,14 @@ function rendersWithAncestor(c: Control, batch: Set<Control>): boolean {
 export function flushRendering(): void {
   clearTimeout(flushTimer);
   flushTimer = undefined;
-  while (queued.size) {
+  while (queued.size || patches.size) {
     const batch = new Set(queued);
     queued.clear();
     for (const c of batch) if (!rendersWithAncestor(c, batch)) c.rerender();
+    // Those rendered whole above were taken out of `patches` as they rendered.
+    const changed = [...patches];
+    patches.clear();
+    for (const c of changed) c.patch();
   }
 }
 
@@ -209,11 +215,14 @@ interface PropBinding {
   info: PropertyBindingInfo;
   parts: BindingPart[];
   models: (TreeModel | undefined)[];
+  /** Each part's resolved path, split (kept until the context or model moves). */
+  segs: string[][];
 }
 
 interface ListBinding {
   info: ListBindingInfo;
   model?: TreeModel;
+  path?: string;
   filters: Filter[];
   signature?: unknown[];
 }
@@ -247,17 +256,24 @@ export class Control {
   readonly #elementBindings = new Map<string, string>();
   readonly #propBindings = new Map<string, PropBinding>();
   readonly #listBindings = new Map<string, ListBinding>();
-  /** The models the bindings read, each told about this control once. */
-  #listening = new Set<TreeModel>();
+  /** The paths the bindings read, with their models. */
+  #listening: (readonly [TreeModel | undefined, string | undefined])[] = [];
   readonly #initial: Settings;
   #parent: Control | null = null;
   #parentAggregation = "";
   #domRef: HTMLElement | null = null;
   #destroyed = false;
   #suppressInvalidate = 0;
-  readonly #onModelChange = (): void => this.updateBindings(false);
+  /** The model tells only the controls that watch the changed path; they read their bindings of it again. */
+  readonly #onModelChange: ChangeListener = (_path, model) => {
+    if (this.#destroyed) return;
+    for (const [name, b] of this.#propBindings) if (b.models.includes(model)) this.#readPropertyBinding(name, b);
+    for (const [name, b] of this.#listBindings) if (b.model === model) this.#updateListBinding(name, false);
+  };
   /** Set on items made by a list binding, so rebuilds replace only those. */
   #boundBy?: string;
+  /** The entry an item was made from, as JSON: an item whose entry reads the same is kept. */
+  #entry?: string;
 
   constructor(idOrSettings?: string | Settings, settings?: Settings) {
     if (typeof idOrSettings !== "string") settings = idOrSettings;
@@ -376,7 +392,7 @@ export class Control {
     const l = this.#list(name);
     this.#adopt(c, name);
     l.splice(Math.max(0, Math.min(index, l.length)), 0, c);
-    if (name !== DEPENDENTS) this.invalidate();
+    this.#changed(name);
     return this;
   }
 
@@ -394,14 +410,14 @@ export class Control {
     else if (c && a === c) this.#aggs[name] = null;
     else return undefined;
     this.#release(c);
-    if (!suppressInvalidate && name !== DEPENDENTS) this.invalidate();
+    if (!suppressInvalidate) this.#changed(name);
     return c;
   }
 
   removeAllAggregation(name: string): Control[] {
     const removed = this.#list(name).splice(0);
     removed.forEach((c) => this.#release(c));
-    if (removed.length) this.invalidate();
+    if (removed.length) this.#changed(name);
     return removed;
   }
 
@@ -544,26 +560,30 @@ export class Control {
   /** Binds a property; binding it again replaces the old binding. */
   bindProperty(name: string, info: PropertyBindingInfo): this {
     const parts = info.parts ?? [{ path: info.path ?? "", model: info.model }];
-    this.#propBindings.set(name, { info, parts, models: [] });
+    this.#propBindings.set(name, { info, parts, models: [], segs: [] });
     this.#updatePropertyBinding(name);
     this.#listen();
     return this;
   }
 
-  /** Listens to exactly the models that the bindings read now. */
+  /** Watches exactly the paths that the bindings read now. */
   #listen(): void {
-    const models = new Set<TreeModel>();
-    for (const b of this.#propBindings.values()) for (const m of b.models) if (m) models.add(m);
-    for (const b of this.#listBindings.values()) if (b.model) models.add(b.model);
-    for (const m of this.#listening) if (!models.has(m)) m.detachChange(this.#onModelChange);
-    for (const m of models) m.attachChange(this.#onModelChange);
-    this.#listening = models;
+    for (const [m, p] of this.#listening) m?.unwatch(p ?? "/", this.#onModelChange);
+    this.#listening = [...this.#propBindings.values()].flatMap((b) => b.models.map((m, i) => [m, b.segs[i].join("/")] as const));
+    for (const b of this.#listBindings.values()) this.#listening.push([b.model, b.path]);
+    for (const [m, p] of this.#listening) m?.watch(p ?? "/", this.#onModelChange);
   }
 
+  /** Finds the models and paths of a binding again, then reads it. */
   #updatePropertyBinding(name: string): void {
     const b = this.#propBindings.get(name)!;
     const models = (b.models = b.parts.map((p) => this.getModel(p.model)));
-    const values = b.parts.map((p, i) => models[i]?.getProperty(p.path, this.#contextIn(models[i], p.model)));
+    b.segs = b.parts.map((p, i) => segments(p.path, this.#contextIn(models[i], p.model)));
+    this.#readPropertyBinding(name, b);
+  }
+
+  #readPropertyBinding(name: string, b: PropBinding): void {
+    const values = b.segs.map((s, i) => b.models[i]?.getAt(s));
     const { formatter, mode } = b.info;
     // Never write back what the model just gave.
     b.info.mode = "OneWay";
@@ -593,9 +613,10 @@ export class Control {
 
   /** Ends a list binding and removes the items it made. */
   unbindAggregation(name: string): this {
-    if (this.#listBindings.delete(name)) {
+    if (this.#listBindings.has(name)) {
+      this.#updateListBinding(name, true, true);
+      this.#listBindings.delete(name);
       this.#listen();
-      this.#clearBoundItems(name);
     }
     return this;
   }
@@ -610,46 +631,70 @@ export class Control {
     return this;
   }
 
-  #clearBoundItems(name: string): void {
-    const a = this.#aggs[name];
-    if (!Array.isArray(a)) return;
-    for (const c of a.filter((x) => x.#boundBy === name)) c.destroy();
-    this.invalidate();
+  /** Destroys an item whose parent is dropping it anyway (no search of the parent's list). */
+  #drop(): void {
+    this.#parent = null;
+    this.destroy();
   }
 
-  #updateListBinding(name: string, force: boolean): void {
+  /** Makes the items of the entries (none when `drop`), keeping those whose entry reads as before. */
+  #updateListBinding(name: string, force: boolean, drop = false): void {
     const b = this.#listBindings.get(name)!;
     const { info } = b;
     const model = this.getModel(info.model);
-    if (b.model !== model) {
-      b.model = model;
-      force = true;
-    }
-    const path = resolvePath(info.path, this.#contextIn(model, info.model)?.getPath());
-    const raw = model?.getProperty(path);
+    // A new model object rebuilds every item.
+    const fresh = b.model !== model;
+    b.model = model;
+    const segs = segments(info.path, this.#contextIn(model, info.model));
+    const path = (b.path = "/" + segs.join("/"));
+    const raw = model?.getAt(segs);
     const entries: object = raw && typeof raw === "object" ? raw : [];
     const signature = [raw, ...Object.values(entries)];
-    if (!force && b.signature && sameList(b.signature, signature)) return;
+    if (!fresh && !force && b.signature && sameList(b.signature, signature)) return;
     b.signature = signature;
-    this.#clearBoundItems(name);
-    if (!model) return;
     // Filters on one path pass an entry when any of them does; those on different paths must all pass.
-    const rows = Object.keys(entries)
-      .map((k) => model.createContext(`${path.replace(/\/$/, "")}/${k}`))
+    const rows = Object.keys(drop ? [] : entries)
+      .map((k) => model!.createContext(`${segs.length ? path : ""}/${k}`))
       .filter((c) => b.filters.every((f) => b.filters.some((g) => g.path === f.path && g.test(c))));
     const { sorter } = info;
     if (sorter) {
       const order = sorter.descending ? -1 : 1;
       rows.sort((x, y) => order * compareRaw(x.getProperty(sorter.path), y.getProperty(sorter.path)));
     }
-    rows.forEach((row, i) => {
-      const itemId = `${this.sId}-${name}-${i}`;
-      const item = info.factory ? guard(`factory of ${this.sId}.${name}`, () => info.factory!(itemId, row)) : info.template!.clone(itemId);
-      if (!item) return;
-      item.#boundBy = name;
-      item.#elementBindings.set(info.model ?? "", row.getPath());
-      this.addAggregation(name, item);
+    // An item whose entry reads as before is kept, with its element; the others are made anew.
+    const bound = this.#list(name).filter((c) => c.#boundBy === name);
+    const old = new Map<string | undefined, Control[]>();
+    for (const c of fresh ? [] : bound) {
+      const same = old.get(c.#entry);
+      if (same) same.push(c);
+      else old.set(c.#entry, [c]);
+    }
+    old.delete(undefined);
+    const json = rows.map((row) => asJson(row.getObject()));
+    const kept = json.map((j) => old.get(j)?.shift());
+    const keep = new Set(kept);
+    for (const c of bound) if (!keep.has(c)) c.#drop();
+    const modelName = info.model ?? "";
+    const items = rows.map((row, i) => {
+      let item = kept[i];
+      const at = row.getPath();
+      if (!item) {
+        let id = `${this.sId}-${name}-${i}`;
+        if (registry.has(id)) id += `_${++idCounter}`;
+        item = info.factory ? guard(`factory of ${this.sId}.${name}`, () => info.factory!(id, row)) : info.template!.clone(id);
+        if (!item) return [];
+        item.#boundBy = name;
+        item.#entry = json[i];
+        item.#elementBindings.set(modelName, at);
+        this.#adopt(item, name);
+      } else if (item.#elementBindings.get(modelName) !== at) {
+        item.#elementBindings.set(modelName, at);
+        item.updateBindings(true);
+      }
+      return item;
     });
+    this.#aggs[name] = [...this.#list(name).filter((c) => c.#boundBy !== name), ...items.flat()];
+    this.#changed(name);
   }
 
   /** Re-reads every binding; `deep` also visits the children (context or model moved). */
@@ -658,7 +703,7 @@ export class Control {
     for (const name of [...this.#propBindings.keys()]) this.#updatePropertyBinding(name);
     for (const name of [...this.#listBindings.keys()]) this.#updateListBinding(name, false);
     this.#listen();
-    if (deep) for (const c of this.#held()) c.updateBindings(true);
+    if (deep) for (const c of this.#held()) c.updateBindings(deep);
   }
 
   /* ---- cloning (list templates) */
@@ -702,6 +747,30 @@ export class Control {
     flushTimer ??= setTimeout(flushRendering, 0);
   }
 
+  /** An aggregation changed: its items written in place where the control can, else the control rendered whole. */
+  #changed(name: string): void {
+    if (name === DEPENDENTS) return;
+    if ((this.constructor as typeof Control).patched !== name) return this.invalidate();
+    if (this.#destroyed || this.#suppressInvalidate > 0 || !this.#domRef?.isConnected) return;
+    patches.add(this);
+    flushTimer ??= setTimeout(flushRendering, 0);
+  }
+
+  /** The aggregation whose items `patchItems` writes into the live element. */
+  static patched?: string;
+
+  /** Writes the items of the `patched` aggregation in place; false renders the whole control instead. */
+  protected patchItems(_rm: RenderManager): boolean {
+    return false;
+  }
+
+  /** @internal the render batch writes changed items. */
+  patch(): void {
+    const rm = new RenderManager();
+    if (this.patchItems(rm)) rm.finish();
+    else this.rerender();
+  }
+
   /** Runs fn without re-rendering for the property changes it makes. */
   silently(fn: () => void): void {
     this.#suppressInvalidate++;
@@ -714,6 +783,7 @@ export class Control {
 
   /** @internal called by the render manager around each rendering. */
   beforeRender(): void {
+    patches.delete(this);
     guard(`${this.sId} onBeforeRendering`, () => this.onBeforeRendering());
   }
   afterRender(): void {
@@ -757,6 +827,7 @@ export class Control {
     this.#domRef?.remove();
     this.#domRef = null;
     queued.delete(this);
+    patches.delete(this);
     if (registry.get(this.sId) === this) registry.delete(this.sId);
     this.#handlers.clear();
   }
@@ -784,6 +855,9 @@ function isBindingInfo(value: unknown, meta: PropertyMeta): boolean {
 function isListBindingInfo(value: unknown): value is ListBindingInfo {
   return isPlainObject(value) && !(value instanceof Control) && "path" in value && ("factory" in value || "template" in value);
 }
+
+/** A value as JSON text; none for one that has none (a cycle). */
+const asJson = (value: unknown): string | undefined => guard("", () => String(JSON.stringify(value)));
 
 function sameList(a: unknown[], b: unknown[]): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i]);

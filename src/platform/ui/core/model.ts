@@ -2,6 +2,8 @@
 
 import { guard } from "./log";
 
+/** Told of a change: the absolute path that changed, none when anything may have; and the model. */
+export type ChangeListener = (path?: string, model?: TreeModel) => void;
 type Listener = () => void;
 
 /** A path resolved against an optional context path: "/a/b", "a/b", "forecast/0/high". */
@@ -12,7 +14,8 @@ export function resolvePath(path: string, contextPath?: string): string {
   return `${base}/${path}`;
 }
 
-function segments(path: string, context?: Context): string[] {
+/** The segments of a path resolved against a context. */
+export function segments(path: string, context?: Context): string[] {
   return resolvePath(path, context?.getPath()).split("/").filter((s) => s !== "");
 }
 
@@ -27,9 +30,15 @@ function walk(node: unknown, path: string[]): any {
   return node;
 }
 
+/** Listeners by the path they watch: a node per segment. */
+interface Watchers {
+  l?: Set<ChangeListener>;
+  c?: Map<string, Watchers>;
+}
+
 export class TreeModel {
   #data: Record<string, unknown> | unknown[];
-  #listeners = new Set<Listener>();
+  #watchers: Watchers = {};
   /** App code may keep its own fields beside the data. */
   [field: string]: unknown;
 
@@ -51,6 +60,11 @@ export class TreeModel {
     return walk(this.#data, segments(path, context));
   }
 
+  /** The value at a path already split into segments. */
+  getAt(segs: string[]): any {
+    return walk(this.#data, segs);
+  }
+
   /** Sets a value inside the tree; false when the path has no parent object there. */
   setProperty(path: string, value: unknown, context?: Context): boolean {
     const segs = segments(path, context);
@@ -59,7 +73,7 @@ export class TreeModel {
     if (last === undefined || parent === null || typeof parent !== "object") return false;
     if (parent[last] !== value) {
       parent[last] = value;
-      this.#fireChange();
+      this.#fireChange("/" + [...segs, last].join("/"));
     }
     return true;
   }
@@ -73,16 +87,43 @@ export class TreeModel {
     return new Context(this, path);
   }
 
-  attachChange(l: Listener): void {
-    this.#listeners.add(l);
+  /** Told of every change. */
+  attachChange(l: ChangeListener): void {
+    this.watch("/", l);
   }
 
-  detachChange(l: Listener): void {
-    this.#listeners.delete(l);
+  detachChange(l: ChangeListener): void {
+    this.unwatch("/", l);
   }
 
-  #fireChange(): void {
-    for (const l of [...this.#listeners]) guard("model change listener", l);
+  /** Tells `l` of the changes that can alter what an absolute path reads: at it, above it or inside it. */
+  watch(path: string, l: ChangeListener, on = true): void {
+    let n = this.#watchers;
+    for (const s of path.split("/")) if (s) n = (n.c ??= new Map()).get(s) ?? n.c.set(s, {}).get(s)!;
+    n.l ??= new Set();
+    if (on) n.l.add(l);
+    else n.l.delete(l);
+  }
+
+  unwatch(path: string, l: ChangeListener): void {
+    this.watch(path, l, false);
+  }
+
+  // Only the watchers of the path are told: those above it first, so a list hears before its rows.
+  #fireChange(path?: string): void {
+    const told = new Set<ChangeListener>();
+    const all = (n: Watchers): void => {
+      n.l?.forEach((l) => told.add(l));
+      n.c?.forEach(all);
+    };
+    let n: Watchers | undefined = this.#watchers;
+    for (const s of path?.split("/") ?? []) {
+      if (!s || !n) continue;
+      n.l?.forEach((l) => told.add(l));
+      n = n.c?.get(s);
+    }
+    if (n) all(n);
+    for (const l of told) guard("model change listener", () => l(path, this));
   }
 }
 

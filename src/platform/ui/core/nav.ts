@@ -29,6 +29,24 @@ export class NavContainer<S extends object = Record<string, unknown>> extends Co
     },
   };
 
+  static override patched = "pages";
+
+  // A page added is rendered into a slot of its own; the other pages stay as they are.
+  protected override patchItems(rm: RenderManager): boolean {
+    const box = this.getDomRef()!;
+    for (const p of this.getAggregation("pages") as Control[]) {
+      if (p.getDomRef()?.isConnected) continue;
+      const slot = document.createElement("div");
+      slot.className = "uiNavSlot";
+      slot.dataset.page = p.getId();
+      slot.hidden = true;
+      slot.append(rm.renderToElement(p));
+      box.append(slot);
+      if (p.getId() === this.#currentId) this.#finishSlide();
+    }
+    return true;
+  }
+
   /** Session fields that pages hand to each other. */
   session = {} as S;
   #currentId = "";
@@ -86,6 +104,7 @@ export class NavContainer<S extends object = Record<string, unknown>> extends Co
     if (!page) return;
     if (this.#currentId === id) this.#currentId = "";
     this.#history = this.#history.filter((entry) => entry !== id);
+    this.#slot(id)?.remove();
     this.removeAggregation("pages", page);
     page.destroy();
   }
@@ -110,11 +129,8 @@ export class NavContainer<S extends object = Record<string, unknown>> extends Co
     const from = this.#slot(this.#currentId);
     const to = this.#slot(id);
     this.#currentId = id;
-    if (!to) {
-      // Not rendered yet (just added): the next rendering shows it.
-      this.invalidate();
-      return;
-    }
+    // A page not rendered yet (just added) is shown when it is.
+    if (!to) return;
     to.hidden = false;
     to.classList.add(`uiSlideIn${direction}`);
     from?.classList.add(`uiSlideOut${direction}`);

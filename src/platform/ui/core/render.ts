@@ -91,6 +91,19 @@ export class RenderManager {
     return this;
   }
 
+  /** Makes `controls` the children of a live element: those already in it stay, with focus and input; the others are rendered. */
+  into(box: Element, controls: Control[]): this {
+    let ref = box.firstChild;
+    for (const c of controls) {
+      const el = c.getDomRef();
+      if (el && el === ref) ref = ref.nextSibling;
+      else box.insertBefore(el?.parentNode === box ? el : this.renderToElement(c), ref);
+    }
+    while (ref?.nextSibling) ref.nextSibling.remove();
+    ref?.remove();
+    return this;
+  }
+
   /** Renders a control apart and returns its element. */
   renderToElement(control: Control): HTMLElement {
     this.renderControl(control);

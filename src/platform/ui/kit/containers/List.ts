@@ -30,6 +30,15 @@ export class ListBase extends Control {
     events: ["itemPress"],
   };
 
+  static override patched = "items";
+
+  // Rows are written in place: kept rows keep their elements; an empty list is drawn whole, with its no-data row.
+  protected override patchItems(rm: RenderManager): boolean {
+    const box = this.getDomRef()?.querySelector(":scope > .uiListItems, :scope > table > tbody");
+    const items = this.getItems();
+    return !!box && !!items.length && !!rm.into(box, items);
+  }
+
   renderHeader(rm: RenderManager): void {
     if (this.getHeaderText()) rm.open("div").class("uiListHeader").text(this.getHeaderText()).close("div");
   }

@@ -136,9 +136,10 @@ export class Page extends Control {
     if (this.#scroller?.isConnected) this.#top = this.#scroller.scrollTop;
   }
 
+  // A page at the top is left alone: writing the offset would force a layout.
   protected override onAfterRendering(dom: HTMLElement): void {
     this.#scroller = dom.querySelector(":scope > .uiPageContent");
-    this.scrollTo(this.#top);
+    if (this.#top) this.scrollTo(this.#top);
     dom.querySelector(`[id="${this.getId()}-navButton"]`)?.addEventListener("click", () => this.pressNavButton());
     if (!this.#watching) {
       this.#watching = true;

@@ -1,0 +1,23 @@
+// The part of `DataManager` that start-up carries: the request core and the session
+// operations, with the push registration and the stored tiles of a sign-in. The other
+// operation groups load with the pages that use them (see `withDataManager`).
+
+import { checkConnection, clearSessionCache, sendRequest } from "./core";
+import * as session from "./session";
+import * as push from "./push";
+import type { DataManager as Whole } from "./index";
+
+export const DataManager = { sendRequest, checkConnection, clearSessionCache, ...session, ...push };
+
+let whole: typeof Whole | undefined;
+
+/** @internal the index module hands over the whole object when its chunk has loaded. */
+export function setWholeDataManager(dm: typeof Whole): void {
+  whole = dm;
+}
+
+/** Runs `fn` with the whole `DataManager`: at once when its chunk is loaded (a page that uses it is), else once it is. */
+export function withDataManager(fn: (dm: typeof Whole) => void): void {
+  if (whole) fn(whole);
+  else void import("./index").then((m) => fn(m.DataManager));
+}

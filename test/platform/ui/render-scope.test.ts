@@ -1,0 +1,308 @@
+// What a change costs: a move renders the shown page only, a model change reaches the
+// controls bound to the changed path, a list whose data is replaced keeps the rows that
+// read as before (their elements, focus and input).
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Control, Filter, Sorter, allControls, flushRendering } from "../../../src/platform/ui/core/control";
+import { Core, TreeModel, type Context } from "../../../src/platform/ui/core/model";
+import { NavContainer } from "../../../src/platform/ui/core/nav";
+import type { RenderManager } from "../../../src/platform/ui/core/render";
+import { Text } from "../../../src/platform/ui/kit/Text";
+import { Input } from "../../../src/platform/ui/kit/basic";
+import { Column, ColumnListItem, CustomListItem, List, Page, StandardListItem, Table } from "../../../src/platform/ui/kit/containers";
+
+/** Renders by control id. */
+const renders = new Map<string, number>();
+const count = (id: string): void => void renders.set(id, (renders.get(id) ?? 0) + 1);
+
+class CountedText extends Text {
+  static override renderer = {
+    render(rm: RenderManager, c: CountedText): void {
+      count(c.getId());
+      Text.renderer.render(rm, c);
+    },
+  };
+}
+
+class CountedRow extends StandardListItem {
+  static override renderer = Object.assign(Object.create(StandardListItem.renderer), {
+    render(rm: RenderManager, c: CountedRow): void {
+      count(c.getId());
+      StandardListItem.renderer.render(rm, c);
+    },
+  }) as typeof StandardListItem.renderer;
+}
+
+/** A page: a box around a text, counting its own renders. */
+class CountedPage extends Control {
+  static override metadata = { aggregations: { content: { multiple: true } } };
+  static override renderer = {
+    render(rm: RenderManager, c: CountedPage): void {
+      count(c.getId());
+      rm.open("div", c);
+      for (const x of c.getAggregation("content") as Control[]) rm.renderControl(x);
+      rm.close();
+    },
+  };
+}
+
+afterEach(() => {
+  for (const c of allControls()) if (!c.getParent()) c.destroy();
+  Core.reset();
+  renders.clear();
+  document.body.innerHTML = "";
+  vi.useRealTimers();
+});
+
+const shownSlots = (): string[] =>
+  [...document.querySelectorAll<HTMLElement>(".uiNavSlot")].filter((s) => !s.hidden).map((s) => s.dataset.page ?? "");
+
+describe("a move renders the shown page only", () => {
+  it("renders each new page once, and nothing on moves to pages already made", () => {
+    vi.useFakeTimers();
+    const app = new NavContainer("App");
+    app.addPage(new CountedPage("P0", { content: [new Text({ text: "first" })] }));
+    app.placeAt(document.body);
+    for (let i = 1; i <= 10; i++) {
+      app.addPage(new CountedPage(`P${i}`, { content: [new Text({ text: `page ${i}` })] }));
+      app.to(`P${i}`);
+      flushRendering();
+      vi.advanceTimersByTime(300);
+      expect(shownSlots()).toEqual([`P${i}`]);
+    }
+    expect([...renders.values()]).toEqual(Array(11).fill(1));
+    const kept = document.getElementById("P3");
+    app.backToPage("P3");
+    app.to("P7");
+    app.backToPage("P0");
+    flushRendering();
+    vi.advanceTimersByTime(300);
+    expect(shownSlots()).toEqual(["P0"]);
+    expect([...renders.values()]).toEqual(Array(11).fill(1));
+    expect(document.getElementById("P3")).toBe(kept);
+  });
+
+  it("builds a destroyed page afresh in a slot of its own, the others untouched", () => {
+    const app = new NavContainer("App");
+    for (const id of ["A", "B"]) app.addPage(new CountedPage(id));
+    app.placeAt(document.body);
+    app.to("B");
+    app.destroyPage("B");
+    app.addPage(new CountedPage("B"));
+    app.to("B");
+    flushRendering();
+    expect(Object.fromEntries(renders)).toEqual({ A: 1, B: 2 });
+    expect([...document.querySelectorAll<HTMLElement>(".uiNavSlot")].map((s) => [s.dataset.page, s.hidden])).toEqual([
+      ["A", true],
+      ["B", false],
+    ]);
+  });
+
+  it("shows a page at the top without reading or writing a layout property", () => {
+    const app = new NavContainer("App");
+    app.addPage(new Page("first"));
+    app.placeAt(document.body);
+    const reads = vi.spyOn(Element.prototype, "getBoundingClientRect");
+    const original = Object.getOwnPropertyDescriptor(Element.prototype, "scrollTop")!;
+    const touched = vi.fn();
+    Object.defineProperty(Element.prototype, "scrollTop", {
+      configurable: true,
+      get() {
+        touched("get");
+        return original.get!.call(this);
+      },
+      set(v: number) {
+        touched("set");
+        original.set!.call(this, v);
+      },
+    });
+    try {
+      app.addPage(new Page("second", { content: [new Text({ text: "hello" })] }));
+      app.to("second");
+      flushRendering();
+    } finally {
+      Object.defineProperty(Element.prototype, "scrollTop", original);
+    }
+    expect(document.getElementById("second")?.isConnected).toBe(true);
+    expect([touched.mock.calls, reads.mock.calls.length]).toEqual([[], 0]);
+  });
+});
+
+describe("a model change reaches the controls bound to the changed path", () => {
+  const setUp = () => {
+    const model = new TreeModel({ price: 7, name: "Wheat", rows: [{ qty: 1 }, { qty: 2 }] });
+    const seen: string[] = [];
+    const watch = (id: string) => (v: unknown) => {
+      seen.push(id);
+      return String(v);
+    };
+    const box = new CountedPage("box", {
+      models: model,
+      content: [
+        new CountedText("price", { text: { path: "/price", formatter: watch("price") } }),
+        new CountedText("name", { text: { path: "/name", formatter: watch("name") } }),
+        new CountedText("both", { text: { parts: [{ path: "/price" }, { path: "/name" }], formatter: (...v: unknown[]) => (seen.push("both"), v.join(" ")) } }),
+        new CountedText("count", { text: { path: "/rows", formatter: (r?: unknown[]) => (seen.push("count"), String(r?.length)) } }),
+        new CountedText("row1", { text: { path: "qty", formatter: watch("row1") } }).bindContext("/rows/1"),
+      ],
+    });
+    box.placeAt(document.body);
+    renders.clear();
+    seen.length = 0;
+    return { model, seen };
+  };
+
+  it.each([
+    ["/price", 8, ["price", "both"]],
+    ["/name", "Oats", ["name", "both"]],
+    ["/rows/1/qty", 5, ["count", "row1"]],
+    ["/rows/0/qty", 5, ["count"]],
+  ])("a change at %s re-reads and re-renders only what reads it", (path, value, expected) => {
+    const { model, seen } = setUp();
+    model.setProperty(path, value);
+    flushRendering();
+    expect(seen.sort()).toEqual([...expected].sort());
+    // "count" reads the list, whose length did not change: read again, not rendered again.
+    expect([...renders.keys()].sort()).toEqual(expected.filter((id) => id !== "count").sort());
+  });
+
+  it("a whole new data set re-reads every binding but renders only the changed ones", () => {
+    const { model, seen } = setUp();
+    model.setData({ price: 7, name: "Canola", rows: [{ qty: 1 }, { qty: 2 }] });
+    flushRendering();
+    expect(seen.sort()).toEqual(["both", "count", "name", "price", "row1"]);
+    expect([...renders.keys()].sort()).toEqual(["both", "name"]);
+    expect(document.getElementById("both")?.textContent).toBe("7 Canola");
+  });
+
+  it("follows a new element binding and a new model, and stops at destroy", () => {
+    const { model, seen } = setUp();
+    const row = allControls().find((c) => c.getId() === "row1") as Text;
+    row.bindContext("/rows/0");
+    expect(row.getText()).toBe("1");
+    model.setProperty("/rows/0/qty", 9);
+    expect(row.getText()).toBe("9");
+    row.setModel(new TreeModel({ rows: [{ qty: "own" }] }));
+    expect(row.getText()).toBe("own");
+    seen.length = 0;
+    model.setProperty("/rows/0/qty", 10);
+    expect(seen).not.toContain("row1");
+    row.destroy();
+    model.setData({});
+    expect(seen).not.toContain("row1");
+  });
+});
+
+describe("a list whose data is replaced keeps the rows that read as before", () => {
+  type Row = { id: string; name: string; kind?: string; qty?: number };
+  const base = (): Row[] => [
+    { id: "a", name: "Wheat", kind: "grain", qty: 3 },
+    { id: "b", name: "Canola", kind: "oilseed", qty: 1 },
+    { id: "c", name: "Barley", kind: "grain", qty: 2 },
+    { id: "d", name: "Oats", kind: "grain", qty: 4 },
+  ];
+  const template = () => new CountedRow({ title: { path: "name" } });
+
+  const showList = (rows: Row[], extra: Record<string, unknown> = {}) => {
+    const model = new TreeModel({ rows });
+    const list = new List("l", { models: model, items: { path: "/rows", template: template(), ...extra } });
+    list.placeAt(document.body);
+    flushRendering();
+    renders.clear();
+    return { model, list };
+  };
+  const lis = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>("#l .uiListItems > li")];
+  const titles = (): string[] => lis().map((li) => li.querySelector(".uiLITitle")?.textContent ?? li.textContent ?? "");
+
+  it.each([
+    ["one row changed", (r: Row[]) => ((r[1].name = "Flax"), r), ["Wheat", "Flax", "Barley", "Oats"], [0, 2, 3]],
+    ["a row added at the top", (r: Row[]) => [{ id: "z", name: "Peas" }, ...r], ["Peas", "Wheat", "Canola", "Barley", "Oats"], [0, 1, 2, 3]],
+    ["a row removed", (r: Row[]) => r.filter((x) => x.id !== "b"), ["Wheat", "Barley", "Oats"], [0, 2, 3]],
+    ["two rows swapped", (r: Row[]) => [r[1], r[0], r[2], r[3]], ["Canola", "Wheat", "Barley", "Oats"], [0, 1, 2, 3]],
+  ])("%s: renders only the rows that differ", (_what, change, expected, keptOld) => {
+    const { model } = showList(base());
+    const before = lis();
+    model.setData({ rows: change(base()) });
+    flushRendering();
+    expect(titles()).toEqual(expected);
+    const after = lis();
+    const keptNodes = keptOld.map((i) => before[i]);
+    expect(keptNodes.every((n) => after.includes(n))).toBe(true);
+    expect(renders.size).toBe(expected.length - keptOld.length);
+  });
+
+  it("keeps focus and typed input in rows that did not change", () => {
+    const model = new TreeModel({ rows: base() });
+    const factory = (id: string, ctx: Context) =>
+      new CustomListItem(id, { content: [new Text({ text: { path: "name" } }), new Input(`${id}-in`, { value: ctx.getProperty("id") })] });
+    new List("l", { models: model, items: { path: "/rows", factory } }).placeAt(document.body);
+    flushRendering();
+    const input = document.querySelector<HTMLInputElement>("#l-items-2-in input")!;
+    input.focus();
+    input.value = "12 BU";
+    input.dispatchEvent(new Event("input"));
+    const rows = base();
+    rows[0].name = "Durum";
+    model.setData({ rows });
+    flushRendering();
+    expect(lis()[0].textContent).toContain("Durum");
+    expect(document.activeElement).toBe(input);
+    expect([input.isConnected, input.value]).toEqual([true, "12 BU"]);
+  });
+
+  it("applies sorter, filter and factory to the new data", () => {
+    const factory = (id: string, ctx: Context) =>
+      ctx.getProperty("kind") === "oilseed"
+        ? new CustomListItem(id, { content: [new Text({ text: { path: "name" } })] })
+        : new CountedRow(id, { title: { path: "name" }, type: "Navigation" });
+    const { model, list } = showList(base(), { factory, template: undefined, sorter: new Sorter("qty", true) });
+    expect(titles()).toEqual(["Oats", "Wheat", "Barley", "Canola"]);
+    const oats = lis()[0];
+    const rows = base();
+    rows[2].qty = 9;
+    rows.push({ id: "e", name: "Mustard", kind: "oilseed", qty: 0 });
+    model.setData({ rows });
+    flushRendering();
+    expect(titles()).toEqual(["Barley", "Oats", "Wheat", "Canola", "Mustard"]);
+    expect(lis()[1]).toBe(oats);
+    expect(lis().map((li) => !!li.querySelector(".uiLIPress"))).toEqual([true, true, true, false, false]);
+    list.filterList("items", [new Filter("kind", "grain")]);
+    flushRendering();
+    expect(titles()).toEqual(["Barley", "Oats", "Wheat"]);
+    expect(lis()[1]).toBe(oats);
+    model.setData({ rows: [] });
+    flushRendering();
+    expect(lis().map((li) => li.className)).toEqual(["uiLINoData"]);
+  });
+
+  it("a changed row is made anew by its factory; a new model object rebuilds every row", () => {
+    const { model, list } = showList(base());
+    const [first, second] = list.getItems();
+    const rows = base();
+    rows[1].name = "Flax";
+    model.setData({ rows });
+    expect([first.isDestroyed(), second.isDestroyed()]).toEqual([false, true]);
+    list.setModel(new TreeModel({ rows: base() }));
+    expect(first.isDestroyed()).toBe(true);
+    expect(list.getItems().map((i) => i.getId())).toEqual(["l-items-0", "l-items-1", "l-items-2", "l-items-3"]);
+  });
+
+  it("keeps the rows of a table in its body", () => {
+    const model = new TreeModel({ rows: base() });
+    const table = new Table("t", {
+      models: model,
+      columns: [new Column({ header: new Text({ text: "Name" }) })],
+      items: { path: "/rows", template: new ColumnListItem({ cells: [new Text({ text: { path: "name" } })] }) },
+    });
+    table.placeAt(document.body);
+    flushRendering();
+    const trs = () => [...document.querySelectorAll("#t tbody > tr")];
+    const before = trs();
+    const rows = base();
+    rows[3].name = "Rye";
+    model.setData({ rows });
+    flushRendering();
+    expect(trs().map((tr) => tr.textContent)).toEqual(["Wheat", "Canola", "Barley", "Rye"]);
+    expect(trs().slice(0, 3)).toEqual(before.slice(0, 3));
+    expect(trs()[3]).not.toBe(before[3]);
+  });
+});
