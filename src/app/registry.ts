@@ -1,43 +1,45 @@
 // Every page of the app with its lazy loader; each page is its own chunk.
-// A page module exports `createPage(id)`, building the view with its controller.
+// A page module exports `createPage(id)`, building the view with its controller. The first
+// pages (sign-in, intro) come with the start-up texts; every other page reads in the page texts first.
 
 import { registerPage } from "./pages";
+import { withPageTexts } from "./pageTexts";
 
 export function registerAppPages(): void {
   registerPage("Login", () => import("../view/Login"));
   registerPage("Intro", () => import("../view/Intro"));
-  registerPage("PasswordReset", () => import("../view/PasswordReset"));
-  registerPage("Preferences", () => import("../view/Preferences"));
-  registerPage("CreatePIN", () => import("../view/CreatePIN"));
-  registerPage("ValidatePIN", () => import("../view/ValidatePIN"));
-  registerPage("ValidateBiometric", () => import("../view/ValidateBiometric"));
-  registerPage("Home", () => import("../view/Home"));
-  registerPage("Alert", () => import("../view/Alert"));
-  registerPage("OrderTypes", () => import("../view/OrderTypes"));
-  registerPage("CreateOffer", () => import("../view/CreateOffer"));
-  registerPage("CreateContract", () => import("../view/CreateContract"));
-  registerPage("PriceExistingContractList", () => import("../view/PriceExistingContractList"));
-  registerPage("ContractDetail", () => import("../view/ContractDetail"));
-  registerPage("ContractTerms", () => import("../view/ContractTerms"));
-  registerPage("ElectronicContractingTermsAndConditions", () => import("../view/ElectronicContractingTermsAndConditions"));
-  registerPage("ShipmentDetail", () => import("../view/ShipmentDetail"));
-  registerPage("News", () => import("../view/News"));
-  registerPage("NewsDetail", () => import("../view/NewsDetail"));
-  registerPage("MarketCommentary", () => import("../view/MarketCommentary"));
-  registerPage("Weather", () => import("../view/Weather"));
-  registerPage("Location", () => import("../view/Location"));
-  registerPage("AnnouncementDetail", () => import("../view/AnnouncementDetail"));
-  registerPage("Offer", () => import("../view/Offer"));
-  registerPage("OfferDetail", () => import("../view/OfferDetail"));
-  registerPage("EditOffer", () => import("../view/EditOffer"));
-  registerPage("RegisterMe", () => import("../view/RegisterMe"));
-  registerPage("IdentityVerification", () => import("../view/IdentityVerification"));
-  registerPage("RegistrationVerified", () => import("../view/RegistrationVerified"));
-  registerPage("RegistrationUnverified", () => import("../view/RegistrationUnverified"));
-  registerPage("CashBid", () => import("../view/CashBid"));
-  registerPage("Future", () => import("../view/Future"));
-  registerPage("Account", () => import("../view/Account"));
-  registerPage("ContractList", () => import("../view/ContractList"));
-  registerPage("ShipmentList", () => import("../view/ShipmentList"));
-  registerPage("PaymentList", () => import("../view/PaymentList"));
+  registerPage("PasswordReset", withPageTexts(() => import("../view/PasswordReset")));
+  registerPage("Preferences", withPageTexts(() => import("../view/Preferences")));
+  registerPage("CreatePIN", withPageTexts(() => import("../view/CreatePIN")));
+  registerPage("ValidatePIN", withPageTexts(() => import("../view/ValidatePIN")));
+  registerPage("ValidateBiometric", withPageTexts(() => import("../view/ValidateBiometric")));
+  registerPage("Home", withPageTexts(() => import("../view/Home")));
+  registerPage("Alert", withPageTexts(() => import("../view/Alert")));
+  registerPage("OrderTypes", withPageTexts(() => import("../view/OrderTypes")));
+  registerPage("CreateOffer", withPageTexts(() => import("../view/CreateOffer")));
+  registerPage("CreateContract", withPageTexts(() => import("../view/CreateContract")));
+  registerPage("PriceExistingContractList", withPageTexts(() => import("../view/PriceExistingContractList")));
+  registerPage("ContractDetail", withPageTexts(() => import("../view/ContractDetail")));
+  registerPage("ContractTerms", withPageTexts(() => import("../view/ContractTerms")));
+  registerPage("ElectronicContractingTermsAndConditions", withPageTexts(() => import("../view/ElectronicContractingTermsAndConditions")));
+  registerPage("ShipmentDetail", withPageTexts(() => import("../view/ShipmentDetail")));
+  registerPage("News", withPageTexts(() => import("../view/News")));
+  registerPage("NewsDetail", withPageTexts(() => import("../view/NewsDetail")));
+  registerPage("MarketCommentary", withPageTexts(() => import("../view/MarketCommentary")));
+  registerPage("Weather", withPageTexts(() => import("../view/Weather")));
+  registerPage("Location", withPageTexts(() => import("../view/Location")));
+  registerPage("AnnouncementDetail", withPageTexts(() => import("../view/AnnouncementDetail")));
+  registerPage("Offer", withPageTexts(() => import("../view/Offer")));
+  registerPage("OfferDetail", withPageTexts(() => import("../view/OfferDetail")));
+  registerPage("EditOffer", withPageTexts(() => import("../view/EditOffer")));
+  registerPage("RegisterMe", withPageTexts(() => import("../view/RegisterMe")));
+  registerPage("IdentityVerification", withPageTexts(() => import("../view/IdentityVerification")));
+  registerPage("RegistrationVerified", withPageTexts(() => import("../view/RegistrationVerified")));
+  registerPage("RegistrationUnverified", withPageTexts(() => import("../view/RegistrationUnverified")));
+  registerPage("CashBid", withPageTexts(() => import("../view/CashBid")));
+  registerPage("Future", withPageTexts(() => import("../view/Future")));
+  registerPage("Account", withPageTexts(() => import("../view/Account")));
+  registerPage("ContractList", withPageTexts(() => import("../view/ContractList")));
+  registerPage("ShipmentList", withPageTexts(() => import("../view/ShipmentList")));
+  registerPage("PaymentList", withPageTexts(() => import("../view/PaymentList")));
 }

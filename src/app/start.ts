@@ -10,6 +10,7 @@ import { StoreManager } from "../util/StoreManager";
 import { getApp } from "./App";
 import { onBackKeyDown, onEnterKey } from "./keys";
 import { Globals, type PushPayload } from "./session";
+import { loadedPageTexts } from "./pageTexts";
 import "../util/FontLoader";
 import "../controller/HomeEvents";
 
@@ -78,7 +79,10 @@ export function loadDefaultConfig(): void {
 function buildRoot(): void {
   const files: Record<string, string> = {};
   for (const [path, text] of Object.entries(bundleFiles)) files[path.slice(path.lastIndexOf("/") + 1)] = text;
-  Core.setModel(new ResourceModel(bundleFromFiles(files, "i18n.properties", getUILanguage())), "i18n");
+  const bundle = bundleFromFiles(files, "i18n.properties", getUILanguage());
+  const pageTexts = loadedPageTexts();
+  if (pageTexts) bundle.merge(pageTexts);
+  Core.setModel(new ResourceModel(bundle), "i18n");
   const root = new RootView("app", new RootViewController());
   root.placeAt("content");
 }

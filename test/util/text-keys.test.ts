@@ -1,5 +1,7 @@
-// Every text key the app's code asks for is in the real bundle. The code under src/ is
-// read as text, so pages added later are held to this too.
+// Every text key the app's code asks for is in the real bundle (the start-up texts and the
+// page texts). The code under src/ is read as text, so pages added later are held to this too.
+// Code that runs before the page texts are read in (start-up, sign-in, intro) finds its keys
+// in the start-up texts alone.
 
 import { readFileSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
@@ -7,7 +9,9 @@ import { describe, expect, it } from "vitest";
 import { parseProperties } from "../../src/platform/ui/i18n";
 
 const SRC = path.resolve(__dirname, "../../src");
-const bundle = parseProperties(readFileSync(path.join(SRC, "i18n/i18n.properties"), "utf8"));
+const startupBundle = parseProperties(readFileSync(path.join(SRC, "i18n/i18n.properties"), "utf8"));
+const pageBundle = parseProperties(readFileSync(path.join(SRC, "i18n/pages/i18n.properties"), "utf8"));
+const bundle = new Map([...startupBundle, ...pageBundle]);
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -33,14 +37,31 @@ const KEY_TAKERS: Record<string, number> = {
 };
 
 /** A key, or the stem of keys ("auth.msg.accountLocked" for its ".title" and ".body"). */
-function known(key: string): boolean {
-  if (bundle.has(key)) return true;
-  for (const k of bundle.keys()) if (k.startsWith(key + ".")) return true;
+function known(key: string, texts: Map<string, string> = bundle): boolean {
+  if (texts.has(key)) return true;
+  for (const k of texts.keys()) if (k.startsWith(key + ".")) return true;
   return false;
 }
 
-function missing(found: Array<{ file: string; key: string }>): string[] {
-  return found.filter(({ key }) => !known(key)).map(({ file, key }) => `${file}: ${key}`);
+function missing(found: Array<{ file: string; key: string }>, texts: Map<string, string> = bundle): string[] {
+  return found.filter(({ key }) => !known(key, texts)).map(({ file, key }) => `${file}: ${key}`);
+}
+
+/** Code that can show a text before the page texts are read in. */
+const BEFORE_PAGE_TEXTS = [
+  /^app\//,
+  /^platform\//,
+  /^util\/[^/]+\.ts$/,
+  /^util\/(Helper|StoreManager|Formatter|controls)\//,
+  /^util\/DataManager\/(core|startup|session|registration|push|endpoints)\.ts$/,
+  /^(view|controller)\/(Login|Intro|RootView|HomeEvents)\.ts$/,
+  /^fragment\/(alerts|selectServerMode|registry)\.ts$/,
+];
+
+function quotedKeys(text: string): string[] {
+  const dotted = /^[a-z][A-Za-z0-9]*(\.[A-Za-z0-9_]+){2,}$/;
+  const snake = /^[A-Z][A-Z0-9]*(_[A-Z0-9]+)+$/;
+  return [...text.matchAll(/"((?:[^"\\\n]|\\.)*)"/g)].map((m) => m[1]).filter((k) => dotted.test(k) || snake.test(k));
 }
 
 describe("the text bundle", () => {
@@ -70,5 +91,12 @@ describe("the text bundle", () => {
       }
     }
     expect(missing(found)).toEqual([]);
+  });
+
+  it("holds the keys of the code that runs before the page texts among the start-up texts", () => {
+    const early = files.filter(({ file }) => BEFORE_PAGE_TEXTS.some((re) => re.test(file)));
+    expect(early.map((f) => f.file)).toEqual(expect.arrayContaining(["controller/Login.ts", "util/Helper/dialogs.ts"]));
+    const found = early.flatMap(({ file, text }) => quotedKeys(text).map((key) => ({ file, key })));
+    expect(missing(found, startupBundle)).toEqual([]);
   });
 });

@@ -63,6 +63,12 @@ export class ResourceBundle {
   keys(): string[] {
     return [...this.#texts.keys()];
   }
+
+  /** Takes in the texts of another bundle; its keys win. */
+  merge(other: ResourceBundle): this {
+    for (const [key, text] of other.#texts) this.#texts.set(key, text);
+    return this;
+  }
 }
 
 /** File suffixes for a BCP 47 tag, most specific first: "en-US" → ["_en_US", "_en"]; none for an invalid tag. */

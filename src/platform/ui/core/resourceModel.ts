@@ -3,9 +3,18 @@
 import { ResourceBundle, localeSuffixes, parseProperties } from "../i18n";
 import { TreeModel } from "./model";
 
+function textsOf(bundle: ResourceBundle): Record<string, string> {
+  return Object.fromEntries(bundle.keys().map((k) => [k, bundle.getText(k)]));
+}
+
 export class ResourceModel extends TreeModel {
   constructor(private readonly bundle: ResourceBundle) {
-    super(Object.fromEntries(bundle.keys().map((k) => [k, bundle.getText(k)])));
+    super(textsOf(bundle));
+  }
+
+  /** Adds texts loaded later; controls bound to them show them at once. */
+  addTexts(more: ResourceBundle): void {
+    this.setData(textsOf(this.bundle.merge(more)));
   }
 
   getResourceBundle(): ResourceBundle {

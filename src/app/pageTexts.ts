@@ -1,0 +1,40 @@
+// The texts of the pages loaded on first use: a bundle of their own, read in once before the
+// first of those pages is built, so start-up carries only the texts of the first pages.
+
+import { Core, ResourceModel, bundleFromFiles, getUILanguage, type ResourceBundle } from "../platform/ui";
+import { getBridge } from "../platform/native";
+
+const files = import.meta.glob("../i18n/pages/*.properties", { query: "?raw", import: "default" }) as Record<
+  string,
+  () => Promise<string>
+>;
+
+let loading: Promise<void> | undefined;
+let loaded: ResourceBundle | undefined;
+
+/** The page texts once they are in, for a text model made afterwards. */
+export function loadedPageTexts(): ResourceBundle | undefined {
+  return loaded;
+}
+
+/** Reads the page texts into the text model; later calls wait for the same reading. */
+export function loadPageTexts(): Promise<void> {
+  loading ??= (async () => {
+    try {
+      const texts: Record<string, string> = {};
+      for (const [path, read] of Object.entries(files)) texts[path.slice(path.lastIndexOf("/") + 1)] = await read();
+      loaded = bundleFromFiles(texts, "i18n.properties", getUILanguage());
+      const model = Core.getModel("i18n");
+      if (model instanceof ResourceModel) model.addTexts(loaded);
+    } catch (e) {
+      // A page without its texts shows their keys; it still works.
+      getBridge().logger.error("The page texts could not be read:", e instanceof Error ? e.message : String(e));
+    }
+  })();
+  return loading;
+}
+
+/** A page loader that has the page texts read in first. */
+export function withPageTexts<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => loadPageTexts().then(load);
+}
