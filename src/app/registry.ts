@@ -1,6 +1,7 @@
 // Every page of the app with its lazy loader; each page is its own chunk.
 // A page module exports `createPage(id)`, building the view with its controller. The first
-// pages (sign-in, intro) come with the start-up texts; every other page reads in the page texts first.
+// pages (sign-in, intro, password reset) come with the start-up texts; every other page reads in the
+// page texts first.
 
 import { registerPage } from "./pages";
 import { withPageTexts } from "./pageTexts";
@@ -8,7 +9,7 @@ import { withPageTexts } from "./pageTexts";
 export function registerAppPages(): void {
   registerPage("Login", () => import("../view/Login"));
   registerPage("Intro", () => import("../view/Intro"));
-  registerPage("PasswordReset", withPageTexts(() => import("../view/PasswordReset")));
+  registerPage("PasswordReset", () => import("../view/PasswordReset"));
   registerPage("Preferences", withPageTexts(() => import("../view/Preferences")));
   registerPage("CreatePIN", withPageTexts(() => import("../view/CreatePIN")));
   registerPage("ValidatePIN", withPageTexts(() => import("../view/ValidatePIN")));

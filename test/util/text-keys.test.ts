@@ -1,6 +1,6 @@
 // Every text key the app's code asks for is in the real bundle (the start-up texts and the
 // page texts). The code under src/ is read as text, so pages added later are held to this too.
-// Code that runs before the page texts are read in (start-up, sign-in, intro) finds its keys
+// Code that runs before the page texts are read in (start-up, sign-in, intro, password reset) finds its keys
 // in the start-up texts alone.
 
 import { readFileSync, readdirSync, statSync } from "node:fs";
@@ -54,7 +54,7 @@ const BEFORE_PAGE_TEXTS = [
   /^util\/[^/]+\.ts$/,
   /^util\/(Helper|StoreManager|Formatter|controls)\//,
   /^util\/DataManager\/(core|startup|session|registration|push|endpoints)\.ts$/,
-  /^(view|controller)\/(Login|Intro|RootView|HomeEvents)\.ts$/,
+  /^(view|controller)\/(Login|Intro|PasswordReset|RootView|HomeEvents)\.ts$/,
   /^fragment\/(alerts|selectServerMode|registry)\.ts$/,
 ];
 
