@@ -19,9 +19,6 @@ import {
   VBox,
   View,
   type ControlEvent,
-  type ControlMetadata,
-  type Props,
-  type RenderManager,
 } from "../platform/ui";
 import { session } from "../app/App";
 import { Formatter } from "../util/Formatter";
@@ -35,35 +32,7 @@ function periodText(start: unknown, end: unknown): string {
   return `${Formatter.getContractFormattedDateTime(start as string)} - ${Formatter.getContractFormattedDateTime(end as string)}`;
 }
 
-interface PriceTypeItemProps {
-  closed: boolean;
-}
-
-export interface PriceTypeItem extends Props<PriceTypeItemProps> {}
-
-/** A price type of the list; a closed one stays choosable, so the wizard can say why it is closed. */
-export class PriceTypeItem extends Item {
-  static override metadata: ControlMetadata = {
-    properties: { closed: { type: "boolean", defaultValue: false } },
-  };
-}
-
-/** The price-type list: closed types greyed. */
-export class PriceTypeSelect extends Select {
-  static override renderer = {
-    render(rm: RenderManager, c: Select): void {
-      const selected = c.getSelectedItem();
-      rm.open("select", c).class("uiSelect").style("width", c.getWidth());
-      if (!c.getEnabled()) rm.attr("disabled", true).class("uiDisabled");
-      for (const item of c.getItems()) {
-        rm.open("option").attr("value", item.getKey()).attr("disabled", !item.getEnabled());
-        if (item instanceof PriceTypeItem && item.getClosed()) rm.class("contractClosedType");
-        rm.prop("selected", item === selected).text(item.getText()).close("option");
-      }
-      rm.close("select");
-    },
-  };
-}
+const CLOSED_TYPE = "contractClosedType";
 
 export class CreateContractView extends View<CreateContractController> implements CreateContractViewParts {
   key = 0;
@@ -238,7 +207,7 @@ export class CreateContractView extends View<CreateContractController> implement
       width: "100%",
       change: (e: ControlEvent) => c.changeSelectedAccount(e),
     });
-    this.oCreateContractPriceType = new PriceTypeSelect(this.createId("oCreateContractPriceType"), {
+    this.oCreateContractPriceType = new Select(this.createId("oCreateContractPriceType"), {
       width: "100%",
       change: (e: ControlEvent) => c.changePricelabel(e),
     });
@@ -312,7 +281,8 @@ export class CreateContractView extends View<CreateContractController> implement
       select,
       entries,
       selectedKey,
-      select instanceof PriceTypeSelect ? (id, e) => new PriceTypeItem(id, { key: e.key, text: e.text, closed: e.closed === true }) : undefined,
+      // A closed price type stays choosable, so the wizard can say why it is closed; it is only greyed.
+      (id, e) => new Item(id, { key: e.key, text: e.text, ...(e.closed === true ? { styleClass: CLOSED_TYPE } : {}) }),
     );
   }
 

@@ -265,6 +265,19 @@ describe("Select", () => {
     expect([select.getSelectedKey(), now.value]).toEqual(["A", "A"]);
   });
 
+  it("writes an item's style classes on its option; a greyed but enabled item can be chosen", () => {
+    const change = vi.fn();
+    const select = place(
+      new Select("sel", { items: [new Item({ key: "A", text: "Alpha" }), new Item({ key: "B", text: "Beta", styleClass: "closed" })], change }),
+    );
+    const dom = el<HTMLSelectElement>("sel");
+    expect([...dom.options].map((o) => [o.className, o.disabled])).toEqual([["", false], ["closed", false]]);
+    dom.selectedIndex = 1;
+    dom.dispatchEvent(new Event("change"));
+    expect(select.getSelectedKey()).toBe("B");
+    expect(change).toHaveBeenCalledTimes(1);
+  });
+
   it("keeps an item inserted from code on top of bound items across rebuilds", () => {
     const model = new TreeModel({ list: [{ k: "1", t: "One" }] });
     const select = new Select("sel", {

@@ -34,7 +34,7 @@ export interface Select extends Props<SelectProps>, Many<"items", "item", Item>,
  * A drop-down list on a real <select>. Some entry is always chosen: the item of
  * `selectedKey`, else the first enabled one. Setting `selectedKey` fires nothing; a
  * user's choice fires change {selectedItem}. Disabled items are shown greyed and
- * cannot be chosen.
+ * cannot be chosen; an item's style classes go on its option.
  */
 export class Select extends Control {
   static override metadata: ControlMetadata = {
@@ -53,7 +53,7 @@ export class Select extends Control {
       rm.open("select", c).class("uiSelect").style("width", c.getWidth());
       if (!c.getEnabled()) rm.attr("disabled", true).class("uiDisabled");
       for (const item of c.getItems()) {
-        rm.open("option").attr("value", item.getKey()).attr("disabled", !item.getEnabled());
+        rm.open("option").attr("value", item.getKey()).attr("disabled", !item.getEnabled()).class(...item.getStyleClasses());
         rm.prop("selected", item === selected).text(item.getText()).close("option");
       }
       rm.close("select");
