@@ -9,10 +9,9 @@ import { getApp, session } from "../app/App";
 import { Globals } from "../app/session";
 import { Config } from "../util/Config";
 import { DataManager } from "../util/DataManager/startup";
-import { Helper } from "../util/Helper";
+import { Helper } from "../util/Helper/startup";
 import type { TileObject } from "../util/Helper/utils";
 import { StoreManager } from "../util/StoreManager";
-import "../fragment/alerts";
 
 /** What the built `Home` page does after a sign-out and after a new tile. */
 export interface HomePageHooks {

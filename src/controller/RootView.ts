@@ -16,7 +16,7 @@ import { getApp } from "../app/App";
 import { hasPage, loadPage, loadedPage } from "../app/pages";
 import { Globals, type NavPayload } from "../app/session";
 import { Config } from "../util/Config";
-import { Helper } from "../util/Helper";
+import { Helper } from "../util/Helper/startup";
 import { StoreManager } from "../util/StoreManager";
 import { startInactivityTimer } from "../app/inactivity";
 
@@ -93,6 +93,8 @@ export class RootViewController extends Controller {
           // Marks the moment the first page can be used (read by the start-up benchmark).
           document.documentElement.dataset.pageReady = first;
           startInactivityTimer();
+          // The alerts dialog of a sign-in loads once the page is idle.
+          (globalThis.requestIdleCallback ?? setTimeout)(() => void Helper.loadAlerts());
         },
         (e) => log.error(`Building page "${first}" failed:`, e),
       );

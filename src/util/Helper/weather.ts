@@ -1,6 +1,7 @@
 // Weather conditions by observation code, their pictures, and the refresh of the
 // home weather tile.
 
+import { getBridge } from "../../platform/native";
 import { session, shownPageId } from "../../app/App";
 import { DataManager, withDataManager } from "../DataManager/startup";
 import { StoreManager } from "../StoreManager";
@@ -116,4 +117,16 @@ export function updateWeather(): void {
       s.showLoadingOverride = false;
     }
   });
+}
+
+/** The window's width minus 20, at most 1000; 100 when the width cannot be read. */
+export function getWidthForWeahter(): number {
+  try {
+    const width = Math.floor(getBridge().keyboard.windowWidth());
+    if (!Number.isFinite(width)) throw new Error("no width");
+    return Math.min(width - 20, 1000);
+  } catch {
+    getBridge().logger.log("failed to get device width");
+    return 100;
+  }
 }
