@@ -1,7 +1,8 @@
 // The dialer and the e-mail composer.
 
 import { getBridge } from "../../platform/native";
-import { isBlank, validateEmailAddress } from "./validators";
+import { isBlank } from "./blank";
+import { validateEmailAddress } from "./validators";
 
 /** "tel:" with the digits of the text, and its leading "+"; null when it holds no digit. */
 export function telUrl(number: unknown): string | null {

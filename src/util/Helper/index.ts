@@ -8,10 +8,12 @@ import * as days from "./days";
 import { updateHomeTiles } from "./homeTiles";
 import * as legal from "./legal";
 import * as lists from "./lists";
+import * as messages from "./messages";
 import * as validators from "./validators";
 import * as weather from "./weather";
 
 export const Helper = Object.assign(startup, {
+  ...messages,
   ...validators,
   ...days,
   ...lists,

@@ -1,6 +1,6 @@
 // Record lists and filter texts of the pages.
 
-import { isBlank } from "./validators";
+import { isBlank } from "./blank";
 
 /** Of each run of neighbouring records with equal values of the attribute, the last. */
 export function removeDuplicates<T extends Record<string, unknown>>(list: T[], attribute: string): T[] {

@@ -1,10 +1,7 @@
 // Checks of what the user types, and the mark of a required field left empty.
 
 import { byId, type Control } from "../../platform/ui";
-
-export function isBlank(value: unknown): boolean {
-  return value === null || value === undefined || value === "";
-}
+import { isBlank } from "./blank";
 
 const US_ZIP = /^\d{5}$/;
 const US_ZIP_PLUS4 = /^(\d{5})-\d{4}$/;

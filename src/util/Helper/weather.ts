@@ -5,8 +5,13 @@ import { getBridge } from "../../platform/native";
 import { session, shownPageId } from "../../app/App";
 import { DataManager, withDataManager } from "../DataManager/startup";
 import { StoreManager } from "../StoreManager";
-import { getText, updateWeatherErrorHandler } from "./dialogs";
+import { getText } from "./dialogBase";
 import { showHomeTiles } from "./homeTiles";
+
+/** The error callback of the home weather refresh: lets the busy dialog show again. */
+export function updateWeatherErrorHandler(): void {
+  session().showLoadingOverride = false;
+}
 
 /** Condition key and picture name of each observation code, 1 to 26. */
 const OBSERVATIONS: Readonly<Record<number, readonly [condition: string, picture: string]>> = {
