@@ -3,6 +3,7 @@
 
 import { Core, ResourceModel, bundleFromFiles, getUILanguage, loadSanitizer, type ResourceBundle } from "../platform/ui";
 import { getBridge } from "../platform/native";
+import { Helper } from "../util/Helper/startup";
 
 const files = import.meta.glob("../i18n/pages/*.properties", { query: "?raw", import: "default" }) as Record<
   string,
@@ -18,12 +19,14 @@ export function loadedPageTexts(): ResourceBundle | undefined {
 }
 
 /**
- * Reads the page texts into the text model; later calls wait for the same reading. The
- * sanitizer of server markup, which only those pages show, starts loading beside them.
+ * Reads the page texts into the text model; later calls wait for the same reading. What only
+ * those pages need starts loading beside them: the sanitizer of server markup, and the
+ * location-alerts dialog of a sign-in.
  */
 export function loadPageTexts(): Promise<void> {
   loading ??= (async () => {
     void loadSanitizer();
+    void Helper.loadAlerts();
     try {
       const texts: Record<string, string> = {};
       for (const [path, read] of Object.entries(files)) texts[path.slice(path.lastIndexOf("/") + 1)] = await read();

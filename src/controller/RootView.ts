@@ -93,8 +93,6 @@ export class RootViewController extends Controller {
           // Marks the moment the first page can be used (read by the start-up benchmark).
           document.documentElement.dataset.pageReady = first;
           startInactivityTimer();
-          // The alerts dialog of a sign-in loads once the page is idle.
-          (globalThis.requestIdleCallback ?? setTimeout)(() => void Helper.loadAlerts());
         },
         (e) => log.error(`Building page "${first}" failed:`, e),
       );

@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 
 describe("reading the page texts", () => {
-  it("merges them into the text model once, and starts loading the sanitizer beside them", async () => {
+  it("merges them into the text model once, and starts loading the sanitizer and the alerts dialog beside them", async () => {
     vi.resetModules();
     const ui = await import("../../src/platform/ui");
     const { loadPageTexts, loadedPageTexts } = await import("../../src/app/pageTexts");
     ui.Core.setModel(new ui.ResourceModel(ui.bundleFromFiles({ "i18n.properties": "OK=OK" }, "i18n.properties", "en")), "i18n");
+    const { getFragmentFactory } = await import("../../src/fragment/registry");
     expect(ui.isSanitizerReady()).toBe(false);
+    expect(getFragmentFactory("alerts")).toBeUndefined();
     const first = loadPageTexts();
     expect(loadPageTexts()).toBe(first);
     await first;
@@ -15,6 +17,9 @@ describe("reading the page texts", () => {
     const bundle = texts.getResourceBundle();
     expect(bundle.getText("OK")).toBe("OK");
     expect(bundle.getText("view.validatePIN.error.emptyPin")).toBe("Enter your PIN, then tap GO.");
-    await vi.waitFor(() => expect(ui.isSanitizerReady()).toBe(true));
+    await vi.waitFor(() => {
+      expect(ui.isSanitizerReady()).toBe(true);
+      expect(getFragmentFactory("alerts")).toBeDefined();
+    });
   });
 });
