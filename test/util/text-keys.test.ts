@@ -56,7 +56,7 @@ const BEFORE_PAGE_TEXTS = [
   /^util\/Helper\/(startup|dialogs|dialogBase|environment|failures|security|utils|blank)\.ts$/,
   /^util\/Formatter\/values\.ts$/,
   /^util\/DataManager\/(core|startup|session|registration|push|endpoints)\.ts$/,
-  /^(view|controller)\/(Login|Intro|PasswordReset|RootView|HomeEvents)\.ts$/,
+  /^(view|controller)\/(Login|Intro|PasswordReset|RootView)\.ts$/,
   /^fragment\/(selectServerMode|registry)\.ts$/,
 ];
 
