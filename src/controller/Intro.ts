@@ -3,7 +3,7 @@
 
 import { Controller, getEventBus } from "../platform/ui";
 import type { NavPayload } from "../app/session";
-import { Helper } from "../util/Helper";
+import { Helper } from "../util/Helper/startup";
 import { StoreManager } from "../util/StoreManager";
 import type { IntroView } from "../view/Intro";
 

@@ -5,7 +5,7 @@ import { Controller, isAnyDialogOpen } from "../platform/ui";
 import { session } from "../app/App";
 import type { NavPayload } from "../app/session";
 import { DataManager } from "../util/DataManager";
-import { Helper } from "../util/Helper";
+import { Helper } from "../util/Helper/startup";
 import type { PasswordResetView } from "../view/PasswordReset";
 
 export class PasswordResetController extends Controller {

@@ -3,7 +3,7 @@
 
 import "./Intro.css";
 import { Button, Carousel, Image, Page, View } from "../platform/ui";
-import { Helper } from "../util/Helper";
+import { Helper } from "../util/Helper/startup";
 import { IntroController, lastButtonTextKey } from "../controller/Intro";
 
 const PICTURES: { src: string; altKey: string }[] = [
