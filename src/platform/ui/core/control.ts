@@ -180,6 +180,9 @@ function generateAccessors(proto: object, own: ControlMetadata, meta: MergedMeta
 
 /* -------------------------------------------------------------- rendering */
 
+/** While a template row is made: the controls whose bindings wait to be read once it is in place. */
+let pending: Set<Control> | undefined;
+
 const queued = new Set<Control>();
 /** Controls whose items changed, to be written in place. */
 const patches = new Set<Control>();
@@ -374,7 +377,8 @@ export class Control {
     c.#parent?.removeAggregation(c.#parentAggregation, c, true);
     c.#parent = this;
     c.#parentAggregation = name;
-    c.updateBindings(true);
+    if (pending) pending.add(c);
+    else c.updateBindings(true);
   }
 
   #release(c: Control): void {
@@ -519,7 +523,8 @@ export class Control {
   #keep<V>(map: Map<string, V>, name: string, value: V | null | undefined): this {
     if (value != null) map.set(name, value);
     else map.delete(name);
-    this.updateBindings(true);
+    if (pending) pending.add(this);
+    else this.updateBindings(true);
     return this;
   }
 
@@ -561,6 +566,7 @@ export class Control {
   bindProperty(name: string, info: PropertyBindingInfo): this {
     const parts = info.parts ?? [{ path: info.path ?? "", model: info.model }];
     this.#propBindings.set(name, { info, parts, models: [], segs: [] });
+    if (pending) return pending.add(this), this;
     this.#updatePropertyBinding(name);
     this.#listen();
     return this;
@@ -606,6 +612,7 @@ export class Control {
     if (!info.factory && !info.template) throw new Error(`Binding of "${name}" needs a factory or a template`);
     this.#listBindings.set(name, { info, filters: info.filters ?? [] });
     if (info.template) info.template.#parent = null;
+    if (pending) return pending.add(this), this;
     this.#updateListBinding(name, true);
     this.#listen();
     return this;
@@ -681,12 +688,9 @@ export class Control {
       if (!item) {
         let id = `${this.sId}-${name}-${i}`;
         if (registry.has(id)) id += `_${++idCounter}`;
-        item = info.factory ? guard(`factory of ${this.sId}.${name}`, () => info.factory!(id, row)) : info.template!.clone(id);
-        if (!item) return [];
-        item.#boundBy = name;
-        item.#entry = json[i];
-        item.#elementBindings.set(modelName, at);
-        this.#adopt(item, name);
+        const made = info.factory ? guard(`factory of ${this.sId}.${name}`, () => info.factory!(id, row)) : undefined;
+        if (info.factory && !made) return [];
+        item = this.#placeRow(name, made ?? info.template!, made ? undefined : id, json[i], modelName, at);
       } else if (item.#elementBindings.get(modelName) !== at) {
         item.#elementBindings.set(modelName, at);
         item.updateBindings(true);
@@ -695,6 +699,28 @@ export class Control {
     });
     this.#aggs[name] = [...this.#list(name).filter((c) => c.#boundBy !== name), ...items.flat()];
     this.#changed(name);
+  }
+
+  /**
+   * Adopts a row made by a factory, or (given an id) a copy of the template: the copy's
+   * bindings are read once, when it is in place, not at each step of its making.
+   */
+  #placeRow(name: string, made: Control, id: string | undefined, entry: string | undefined, modelName: string, at: string): Control {
+    const outer = pending;
+    const waiting = (pending = id === undefined ? outer : new Set());
+    let item = made;
+    try {
+      if (id !== undefined) item = made.clone(id);
+      item.#boundBy = name;
+      item.#entry = entry;
+      item.#elementBindings.set(modelName, at);
+      waiting?.add(item);
+      this.#adopt(item, name);
+    } finally {
+      pending = outer;
+    }
+    if (waiting !== outer) for (const c of waiting!) c.updateBindings(false);
+    return item;
   }
 
   /** Re-reads every binding; `deep` also visits the children (context or model moved). */
