@@ -3,7 +3,7 @@
 
 import { guard, uiLog } from "./log";
 import { type ChangeListener, Context, Core, TreeModel, resolvePath, segments } from "./model";
-import { RenderManager } from "./render";
+import { RenderManager, morph } from "./render";
 import { props } from "./props";
 
 /* ------------------------------------------------------------------ types */
@@ -239,6 +239,8 @@ export interface Control {
   /** Dependents see this control's models and die with it, but are not rendered by it. */
   addDependent(c: Control): this;
   removeDependent(c: Control): Control | undefined;
+  /** @internal whether a rendering again may keep this control's element, taking the new one's attributes and content (none of its own listeners are on it). */
+  keepsElement?(): boolean;
 }
 
 export class Control {
@@ -638,9 +640,10 @@ export class Control {
     return this;
   }
 
-  /** Destroys an item whose parent is dropping it anyway (no search of the parent's list). */
+  /** Destroys an item whose parent is dropping it anyway (no search of the parent's list); its element is left for the parent to reuse or remove. */
   #drop(): void {
     this.#parent = null;
+    this.#domRef = null;
     this.destroy();
   }
 
@@ -660,37 +663,47 @@ export class Control {
     if (!fresh && !force && b.signature && sameList(b.signature, signature)) return;
     b.signature = signature;
     // Filters on one path pass an entry when any of them does; those on different paths must all pass.
-    const rows = Object.keys(drop ? [] : entries)
-      .map((k) => model!.createContext(`${segs.length ? path : ""}/${k}`))
-      .filter((c) => b.filters.every((f) => b.filters.some((g) => g.path === f.path && g.test(c))));
+    const rows = Object.entries(drop ? [] : entries)
+      .map(([k, value]) => [model!.createContext(`${segs.length ? path : ""}/${k}`), value] as const)
+      .filter(([c]) => b.filters.every((f) => b.filters.some((g) => g.path === f.path && g.test(c))));
     const { sorter } = info;
     if (sorter) {
       const order = sorter.descending ? -1 : 1;
-      rows.sort((x, y) => order * compareRaw(x.getProperty(sorter.path), y.getProperty(sorter.path)));
+      rows.sort(([x], [y]) => order * compareRaw(x.getProperty(sorter.path), y.getProperty(sorter.path)));
     }
     // An item whose entry reads as before is kept, with its element; the others are made anew.
     const bound = this.#list(name).filter((c) => c.#boundBy === name);
     const old = new Map<string | undefined, Control[]>();
-    for (const c of fresh ? [] : bound) {
-      const same = old.get(c.#entry);
-      if (same) same.push(c);
-      else old.set(c.#entry, [c]);
-    }
+    for (const c of fresh ? [] : bound) (old.get(c.#entry) ?? old.set(c.#entry, []).get(c.#entry)!).push(c);
     old.delete(undefined);
-    const json = rows.map((row) => asJson(row.getObject()));
+    const json = rows.map(([, value]) => asJson(value));
     const kept = json.map((j) => old.get(j)?.shift());
     const keep = new Set(kept);
     for (const c of bound) if (!keep.has(c)) c.#drop();
     const modelName = info.model ?? "";
-    const items = rows.map((row, i) => {
+    const items = rows.map(([row], i) => {
       let item = kept[i];
       const at = row.getPath();
       if (!item) {
         let id = `${this.sId}-${name}-${i}`;
         if (registry.has(id)) id += `_${++idCounter}`;
-        const made = info.factory ? guard(`factory of ${this.sId}.${name}`, () => info.factory!(id, row)) : undefined;
-        if (info.factory && !made) return [];
-        item = this.#placeRow(name, made ?? info.template!, made ? undefined : id, json[i], modelName, at);
+        // A copy of the template reads its bindings once, when it is in place, not at each step of its making.
+        const outer = pending;
+        const waiting = (pending = info.factory ? outer : new Set());
+        try {
+          item = info.factory ? guard(`factory of ${this.sId}.${name}`, () => info.factory!(id, row)) : info.template!.clone(id);
+          if (item) {
+            item.#boundBy = name;
+            item.#entry = json[i];
+            item.#elementBindings.set(modelName, at);
+            waiting?.add(item);
+            this.#adopt(item, name);
+          }
+        } finally {
+          pending = outer;
+        }
+        if (waiting !== outer) for (const c of waiting!) c.updateBindings(false);
+        if (!item) return [];
       } else if (item.#elementBindings.get(modelName) !== at) {
         item.#elementBindings.set(modelName, at);
         item.updateBindings(true);
@@ -699,28 +712,6 @@ export class Control {
     });
     this.#aggs[name] = [...this.#list(name).filter((c) => c.#boundBy !== name), ...items.flat()];
     this.#changed(name);
-  }
-
-  /**
-   * Adopts a row made by a factory, or (given an id) a copy of the template: the copy's
-   * bindings are read once, when it is in place, not at each step of its making.
-   */
-  #placeRow(name: string, made: Control, id: string | undefined, entry: string | undefined, modelName: string, at: string): Control {
-    const outer = pending;
-    const waiting = (pending = id === undefined ? outer : new Set());
-    let item = made;
-    try {
-      if (id !== undefined) item = made.clone(id);
-      item.#boundBy = name;
-      item.#entry = entry;
-      item.#elementBindings.set(modelName, at);
-      waiting?.add(item);
-      this.#adopt(item, name);
-    } finally {
-      pending = outer;
-    }
-    if (waiting !== outer) for (const c of waiting!) c.updateBindings(false);
-    return item;
   }
 
   /** Re-reads every binding; `deep` also visits the children (context or model moved). */
@@ -823,7 +814,11 @@ export class Control {
     if (!old?.isConnected) return;
     const active = document.activeElement;
     const activeId = active && old.contains(active) ? active.id : "";
-    this.#render((el) => old.replaceWith(el));
+    this.#render((el) => {
+      // Keeping the element spares the layout of its parent's other children.
+      if (this.keepsElement?.() && morph(old, el)) this.#domRef = old;
+      else old.replaceWith(el);
+    });
     if (activeId) document.getElementById(activeId)?.focus();
   }
 

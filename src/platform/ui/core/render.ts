@@ -3,6 +3,15 @@
 
 import type { Control } from "./control";
 
+/** Gives `old` the attributes and the content of `el`, when both have one tag: the element stays, its parent is not laid out again. */
+export function morph(old: Element, el: Element): boolean {
+  if (old.tagName !== el.tagName) return false;
+  for (const { name } of [...old.attributes]) if (!el.hasAttribute(name)) old.removeAttribute(name);
+  for (const { name, value } of el.attributes) old.setAttribute(name, value);
+  old.replaceChildren(...el.childNodes);
+  return true;
+}
+
 export class RenderManager {
   readonly #root = document.createDocumentFragment();
   readonly #stack: HTMLElement[] = [];
@@ -23,7 +32,7 @@ export class RenderManager {
     const el = document.createElement(tag);
     if (control) {
       el.id = control.getId();
-      for (const c of control.getStyleClasses()) el.classList.add(c);
+      el.className = control.getStyleClasses().join(" ");
       const tip = control.getProperty("tooltip");
       if (tip) el.title = String(tip);
       control.setDomRef(el);
@@ -51,7 +60,8 @@ export class RenderManager {
   }
 
   class(...names: (string | false | null | undefined)[]): this {
-    for (const n of names) if (n) for (const part of n.split(/\s+/)) if (part) this.#current().classList.add(part);
+    const list = this.#current().classList;
+    for (const n of names) if (n) list.add(...n.split(" ").filter(Boolean));
     return this;
   }
 
@@ -91,16 +101,38 @@ export class RenderManager {
     return this;
   }
 
-  /** Makes `controls` the children of a live element: those already in it stay, with focus and input; the others are rendered. */
+  /**
+   * Makes `controls` the children of a live element: those already in it stay, with focus and
+   * input; the others are rendered apart and put in by runs, each into the element left where
+   * it goes when it can keep one (so the box is not laid out again).
+   */
   into(box: Element, controls: Control[]): this {
+    const kept = new Set(controls.map((c) => c.getDomRef()).filter((el) => el?.parentNode === box));
     let ref = box.firstChild;
+    const drop = (): void => {
+      const next: ChildNode | null = ref!.nextSibling;
+      ref!.remove();
+      ref = next;
+    };
+    // New elements go in by runs.
+    const run = document.createDocumentFragment();
+    const put = () => box.insertBefore(run, ref);
     for (const c of controls) {
-      const el = c.getDomRef();
-      if (el && el === ref) ref = ref.nextSibling;
-      else box.insertBefore(el?.parentNode === box ? el : this.renderToElement(c), ref);
+      const el = c.getDomRef()!;
+      // Elements left before a kept one go.
+      while (kept.has(el) && ref && ref !== el && !kept.has(ref as HTMLElement)) drop();
+      if (!kept.has(el)) {
+        const made = this.renderToElement(c);
+        if (ref && !kept.has(ref as HTMLElement) && c.keepsElement?.() && morph(ref as HTMLElement, made)) {
+          put();
+          c.setDomRef(ref as HTMLElement);
+          ref = ref.nextSibling;
+        } else run.appendChild(made);
+      } else if (put(), el === ref) ref = ref.nextSibling;
+      else box.insertBefore(el, ref);
     }
-    while (ref?.nextSibling) ref.nextSibling.remove();
-    ref?.remove();
+    put();
+    while (ref) drop();
     return this;
   }
 
