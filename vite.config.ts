@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from "vite";
 import { withConnectSources } from "./scripts/lib/csp.ts";
 
-/** The page a returning user sees first; its chunk, the chunks it imports and its style sheets are preloaded. */
+/** The page a returning user sees first; its chunk, the chunks it imports and its style sheets are preloaded, with the start-up script's imports. */
 const FIRST_PAGE = "src/view/Login.ts";
 
 /** Adds preload links for the first page to the start page, so its files load beside the start-up script, not after it. */
@@ -16,11 +16,15 @@ function preloadFirstPage(): Plugin {
         const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === "chunk");
         const first = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, "/").endsWith(FIRST_PAGE));
         if (!first) return [];
-        const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
-        const scripts = new Set<string>();
+        const entries = chunks.filter((c) => c.isEntry);
+        const entry = new Set(entries.map((c) => c.fileName));
+        // The entry's own imports first: with no preload lists, nothing else fetches them early.
+        const scripts = new Set<string>(entries.flatMap((c) => c.imports));
         const styles = new Set<string>();
+        const seen = new Set<string>();
         const visit = (c: Rolldown.OutputChunk | undefined): void => {
-          if (!c || entry.has(c.fileName) || scripts.has(c.fileName)) return;
+          if (!c || entry.has(c.fileName) || seen.has(c.fileName)) return;
+          seen.add(c.fileName);
           scripts.add(c.fileName);
           for (const css of (c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) styles.add(css);
           for (const i of c.imports) visit(chunks.find((x) => x.fileName === i));
@@ -50,8 +54,10 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: "es2022",
     assetsInlineLimit: 0,
-    // The phone's web view preloads modules itself.
-    modulePreload: { polyfill: false },
+    // No preload lists in the start-up script: a page's chunks come from the device, where the
+    // browser's own discovery of each chunk's imports costs next to nothing. The first page's
+    // files are preloaded by the start page (above).
+    modulePreload: false,
   },
   server: { port: 5173 },
 }));

@@ -5,6 +5,7 @@
 import { Controller, Page, Text, View, flushRendering, getEventBus } from "../../src/platform/ui";
 import { createMemoryBridge, setBridge } from "../../src/platform/native";
 import { registerPage } from "../../src/app/pages";
+import { withPageTexts } from "../../src/app/pageTexts";
 import { session } from "../../src/app/App";
 import { startApp } from "../../src/app/start";
 import "../../src/app/app.css";
@@ -27,9 +28,10 @@ registerPage("Login", async () => ({
     return { view: new GalleryLogin(id, controller), controller };
   },
 }));
-registerPage("CreatePIN", () => import("../../src/view/CreatePIN"));
-registerPage("ValidatePIN", () => import("../../src/view/ValidatePIN"));
-registerPage("ValidateBiometric", () => import("../../src/view/ValidateBiometric"));
+// As in the app, these pages read in the page texts first.
+registerPage("CreatePIN", withPageTexts(() => import("../../src/view/CreatePIN")));
+registerPage("ValidatePIN", withPageTexts(() => import("../../src/view/ValidatePIN")));
+registerPage("ValidateBiometric", withPageTexts(() => import("../../src/view/ValidateBiometric")));
 
 // Not the first run: the shell starts with Login.
 window.localStorage.setItem("OverviewPage", "true");

@@ -1,7 +1,7 @@
 // The texts of the pages loaded on first use: a bundle of their own, read in once before the
 // first of those pages is built, so start-up carries only the texts of the first pages.
 
-import { Core, ResourceModel, bundleFromFiles, getUILanguage, type ResourceBundle } from "../platform/ui";
+import { Core, ResourceModel, bundleFromFiles, getUILanguage, loadSanitizer, type ResourceBundle } from "../platform/ui";
 import { getBridge } from "../platform/native";
 
 const files = import.meta.glob("../i18n/pages/*.properties", { query: "?raw", import: "default" }) as Record<
@@ -17,9 +17,13 @@ export function loadedPageTexts(): ResourceBundle | undefined {
   return loaded;
 }
 
-/** Reads the page texts into the text model; later calls wait for the same reading. */
+/**
+ * Reads the page texts into the text model; later calls wait for the same reading. The
+ * sanitizer of server markup, which only those pages show, starts loading beside them.
+ */
 export function loadPageTexts(): Promise<void> {
   loading ??= (async () => {
+    void loadSanitizer();
     try {
       const texts: Record<string, string> = {};
       for (const [path, read] of Object.entries(files)) texts[path.slice(path.lastIndexOf("/") + 1)] = await read();

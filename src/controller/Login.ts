@@ -561,6 +561,8 @@ export class LoginController extends Controller {
   openMenu(): void {
     const view = this.loginView();
     view.oMenuPopover.openBy(view.oMenuButton);
+    // The menu holds the switch's entry: its chunk loads while the entry is held.
+    this.serverModeDialog();
   }
 
   showOverview(_event?: ControlEvent): void {
@@ -569,7 +571,13 @@ export class LoginController extends Controller {
   }
 
   serverModeOpen(_event?: ControlEvent): void {
-    this.loginView().oSelectServerModeDialog.open();
+    void this.serverModeDialog()?.then((dialog) => dialog.open());
+  }
+
+  private serverModeDialog(): Promise<{ open(): unknown }> | undefined {
+    const built = this.loginView().serverModeDialog();
+    built.catch((e) => log("Loading the environment switch failed: " + String(e)));
+    return built;
   }
 
   closeErrorMsgBox(_event?: ControlEvent): void {

@@ -8,7 +8,6 @@ import {
   closeAllPopovers,
   flushRendering,
   getEventBus,
-  loadSanitizer,
   setTapHoldThreshold,
 } from "../platform/ui";
 import { getBridge } from "../platform/native";
@@ -72,25 +71,31 @@ export class RootViewController extends Controller {
     return getApp();
   }
 
-  /** After `startAppDelay`, the first page: `Intro` on the very first run, else `Login`. */
+  /**
+   * After `startAppDelay`, the first page: `Intro` on the very first run, else `Login`.
+   * The page is built while the delay runs and added when it ends.
+   */
   startFirstPageTimer(app: AppContainer): void {
     const first = StoreManager.isOverviewPageShown() ? "Login" : "Intro";
-    const chunk = loadPage(first);
+    const log = getBridge().logger;
+    // Built now, unless the container already holds it; undefined when there is no such page.
+    const built = loadPage(first).then((mod) => mod && (app.getPage(first) ? null : mod.createPage(first).view));
     setTimeout(() => {
-      void chunk.then((mod) => {
-        if (!mod) {
-          getBridge().logger.error(`No page "${first}" to start with`);
-          return;
-        }
-        if (first === "Intro") StoreManager.setOverviewPageShown();
-        if (!app.getPage(first)) app.addPage(mod.createPage(first).view);
-        flushRendering();
-        // Marks the moment the first page can be used (read by the start-up benchmark).
-        document.documentElement.dataset.pageReady = first;
-        startInactivityTimer();
-        // The first paint does not need the sanitizer: it loads once the page is idle.
-        (globalThis.requestIdleCallback ?? setTimeout)(() => void loadSanitizer());
-      });
+      built.then(
+        (view) => {
+          if (view === undefined) {
+            log.error(`No page "${first}" to start with`);
+            return;
+          }
+          if (first === "Intro") StoreManager.setOverviewPageShown();
+          if (view && !app.getPage(first)) app.addPage(view);
+          flushRendering();
+          // Marks the moment the first page can be used (read by the start-up benchmark).
+          document.documentElement.dataset.pageReady = first;
+          startInactivityTimer();
+        },
+        (e) => log.error(`Building page "${first}" failed:`, e),
+      );
     }, Config.startAppDelay);
   }
 

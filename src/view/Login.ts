@@ -18,7 +18,6 @@ import {
   type ControlEvent,
   type SelectDialog,
 } from "../platform/ui";
-import { selectServerMode } from "../fragment/selectServerMode";
 import { Config } from "../util/Config";
 import { Helper } from "../util/Helper";
 import { LoginController } from "../controller/Login";
@@ -31,9 +30,19 @@ export class LoginView extends View<LoginController> {
   declare oPassword: Input;
   /** The message for a missing user id or password. */
   declare oErrorMsgBoxForLogin: Dialog;
-  declare oSelectServerModeDialog: SelectDialog;
+  private serverModeDialogBuilt?: Promise<SelectDialog>;
   declare oMenuPopover: Popover;
   declare oMenuButton: Button;
+
+  /** The hidden environment switch, built on first use: the first page does not load it. */
+  serverModeDialog(): Promise<SelectDialog> {
+    this.serverModeDialogBuilt ??= import("../fragment/selectServerMode").then(({ selectServerMode }) => {
+      const dialog = selectServerMode(this.getId());
+      this.addDependent(dialog);
+      return dialog;
+    });
+    return this.serverModeDialogBuilt;
+  }
 
   override createContent(controller: LoginController): Page {
     this.oMenuButton = new Button(this.createId("menuButton"), {
@@ -44,8 +53,7 @@ export class LoginView extends View<LoginController> {
     });
     this.oMenuPopover = this.createMenu(controller);
     this.oErrorMsgBoxForLogin = this.createErrorMsgBox(controller);
-    this.oSelectServerModeDialog = selectServerMode(this.getId());
-    for (const dependent of [this.oMenuPopover, this.oErrorMsgBoxForLogin, this.oSelectServerModeDialog]) {
+    for (const dependent of [this.oMenuPopover, this.oErrorMsgBoxForLogin]) {
       this.addDependent(dependent);
     }
 

@@ -19,7 +19,7 @@ let createPurifier: ((w: Window) => DOMPurify) | undefined;
 let loading: Promise<void> | undefined;
 let purifier: DOMPurify | undefined;
 
-/** Loads the sanitizer's own chunk, once; start-up begins it after the first page. */
+/** Loads the sanitizer's own chunk, once: with the page texts, or when markup first needs it. */
 export function loadSanitizer(): Promise<void> {
   loading ??= import("dompurify").then((m) => {
     createPurifier = m.default as unknown as (w: Window) => DOMPurify;
