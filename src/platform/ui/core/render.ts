@@ -60,8 +60,9 @@ export class RenderManager {
   }
 
   class(...names: (string | false | null | undefined)[]): this {
-    const list = this.#current().classList;
-    for (const n of names) if (n) list.add(...n.split(" ").filter(Boolean));
+    // Written as text: far quicker than the class list.
+    const el = this.#current();
+    for (const n of names) if (n) el.className += el.className ? " " + n : n;
     return this;
   }
 
