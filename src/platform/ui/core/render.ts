@@ -115,20 +115,20 @@ export class RenderManager {
       ref!.remove();
       ref = next;
     };
-    // New elements go in by runs.
-    const run = document.createDocumentFragment();
-    const put = () => box.insertBefore(run, ref);
+    // New elements are written apart, then go in by runs.
+    const put = () => box.insertBefore(this.#root, ref);
     for (const c of controls) {
       const el = c.getDomRef()!;
       // Elements left before a kept one go.
       while (kept.has(el) && ref && ref !== el && !kept.has(ref as HTMLElement)) drop();
       if (!kept.has(el)) {
-        const made = this.renderToElement(c);
+        const made = this.renderControl(c).#root.lastChild as HTMLElement;
         if (ref && !kept.has(ref as HTMLElement) && c.keepsElement?.() && morph(ref as HTMLElement, made)) {
+          made.remove();
           put();
           c.setDomRef(ref as HTMLElement);
           ref = ref.nextSibling;
-        } else run.appendChild(made);
+        }
       } else if (put(), el === ref) ref = ref.nextSibling;
       else box.insertBefore(el, ref);
     }
