@@ -30,15 +30,15 @@ export class RenderManager {
   /** Opens an element; with a control, it becomes that control's element and carries its id. */
   open(tag: string, control?: Control): this {
     const el = document.createElement(tag);
+    this.#top().appendChild(el);
+    this.#stack.push(el);
     if (control) {
       el.id = control.getId();
-      el.className = control.getStyleClasses().join(" ");
+      this.class(...control.getStyleClasses());
       const tip = control.getProperty("tooltip");
       if (tip) el.title = String(tip);
       control.setDomRef(el);
     }
-    this.#top().appendChild(el);
-    this.#stack.push(el);
     return this;
   }
 
