@@ -46,7 +46,7 @@ export class ListBase extends Control {
       dom.addEventListener(type, (e) => {
         for (let x = e.target as HTMLElement | null; x && x !== dom; x = x.parentElement) {
           const row = byId(x.id);
-          if (row instanceof ListItemBase && row.getParent() === this) return activates(e, x, x.querySelector(":scope > .uiLIRow")) && row.tap();
+          if (row instanceof ListItemBase && row.getParent() === this) return activates(e, x) && row.tap();
         }
       });
     }
@@ -107,7 +107,7 @@ export class ListItemBase extends Control {
 
   protected override onAfterRendering(dom: HTMLElement): void {
     // Outside a list, the row listens itself.
-    if (!this.getList()) onActivate(dom, () => this.tap(), dom.querySelector<HTMLElement>(":scope > .uiLIRow"));
+    if (!this.getList()) onActivate(dom, () => this.tap());
   }
 }
 

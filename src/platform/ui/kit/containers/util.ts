@@ -14,21 +14,20 @@ const INTERACTIVE = "button,a,input,select,textarea,[role=button],[role=checkbox
 
 /**
  * Whether an event activates el: a click on it, or Enter/Space (its default prevented) while
- * el or `own` has focus. A click that lands on an interactive element inside el (a button,
- * an inner active row) is left to it.
+ * el or its own inner row (a list item's button) has focus. A click that lands on an
+ * interactive element inside el (a button, an inner active row) is left to it.
  */
-export function activates(e: Event, el: Element, own: Element | null = el): boolean {
+export function activates(e: Event, el: Element): boolean {
   const t = e.target as Element;
   const hit = t.closest(INTERACTIVE);
+  const own = el.querySelector(":scope > .uiLIRow");
   if (e.type === "click") return !hit || hit === el || hit === own || !el.contains(hit);
-  if (!/^(Enter| )$/.test((e as KeyboardEvent).key) || (t !== el && t !== own)) return false;
-  e.preventDefault();
-  return true;
+  return /^(Enter| )$/.test((e as KeyboardEvent).key) && (t === el || t === own) && (e.preventDefault(), true);
 }
 
 /** Runs fn when an event activates el (above). */
-export function onActivate(el: HTMLElement, fn: (e: Event) => void, own?: HTMLElement | null): void {
-  for (const type of ["click", "keydown"]) el.addEventListener(type, (e) => activates(e, el, own) && fn(e));
+export function onActivate(el: HTMLElement, fn: (e: Event) => void): void {
+  for (const type of ["click", "keydown"]) el.addEventListener(type, (e) => activates(e, el) && fn(e));
 }
 
 /** "SpaceBetween" -> "space-between", "Start" -> "flex-start". */
