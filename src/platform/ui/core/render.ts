@@ -6,8 +6,8 @@ import type { Control } from "./control";
 /** Gives `old` the attributes and the content of `el`, when both have one tag: the element stays, its parent is not laid out again. */
 export function morph(old: Element, el: Element): boolean {
   if (old.tagName !== el.tagName) return false;
-  for (const a of [...old.attributes]) old.removeAttribute(a.name);
-  for (const a of el.attributes) old.setAttribute(a.name, a.value);
+  for (const { name } of [...old.attributes]) if (!el.hasAttribute(name)) old.removeAttribute(name);
+  for (const { name, value } of el.attributes) old.setAttribute(name, value);
   old.replaceChildren(...el.childNodes);
   return true;
 }
