@@ -25,6 +25,8 @@ const START_DELAY_MS = 300;
 const MOVE_DELAY_MS = 50;
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 15_000;
+/** Time left to the first page before the driver looks at it (its paint comes after some 500 ms at 4x). */
+const SETTLE_MS = 2_500;
 
 type Browser = Awaited<ReturnType<typeof launchBrowser>>;
 type BenchPage = Awaited<ReturnType<Browser["newPage"]>>;
@@ -118,6 +120,9 @@ async function appRun(browser: Browser, app: RunningApp): Promise<AppRun> {
     await page.addInitScript(() => window.localStorage.setItem("OverviewPage", "true"));
     await page.addInitScript(PAINT_PROBE);
     await page.goto(app.url + "/", { waitUntil: "commit" });
+    // Nothing of the driver's runs in the page while it starts: its helper script would take the
+    // main thread (some 40 ms at 4x) and be counted as the app's. The probe's times are read after.
+    await page.waitForTimeout(SETTLE_MS);
     await page.waitForFunction(() => (window as unknown as { __paintAt?: number }).__paintAt !== undefined, null, { timeout: TIMEOUT_MS });
     const t = await page.evaluate(() => {
       const w = window as unknown as { __readyAt: number; __paintAt: number; __fcp?: number };

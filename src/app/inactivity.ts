@@ -2,7 +2,7 @@
 
 import { onDocumentActivity } from "../platform/ui";
 import { Config } from "../util/Config";
-import { Helper } from "../util/Helper";
+import { Helper } from "../util/Helper/startup";
 
 let timer: ReturnType<typeof setTimeout> | undefined;
 let stopListening: (() => void) | undefined;

@@ -1,8 +1,10 @@
 // The texts of the pages loaded on first use: a bundle of their own, read in once before the
-// first of those pages is built, so start-up carries only the texts of the first pages.
+// first of those pages is built, so start-up carries only the texts of the first pages. What
+// else only those pages need is loaded with them.
 
 import { Core, ResourceModel, bundleFromFiles, getUILanguage, loadSanitizer, type ResourceBundle } from "../platform/ui";
 import { getBridge } from "../platform/native";
+import { Helper } from "../util/Helper/startup";
 
 const files = import.meta.glob("../i18n/pages/*.properties", { query: "?raw", import: "default" }) as Record<
   string,
@@ -18,12 +20,18 @@ export function loadedPageTexts(): ResourceBundle | undefined {
 }
 
 /**
- * Reads the page texts into the text model; later calls wait for the same reading. The
- * sanitizer of server markup, which only those pages show, starts loading beside them.
+ * Reads the page texts into the text model; later calls wait for the same reading. What only
+ * those pages need comes with them: the answers to the sign-out and new-tile events, which
+ * those pages publish (in before any of them is built); and, loading beside them, the
+ * sanitizer of server markup and the location-alerts dialog of a sign-in.
  */
 export function loadPageTexts(): Promise<void> {
   loading ??= (async () => {
     void loadSanitizer();
+    void Helper.loadAlerts();
+    const events = import("../controller/HomeEvents").catch((e: unknown) =>
+      getBridge().logger.error("The sign-out and new-tile handling could not be loaded:", e instanceof Error ? e.message : String(e)),
+    );
     try {
       const texts: Record<string, string> = {};
       for (const [path, read] of Object.entries(files)) texts[path.slice(path.lastIndexOf("/") + 1)] = await read();
@@ -34,6 +42,7 @@ export function loadPageTexts(): Promise<void> {
       // A page without its texts shows their keys; it still works.
       getBridge().logger.error("The page texts could not be read:", e instanceof Error ? e.message : String(e));
     }
+    await events;
   })();
   return loading;
 }

@@ -12,7 +12,6 @@ import { onBackKeyDown, onEnterKey } from "./keys";
 import { Globals, type PushPayload } from "./session";
 import { loadedPageTexts } from "./pageTexts";
 import "../util/FontLoader";
-import "../controller/HomeEvents";
 
 const bundleFiles = import.meta.glob("../i18n/*.properties", { query: "?raw", import: "default", eager: true }) as Record<
   string,

@@ -1,6 +1,7 @@
 // The home dashboard: tile presses, the edit mode, new tiles from the create-tile
 // dialog, the header and menu actions, and the sign-out. The sign-out and the storing
-// of a new tile live in HomeEvents, which answers their events from the start of the run.
+// of a new tile live in HomeEvents, which answers their events from before the first page
+// that can publish them.
 
 import { Controller, TreeModel, getEventBus, type Control, type ControlEvent } from "../platform/ui";
 import { getBridge } from "../platform/native";

@@ -1,7 +1,7 @@
-// What the home dashboard must answer from the start of the run, before its page has
-// been built (a sign-in can lead straight to another page): the sign-out, as the
-// "logout" event asks for it, and a new tile of the create-tile dialog, as the
-// "createTile" event brings it. The `Home` controller adds what concerns its screen.
+// What the home dashboard must answer before its page has been built (a sign-in can lead
+// straight to another page): the sign-out, as the "logout" event asks for it, and a new tile
+// of the create-tile dialog, as the "createTile" event brings it. Loaded with the page texts,
+// before the first page that can publish them. The `Home` controller adds what concerns its screen.
 
 import { Core, getEventBus } from "../platform/ui";
 import { getBridge } from "../platform/native";
@@ -9,10 +9,9 @@ import { getApp, session } from "../app/App";
 import { Globals } from "../app/session";
 import { Config } from "../util/Config";
 import { DataManager } from "../util/DataManager/startup";
-import { Helper } from "../util/Helper";
+import { Helper } from "../util/Helper/startup";
 import type { TileObject } from "../util/Helper/utils";
 import { StoreManager } from "../util/StoreManager";
-import "../fragment/alerts";
 
 /** What the built `Home` page does after a sign-out and after a new tile. */
 export interface HomePageHooks {

@@ -9,7 +9,7 @@ import { Globals, type NavPayload, type PushPayload } from "../app/session";
 import { Config } from "../util/Config";
 import { DataManager } from "../util/DataManager/startup";
 import { getBooleanValue } from "../util/Formatter/values";
-import { Helper } from "../util/Helper";
+import { Helper } from "../util/Helper/startup";
 import { StoreManager } from "../util/StoreManager";
 import type { LoginView } from "../view/Login";
 

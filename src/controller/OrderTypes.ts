@@ -5,7 +5,7 @@ import { Controller, Core, TreeModel, getEventBus, type Page } from "../platform
 import { getApp, session } from "../app/App";
 import { Config } from "../util/Config";
 import { DataManager } from "../util/DataManager";
-import type { ErrorCarrier } from "../util/Helper/dialogs";
+import type { ErrorCarrier } from "../util/Helper/messages";
 import { Helper } from "../util/Helper";
 import { StoreManager } from "../util/StoreManager";
 import { Formatter } from "../util/Formatter";

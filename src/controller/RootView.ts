@@ -16,7 +16,7 @@ import { getApp } from "../app/App";
 import { hasPage, loadPage, loadedPage } from "../app/pages";
 import { Globals, type NavPayload } from "../app/session";
 import { Config } from "../util/Config";
-import { Helper } from "../util/Helper";
+import { Helper } from "../util/Helper/startup";
 import { StoreManager } from "../util/StoreManager";
 import { startInactivityTimer } from "../app/inactivity";
 

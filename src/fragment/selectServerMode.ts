@@ -1,7 +1,7 @@
 // The hidden environment switch: PROD, QA or DEV, then a restart.
 
 import { SelectDialog, SelectDialogItem, type ControlEvent } from "../platform/ui";
-import { Helper } from "../util/Helper";
+import { Helper } from "../util/Helper/startup";
 
 export const SERVER_MODES = ["PROD", "QA", "DEV"];
 

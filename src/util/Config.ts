@@ -3,7 +3,7 @@
 import { Config_DEV } from "./Config_DEV";
 import { Config_PROD } from "./Config_PROD";
 import { Config_QA } from "./Config_QA";
-import { AcceptHeader, BasePaths, ModelName, URL, buildServiceURL } from "./endpoints";
+import { AcceptHeader, BasePaths, ModelName, URL, addResources, buildServiceURL, type CataloguePart } from "./endpoints";
 
 export type ServerMode = "PROD" | "QA" | "DEV";
 
@@ -163,4 +163,10 @@ export function loadConfig(mode: unknown): ConfigType {
 /** The prefix of an environment's own native-storage keys; production for any other value. */
 export function getNativeStorageKeyPrefix(mode: unknown): string {
   return VARIANTS[selectServerMode(mode)].nativeStorageKeyPrefix;
+}
+
+/** Adds the catalogue entries of operation groups loaded later, also to the addresses of the loaded environment. */
+export function addCatalogue(part: CataloguePart): void {
+  addResources(part);
+  (Config as { serviceURL: ConfigType["serviceURL"] }).serviceURL = buildServiceURL(Config.server);
 }

@@ -2,7 +2,7 @@
 // the markers that pages hand to each other for the length of a run.
 
 // Helper comes first: it must finish loading before anything reaches its parts.
-import { Helper } from "./Helper";
+import { Helper } from "./Helper/startup";
 import * as keys from "./StoreManager/keys";
 import * as local from "./StoreManager/local";
 import * as native from "./StoreManager/native";

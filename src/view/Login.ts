@@ -19,7 +19,7 @@ import {
   type SelectDialog,
 } from "../platform/ui";
 import { Config } from "../util/Config";
-import { Helper } from "../util/Helper";
+import { Helper } from "../util/Helper/startup";
 import { LoginController } from "../controller/Login";
 import { i18n } from "./frame";
 

@@ -38,6 +38,8 @@ export interface BootOptions {
   /** Runs right after the device-ready event, before start-up has read the environment. */
   atDeviceReady?: (bridge: import("../../src/platform/native").MemoryBridge) => void;
   standIn?: Parameters<StandInModule["createStandIn"]>[0];
+  /** Leaves the alerts dialog's chunk to load when the app asks for it; else it loads with the pages. */
+  lazyAlerts?: boolean;
 }
 
 export interface DialogInfo {
@@ -84,6 +86,7 @@ export async function boot(options: BootOptions = {}) {
     pages.registerPage(id, async () => ({ createPage: () => make(ui) }));
   }
   await pages.preloadPages();
+  if (!options.lazyAlerts) await Helper.loadAlerts();
 
   const h = {
     ui,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { bootHome, dropAlertsDialog, json, replyTo, settle, signIn, signInToHome, type HomeBootOptions, type Run } from "./home-support";
 
 let run: Run | undefined;
@@ -412,3 +412,64 @@ describe("the alert page", () => {
     expect(calls).toEqual([how]);
   });
 });
+
+describe("when the dialog's chunk comes after the first move", () => {
+  const ALERTS = "../../src/fragment/alerts";
+  let release: () => void = () => undefined;
+
+  /** Boots with the alerts chunk held until `release()`. */
+  async function startHeld() {
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.doMock(ALERTS, async () => {
+      await held;
+      return vi.importActual(ALERTS);
+    });
+    return start({ lazyAlerts: true });
+  }
+
+  afterEach(() => {
+    release();
+    vi.doUnmock(ALERTS);
+  });
+
+  it("the alerts of the sign-in still open, once the chunk is in", async () => {
+    const r = await startHeld();
+    await signIn(r);
+    expect(r.h.shownPage()).toBe("Home");
+    expect(r.h.session().showAlerts).toBe(false);
+    expect(alertsDialog(r)).toEqual([]);
+    expect(r.h.requests("/location-alerts/")).toHaveLength(0);
+
+    release();
+    await r.h.Helper.loadAlerts();
+    await settle(r.h);
+    expect(r.h.requests("/location-alerts/")).toHaveLength(1);
+    expect(shown(r)).toMatchObject({ title: "1 of 3", right: "NEXT" });
+  });
+
+  it("a sign-out before the chunk is in opens nothing and asks for nothing", async () => {
+    const r = await startHeld();
+    await signIn(r);
+    r.h.ui.getEventBus().publish("", "logout");
+    await r.h.advance(r.h.Config.navBackDelay);
+    expect(r.h.shownPage()).toBe("Login");
+
+    release();
+    await r.h.Helper.loadAlerts();
+    await settle(r.h);
+    expect(r.h.requests("/location-alerts/")).toHaveLength(0);
+    expect(r.h.dialogs()).toEqual([]);
+  });
+
+  it("of two triggers while it loads, only the later opens a dialog", async () => {
+    const r = await startHeld();
+    await signIn(r);
+    r.h.Helper.showAlerts();
+    release();
+    await r.h.Helper.loadAlerts();
+    await settle(r.h);
+    expect(r.h.requests("/location-alerts/")).toHaveLength(1);
+    expect(shown(r)).toMatchObject({ title: "1 of 3" });
+  });
+});
+

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Config, getNativeStorageKeyPrefix, loadConfig, selectServerMode } from "../../src/util/Config";
 import { AcceptHeader, ModelName, URL } from "../../src/util/endpoints";
+// The operation groups of the pages add their resources and services to the catalogue.
+import "../../src/util/DataManager";
 
 afterEach(() => {
   loadConfig("PROD");
@@ -319,5 +321,24 @@ describe("endpoint tables", () => {
     expect(Config.serviceURL.contractTerms).toBe(
       "https://portal.talvo.example/QuorvexMain/api/DocumentTermsWebservice/contract/",
     );
+  });
+});
+
+describe("the catalogue of start-up and of the operation groups", () => {
+  it("holds the session operations' entries at start-up; the groups add theirs, also to the environment loaded before", async () => {
+    vi.resetModules();
+    const fresh = await import("../../src/util/Config");
+    fresh.loadConfig("QA");
+    expect(fresh.Config.URL.userContext).toBe("/user-data/{userId}");
+    expect(fresh.Config.AcceptHeader.userContext).toBe("application/vnd.talvo.user-data-v1+json");
+    expect(fresh.Config.serviceURL.registerForPushNotification).toBe(QA.server + "/QuorvexCommon/api/pushNotification/register");
+
+    await import("../../src/util/DataManager");
+    expect(fresh.Config.URL.cashBid).toBe("/cash-bids/{locationCode}/{userId}");
+    expect(fresh.Config.AcceptHeader.cashBid).toBe("application/vnd.talvo.cash-bids-v2+json");
+    expect(fresh.Config.serviceURL.contractTerms).toBe(QA.server + "/QuorvexMain/api/DocumentTermsWebservice/contract/");
+    expect(fresh.Config.serviceURL.registerForPushNotification).toBe(QA.server + "/QuorvexCommon/api/pushNotification/register");
+    fresh.loadConfig("PROD");
+    expect(fresh.Config.serviceURL.contractTerms).toBe(PROD.server + "/QuorvexMain/api/DocumentTermsWebservice/contract/");
   });
 });

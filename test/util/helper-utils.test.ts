@@ -7,6 +7,13 @@ import { registerFragment, unregisterFragment } from "../../src/fragment/registr
 import { Helper } from "../../src/util/Helper";
 import { StoreManager } from "../../src/util/StoreManager";
 
+// The dialog's own chunk: registers nothing here, and fails its first load.
+const alertsChunk = vi.hoisted(() => ({ loads: 0 }));
+vi.mock("../../src/fragment/alerts", () => {
+  if (++alertsChunk.loads === 1) throw new Error("offline");
+  return {};
+});
+
 let log: CapturedLog;
 let bridge: {
   systemBrowser: { openExternal: ReturnType<typeof vi.fn>; dial: ReturnType<typeof vi.fn>; compose: ReturnType<typeof vi.fn> };
@@ -547,8 +554,16 @@ describe("showAlerts", () => {
     expect(factory).toHaveBeenCalledTimes(1);
   });
 
-  it("does nothing when no alerts fragment is registered", () => {
+  it("without its chunk logs the failure, and the next call loads it again", async () => {
     expect(() => Helper.showAlerts()).not.toThrow();
+    await vi.waitFor(() => expect(log.entries.some((e) => String(e.args[0]).includes("alerts dialog"))).toBe(true));
+    await Helper.loadAlerts();
+    expect(alertsChunk.loads).toBe(2);
+  });
+
+  it("does nothing when no alerts fragment is registered", async () => {
+    expect(() => Helper.showAlerts()).not.toThrow();
+    await Helper.loadAlerts();
   });
 });
 

@@ -52,10 +52,12 @@ const BEFORE_PAGE_TEXTS = [
   /^app\//,
   /^platform\//,
   /^util\/[^/]+\.ts$/,
-  /^util\/(Helper|StoreManager|Formatter|controls)\//,
+  /^util\/(StoreManager|controls)\//,
+  /^util\/Helper\/(startup|dialogs|dialogBase|environment|failures|security|utils|blank)\.ts$/,
+  /^util\/Formatter\/values\.ts$/,
   /^util\/DataManager\/(core|startup|session|registration|push|endpoints)\.ts$/,
-  /^(view|controller)\/(Login|Intro|PasswordReset|RootView|HomeEvents)\.ts$/,
-  /^fragment\/(alerts|selectServerMode|registry)\.ts$/,
+  /^(view|controller)\/(Login|Intro|PasswordReset|RootView)\.ts$/,
+  /^fragment\/(selectServerMode|registry)\.ts$/,
 ];
 
 function quotedKeys(text: string): string[] {

@@ -1,6 +1,10 @@
-// Markup safety: allow-list sanitizing, inert text extraction, escaping and encodings.
+// Markup safety: allow-list sanitizing, inert text extraction and escaping.
 
 import type { DOMPurify } from "dompurify";
+import { loadSanitizer, purifierFactory } from "./sanitizer-loader";
+
+export { isSanitizerReady, loadSanitizer } from "./sanitizer-loader";
+export { base64Bytes, base64Latin1, encodeURIComponentStrict } from "./encoding";
 
 const ALLOWED_TAGS = [
   "a", "b", "i", "u", "s", "strong", "em", "small", "mark", "sub", "sup", "code", "pre",
@@ -15,24 +19,11 @@ const ALLOWED_ATTR = ["href", "src", "alt", "title", "colspan", "rowspan"];
 const LINK_URL = /^(?:https?:\/\/|mailto:|tel:)/i;
 const IMAGE_URL = /^https?:\/\//i;
 
-let createPurifier: ((w: Window) => DOMPurify) | undefined;
-let loading: Promise<void> | undefined;
 let purifier: DOMPurify | undefined;
-
-/** Loads the sanitizer's own chunk, once: with the page texts, or when markup first needs it. */
-export function loadSanitizer(): Promise<void> {
-  loading ??= import("dompurify").then((m) => {
-    createPurifier = m.default as unknown as (w: Window) => DOMPurify;
-  });
-  return loading;
-}
-
-export function isSanitizerReady(): boolean {
-  return !!createPurifier;
-}
 
 function getPurifier(): DOMPurify | undefined {
   if (purifier) return purifier;
+  const createPurifier = purifierFactory();
   if (!createPurifier) return undefined;
   const p = createPurifier(window);
   p.addHook("afterSanitizeAttributes", (node) => {
@@ -99,25 +90,4 @@ function str(value: unknown): string {
 /** Text for element content or a quoted attribute value. */
 export function escapeHtml(text: unknown): string {
   return str(text).replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
-}
-
-/** encodeURIComponent over the text of any value; a lone surrogate becomes U+FFFD, null gives "". */
-export function encodeURIComponentStrict(value: unknown): string {
-  return encodeURIComponent(str(value).replace(/\p{Surrogate}/gu, "\uFFFD"));
-}
-
-/** RFC 4648 base64 (with padding) of bytes. */
-export function base64Bytes(bytes: Uint8Array): string {
-  let binary = "";
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
-
-/**
- * Base64 of the text's ISO-8859-1 bytes (one byte per character). A text holding any
- * character above U+00FF has no such bytes and is encoded from its UTF-8 bytes instead, whole.
- */
-export function base64Latin1(text: unknown): string {
-  const s = str(text);
-  return /[^\u0000-\u00FF]/.test(s) ? base64Bytes(new TextEncoder().encode(s)) : btoa(s);
 }

@@ -12,7 +12,7 @@ import {
 } from "../../platform/native";
 import { session, shownPageId } from "../../app/App";
 import { Config } from "../Config";
-import { Helper } from "../Helper";
+import { Helper } from "../Helper/startup";
 import { StoreManager } from "../StoreManager";
 import { checkAccountStatus } from "./session";
 

@@ -8,6 +8,10 @@ import * as account from "./account";
 import * as offers from "./offers";
 import * as signing from "./signing";
 import * as registration from "./registration";
+import { pageCatalogue } from "./catalogue";
+import { addCatalogue } from "../Config";
+
+addCatalogue(pageCatalogue);
 
 export const DataManager = { ...startup, ...market, ...account, ...offers, ...signing, ...registration };
 setWholeDataManager(DataManager);

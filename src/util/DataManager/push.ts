@@ -4,7 +4,7 @@
 import { Core, TreeModel } from "../../platform/ui";
 import { getBridge } from "../../platform/native";
 import { Config } from "../Config";
-import { Helper } from "../Helper";
+import { Helper } from "../Helper/startup";
 import { StoreManager, type TileConfiguration } from "../StoreManager";
 import { closeLoading, dispatch, type ErrorHandler, type SuccessHandler, type TransportError } from "./core";
 import { portalRequest } from "./endpoints";

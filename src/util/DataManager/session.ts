@@ -5,7 +5,7 @@ import { Core, base64Latin1, encodeURIComponentStrict, type TreeModel } from "..
 import { getBridge } from "../../platform/native";
 import { session } from "../../app/App";
 import { Config } from "../Config";
-import { Helper } from "../Helper";
+import { Helper } from "../Helper/startup";
 import {
   checkConnection,
   closeLoading,

@@ -2,6 +2,7 @@
 
 import { TreeModel, type Control } from "../../platform/ui";
 import { getApp } from "../../app/App";
+import { StoreManager } from "../StoreManager";
 
 interface HomeMembers extends Control {
   getController?(): unknown;
@@ -20,4 +21,11 @@ export function showHomeTiles(stored: () => TreeModel): void {
   if (ctrl?.showTiles) return ctrl.showTiles();
   const pending = home?.tiles;
   home?.tileContainer?.setModel(Array.isArray(pending) ? new TreeModel({ Tiles: JSON.parse(JSON.stringify(pending)) }) : stored());
+}
+
+/** Stores the tile list again and gives the home tile container a new model of it. */
+export function updateHomeTiles(): void {
+  const model = StoreManager.getTiles();
+  StoreManager.refreshTiles(model.getData());
+  showHomeTiles(() => model);
 }

@@ -1,11 +1,24 @@
 // `Helper`: the shared functions of the app, one object assembled from its concerns.
+// Pages import it from here; start-up code imports `./startup`, the part it needs, which
+// is the same object once this module has run.
 
-import * as dialogs from "./dialogs";
-import * as environment from "./environment";
-import * as failures from "./failures";
+import { Helper as startup } from "./startup";
+import * as contact from "./contact";
+import * as days from "./days";
+import { updateHomeTiles } from "./homeTiles";
 import * as legal from "./legal";
-import * as security from "./security";
-import * as utils from "./utils";
+import * as lists from "./lists";
+import * as messages from "./messages";
+import * as validators from "./validators";
 import * as weather from "./weather";
 
-export const Helper = { ...dialogs, ...environment, ...failures, ...utils, ...security, ...weather, ...legal };
+export const Helper = Object.assign(startup, {
+  ...messages,
+  ...validators,
+  ...days,
+  ...lists,
+  ...contact,
+  updateHomeTiles,
+  ...weather,
+  ...legal,
+});

@@ -7,7 +7,7 @@ import type { DeferredAction } from "../../app/session";
 import { Config } from "../Config";
 import { getBooleanValue } from "../Formatter/values";
 import { StoreManager } from "../StoreManager";
-import { Helper } from "./index";
+import { Helper } from "./startup";
 
 const SECURE_PAGES = ["CreateOffer", "CreateContract", "EditOffer"];
 /** Pages on which neither the lapse nor the resume acts. */

@@ -1,11 +1,17 @@
 // Weather conditions by observation code, their pictures, and the refresh of the
 // home weather tile.
 
+import { getBridge } from "../../platform/native";
 import { session, shownPageId } from "../../app/App";
 import { DataManager, withDataManager } from "../DataManager/startup";
 import { StoreManager } from "../StoreManager";
-import { getText, updateWeatherErrorHandler } from "./dialogs";
+import { getText } from "./dialogBase";
 import { showHomeTiles } from "./homeTiles";
+
+/** The error callback of the home weather refresh: lets the busy dialog show again. */
+export function updateWeatherErrorHandler(): void {
+  session().showLoadingOverride = false;
+}
 
 /** Condition key and picture name of each observation code, 1 to 26. */
 const OBSERVATIONS: Readonly<Record<number, readonly [condition: string, picture: string]>> = {
@@ -116,4 +122,16 @@ export function updateWeather(): void {
       s.showLoadingOverride = false;
     }
   });
+}
+
+/** The window's width minus 20, at most 1000; 100 when the width cannot be read. */
+export function getWidthForWeahter(): number {
+  try {
+    const width = Math.floor(getBridge().keyboard.windowWidth());
+    if (!Number.isFinite(width)) throw new Error("no width");
+    return Math.min(width - 20, 1000);
+  } catch {
+    getBridge().logger.log("failed to get device width");
+    return 100;
+  }
 }

@@ -4,7 +4,7 @@
 import { LocalStore, TreeModel } from "../../platform/ui";
 import { getBridge } from "../../platform/native";
 import { Config } from "../Config";
-import { Helper } from "../Helper";
+import { Helper } from "../Helper/startup";
 import { storeFields } from "./state";
 import {
   ACCOUNT,

@@ -4,7 +4,7 @@
 
 import { ERR_FAILED, ERR_UNAVAILABLE, getBridge, type BridgeError, type SecureStore } from "../../platform/native";
 import { Config } from "../Config";
-import { Helper } from "../Helper";
+import { Helper } from "../Helper/startup";
 import { failure, invoke, once, type Err, type Ok } from "./callbacks";
 import { SECURE_CREDENTIAL, SECURE_PIN, SECURE_USER } from "./keys";
 import { setSecureStorageCreated } from "./local";

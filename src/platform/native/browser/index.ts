@@ -5,7 +5,7 @@ import { createLogger } from "../shared/logger";
 import { BrowserLifecycle } from "./lifecycle";
 import { browserDeviceInfo } from "./device";
 import { BrowserNativeStorage } from "./native-storage";
-import { BrowserSecureStorage } from "./secure-storage";
+import { deferredSecureStorage } from "./deferred-secure-storage";
 import { FetchHttpClient, type FetchFn } from "./http";
 import {
   BrowserBiometrics,
@@ -46,8 +46,11 @@ export function createBrowserBridge(settings: BrowserBridgeSettings = {}): Nativ
     device: browserDeviceInfo(win.navigator?.userAgent ?? "", s.device),
     push: new BrowserPush(logger),
     nativeStorage: new BrowserNativeStorage(() => s.localStorage ?? win.localStorage, s.nativeStoragePrefix ?? "native:", logger),
-    secureStorage: new BrowserSecureStorage(
-      { indexedDB: s.indexedDB, crypto: s.crypto, dbName: s.secureDbName },
+    secureStorage: deferredSecureStorage(
+      () =>
+        import("./secure-storage").then(
+          (m) => new m.BrowserSecureStorage({ indexedDB: s.indexedDB, crypto: s.crypto, dbName: s.secureDbName }, logger),
+        ),
       logger,
     ),
     http: new FetchHttpClient(() => s.fetch ?? ((input, init) => globalThis.fetch(input, init)), () => win.document, logger),

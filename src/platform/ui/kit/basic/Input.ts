@@ -4,7 +4,6 @@ import type { Events, Props } from "../../core/types";
 import type { ValueState } from "../Text";
 import { iconSrc, writeImageSrc } from "./icons";
 import { props } from "../../core/props";
-import { parseDateText } from "../../dates";
 
 interface InputBaseProps {
   value: string;
@@ -245,34 +244,5 @@ export class SearchField extends InputBase {
 
   #search(): void {
     if (this.getEnabled()) this.fireEvent("search", { query: this.getValue() });
-  }
-}
-
-/* ------------------------------------------------------------- dates */
-
-const pad = (n: number): string => String(n).padStart(2, "0");
-
-class DateInputRenderer extends InputRenderer<DateInput> {
-  protected override rootClass = "uiDateInput";
-  override writeInnerAttributes(rm: RenderManager): void {
-    rm.attr("type", "date");
-  }
-}
-
-/** A date-only field; `value` is "MM/dd/yyyy" whatever the picker shows. */
-export class DateInput extends InputBase {
-  static override renderer = new DateInputRenderer();
-
-  /** "MM/dd/yyyy" (leading zeros optional) as the picker's "yyyy-MM-dd"; "" when not a real day. */
-  override valueForDom(value: string): string {
-    const text = value.trim();
-    const d = text.includes("/") ? parseDateText(text) : null;
-    return d ? `${String(d.getFullYear()).padStart(4, "0")}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` : "";
-  }
-
-  /** The picker gives "yyyy-MM-dd" or "". */
-  override valueFromDom(text: string): string {
-    const [year, month, day] = text.split("-");
-    return day ? `${month}/${day}/${year}` : "";
   }
 }
