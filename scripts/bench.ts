@@ -18,6 +18,8 @@ const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(repo, "dist");
 
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS) || 15);
+/** BENCH_ONLY=lists prints the list figures alone; everything otherwise. */
+const LISTS_ONLY = process.env.BENCH_ONLY === "lists";
 /** The app's fixed waits (Config.startAppDelay, Config.navToDelay). */
 const START_DELAY_MS = 300;
 const MOVE_DELAY_MS = 50;
@@ -201,8 +203,52 @@ async function onBenchPage<T>(browser: Browser, url: string, rate: number, fn: (
   }
 }
 
+type ListRuns = Record<number, ListFigures[]>;
+
+async function measureLists(browser: Browser, url: string, notes: string[]): Promise<ListRuns> {
+  const lists: ListRuns = {};
+  for (const n of [500, 5000]) {
+    lists[n] = await repeat(
+      RUNS,
+      () => onBenchPage(browser, url, 1, (p) => p.evaluate((rows) => (window as unknown as BenchWindow).bench.list(rows), n)),
+      notes,
+      `list of ${n}`,
+    );
+  }
+  return lists;
+}
+
+function printLists(lists: ListRuns): void {
+  const ms = (xs: number[]) => show(figure(xs), 1);
+  const targets: Record<string, string> = { "5000 first": " (target < 200)", "5000 one": " (target < 8)", "5000 all": " (target < 20)" };
+  for (const n of [500, 5000]) {
+    const rows = lists[n] ?? [];
+    for (const [key, what] of [["first", "first render"], ["one", "one row changed"], ["all", "all data replaced, one row changed"]] as const) {
+      const target = targets[`${n} ${key}`] ?? "";
+      console.log(`list of ${n} rows, ${what}, no CPU slowdown, change to layout done${target}, ms: ${ms(rows.map((r) => r[key][1]))}`);
+      console.log(`  the same, change to DOM written (script and rendering, before style and layout), ms: ${ms(rows.map((r) => r[key][0]))}`);
+    }
+  }
+}
+
+/** The list figures alone: the framework's screens, no app build, no audit. */
+async function listsOnly(notes: string[]): Promise<void> {
+  const benchDir = await buildBenchPage();
+  const browser = await launchBrowser();
+  const screens = await startApp(benchDir);
+  try {
+    printLists(await measureLists(browser, screens.url, notes));
+  } finally {
+    await screens.close();
+    await browser.close();
+    rmSync(benchDir, { recursive: true, force: true });
+  }
+  for (const n of notes) console.log(`note: ${n}`);
+}
+
 async function main(): Promise<void> {
   const notes: string[] = [];
+  if (LISTS_ONLY) return listsOnly(notes);
   const output = await build({ root: repo, mode: "production", logLevel: "warn" });
   const chunks = chunksOf(output);
 
@@ -233,14 +279,7 @@ async function main(): Promise<void> {
         `first visit after ${before} pages`,
       );
     }
-    for (const n of [500, 5000]) {
-      lists[n] = await repeat(
-        RUNS,
-        () => onBenchPage(browser, screens.url, 1, (p) => p.evaluate((rows) => (window as unknown as BenchWindow).bench.list(rows), n)),
-        notes,
-        `list of ${n}`,
-      );
-    }
+    Object.assign(lists, await measureLists(browser, screens.url, notes));
   } finally {
     await screens.close();
     await browser.close();
@@ -270,15 +309,7 @@ async function main(): Promise<void> {
     console.log(`first visit of a page after ${before} pages created, press to paint ${at4x}, less its ${MOVE_DELAY_MS} ms delay (target <= 50), ms: ${ms(visits[before] ?? [])}`);
   }
   console.log(`forward move to a page already created, press to paint ${at4x}, less its ${MOVE_DELAY_MS} ms delay, ms: ${ms(runs.map((r) => r.moveMs))}`);
-  const targets: Record<string, string> = { "5000 first": " (target < 200)", "5000 one": " (target < 8)", "5000 all": " (target < 20)" };
-  for (const n of [500, 5000]) {
-    const rows = lists[n] ?? [];
-    for (const [key, what] of [["first", "first render"], ["one", "one row changed"], ["all", "all data replaced, one row changed"]] as const) {
-      const target = targets[`${n} ${key}`] ?? "";
-      console.log(`list of ${n} rows, ${what}, no CPU slowdown, change to layout done${target}, ms: ${ms(rows.map((r) => r[key][1]))}`);
-      console.log(`  the same, change to DOM written (script and rendering, before style and layout), ms: ${ms(rows.map((r) => r[key][0]))}`);
-    }
-  }
+  printLists(lists);
   console.log(contractListLine(await measureContractList(repo)));
   console.log(`mobile audit of the first page (Lighthouse), performance score: ${show(figure(audits.map((a) => a.score)), 0)}`);
   console.log(`mobile audit of the first page, main-thread work (target <= 400), ms: ${show(figure(audits.map((a) => a.mainThreadMs)), 0)}`);

@@ -2,7 +2,7 @@
 // controls bound to the changed path, a list whose data is replaced keeps the rows that
 // read as before (their elements, focus and input).
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Control, Filter, Sorter, allControls, flushRendering } from "../../../src/platform/ui/core/control";
+import { Control, Filter, Sorter, allControls, byId as byIdOf, flushRendering } from "../../../src/platform/ui/core/control";
 import { Core, TreeModel, type Context } from "../../../src/platform/ui/core/model";
 import { NavContainer } from "../../../src/platform/ui/core/nav";
 import type { RenderManager } from "../../../src/platform/ui/core/render";
@@ -304,5 +304,63 @@ describe("a list whose data is replaced keeps the rows that read as before", () 
     expect(trs().map((tr) => tr.textContent)).toEqual(["Wheat", "Canola", "Barley", "Rye"]);
     expect(trs().slice(0, 3)).toEqual(before.slice(0, 3));
     expect(trs()[3]).not.toBe(before[3]);
+  });
+});
+
+describe("list rows written again keep their elements, and stay pressable", () => {
+  const rows = () => ["Wheat", "Canola", "Barley", "Oats"].map((name, i) => ({ name, qty: `${i + 1}` }));
+  const show = (data = rows()) => {
+    const model = new TreeModel({ rows: data });
+    const pressed: string[] = [];
+    const list = new List("l", {
+      models: model,
+      items: { path: "/rows", template: new StandardListItem({ title: { path: "name" }, number: { path: "qty" }, type: "Navigation" }) },
+      itemPress: (e: { getParameter(n: string): StandardListItem }) => pressed.push(e.getParameter("listItem").getTitle()),
+    });
+    new Page("p", { content: [list] }).placeAt(document.body);
+    flushRendering();
+    return { model, list, pressed };
+  };
+  const lis = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>("#l .uiListItems > li")];
+  const tap = (li: HTMLElement) => li.querySelector<HTMLElement>(".uiLIRow")!.click();
+
+  it.each([
+    ["a value changed in place", (m: TreeModel) => m.setProperty("/rows/1/name", "Flax")],
+    ["the data replaced with that row changed", (m: TreeModel) => m.setData({ rows: rows().map((r, i) => (i === 1 ? { ...r, name: "Flax" } : r)) })],
+  ])("%s: every row keeps its element, the changed one shows the new value and is pressed once", (_what, change) => {
+    const { model, pressed } = show();
+    const before = lis();
+    change(model);
+    flushRendering();
+    expect(lis().every((li, i) => li === before[i])).toBe(true);
+    expect(lis().map((li) => li.querySelector(".uiLITitle")!.textContent)).toEqual(["Wheat", "Flax", "Barley", "Oats"]);
+    tap(lis()[1]);
+    lis()[2].querySelector<HTMLElement>(".uiLIRow")!.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    expect(pressed).toEqual(["Flax", "Barley"]);
+  });
+
+  it("a row taken out of the middle leaves the later rows, and the focus in them, in place", () => {
+    const { model } = show();
+    const before = lis();
+    const row = before[3].querySelector<HTMLElement>(".uiLIRow")!;
+    row.focus();
+    model.setData({ rows: rows().filter((r) => r.name !== "Canola") });
+    flushRendering();
+    expect(lis().map((li) => before.indexOf(li))).toEqual([0, 2, 3]);
+    expect(document.activeElement).toBe(row);
+  });
+
+  it("a row outside a list, or in a list of another row, is pressed on its own", () => {
+    const outer = new List("outer", { items: [new CustomListItem({ content: [new List("inner", { items: [new StandardListItem("in", { title: "Inner", type: "Active" })] })], type: "Active" })] });
+    const hits: string[] = [];
+    outer.getItems()[0].attachPress(() => hits.push("outer"));
+    (byIdOf("in") as StandardListItem).attachPress(() => hits.push("inner"));
+    const alone = new StandardListItem("alone", { title: "Alone", type: "Active", press: () => hits.push("alone") });
+    outer.placeAt(document.body);
+    alone.placeAt(document.body);
+    flushRendering();
+    document.querySelector<HTMLElement>("#in > .uiLIRow")!.click();
+    document.querySelector<HTMLElement>("#alone > .uiLIRow")!.click();
+    expect(hits).toEqual(["inner", "alone"]);
   });
 });

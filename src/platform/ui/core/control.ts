@@ -3,7 +3,7 @@
 
 import { guard, uiLog } from "./log";
 import { type ChangeListener, Context, Core, TreeModel, resolvePath, segments } from "./model";
-import { RenderManager } from "./render";
+import { RenderManager, morph } from "./render";
 import { props } from "./props";
 
 /* ------------------------------------------------------------------ types */
@@ -180,6 +180,9 @@ function generateAccessors(proto: object, own: ControlMetadata, meta: MergedMeta
 
 /* -------------------------------------------------------------- rendering */
 
+/** While a template row is made: the controls whose bindings wait to be read once it is in place. */
+let pending: Set<Control> | undefined;
+
 const queued = new Set<Control>();
 /** Controls whose items changed, to be written in place. */
 const patches = new Set<Control>();
@@ -236,6 +239,8 @@ export interface Control {
   /** Dependents see this control's models and die with it, but are not rendered by it. */
   addDependent(c: Control): this;
   removeDependent(c: Control): Control | undefined;
+  /** @internal whether a rendering again may keep this control's element, taking the new one's attributes and content (none of its own listeners are on it). */
+  keepsElement?(): boolean;
 }
 
 export class Control {
@@ -374,7 +379,8 @@ export class Control {
     c.#parent?.removeAggregation(c.#parentAggregation, c, true);
     c.#parent = this;
     c.#parentAggregation = name;
-    c.updateBindings(true);
+    if (pending) pending.add(c);
+    else c.updateBindings(true);
   }
 
   #release(c: Control): void {
@@ -519,7 +525,8 @@ export class Control {
   #keep<V>(map: Map<string, V>, name: string, value: V | null | undefined): this {
     if (value != null) map.set(name, value);
     else map.delete(name);
-    this.updateBindings(true);
+    if (pending) pending.add(this);
+    else this.updateBindings(true);
     return this;
   }
 
@@ -561,6 +568,7 @@ export class Control {
   bindProperty(name: string, info: PropertyBindingInfo): this {
     const parts = info.parts ?? [{ path: info.path ?? "", model: info.model }];
     this.#propBindings.set(name, { info, parts, models: [], segs: [] });
+    if (pending) return pending.add(this), this;
     this.#updatePropertyBinding(name);
     this.#listen();
     return this;
@@ -606,6 +614,7 @@ export class Control {
     if (!info.factory && !info.template) throw new Error(`Binding of "${name}" needs a factory or a template`);
     this.#listBindings.set(name, { info, filters: info.filters ?? [] });
     if (info.template) info.template.#parent = null;
+    if (pending) return pending.add(this), this;
     this.#updateListBinding(name, true);
     this.#listen();
     return this;
@@ -631,9 +640,10 @@ export class Control {
     return this;
   }
 
-  /** Destroys an item whose parent is dropping it anyway (no search of the parent's list). */
+  /** Destroys an item whose parent is dropping it anyway (no search of the parent's list); its element is left for the parent to reuse or remove. */
   #drop(): void {
     this.#parent = null;
+    this.#domRef = null;
     this.destroy();
   }
 
@@ -653,40 +663,47 @@ export class Control {
     if (!fresh && !force && b.signature && sameList(b.signature, signature)) return;
     b.signature = signature;
     // Filters on one path pass an entry when any of them does; those on different paths must all pass.
-    const rows = Object.keys(drop ? [] : entries)
-      .map((k) => model!.createContext(`${segs.length ? path : ""}/${k}`))
-      .filter((c) => b.filters.every((f) => b.filters.some((g) => g.path === f.path && g.test(c))));
+    const rows = Object.entries(drop ? [] : entries)
+      .map(([k, value]) => [model!.createContext(`${segs.length ? path : ""}/${k}`), value] as const)
+      .filter(([c]) => b.filters.every((f) => b.filters.some((g) => g.path === f.path && g.test(c))));
     const { sorter } = info;
     if (sorter) {
       const order = sorter.descending ? -1 : 1;
-      rows.sort((x, y) => order * compareRaw(x.getProperty(sorter.path), y.getProperty(sorter.path)));
+      rows.sort(([x], [y]) => order * compareRaw(x.getProperty(sorter.path), y.getProperty(sorter.path)));
     }
     // An item whose entry reads as before is kept, with its element; the others are made anew.
     const bound = this.#list(name).filter((c) => c.#boundBy === name);
     const old = new Map<string | undefined, Control[]>();
-    for (const c of fresh ? [] : bound) {
-      const same = old.get(c.#entry);
-      if (same) same.push(c);
-      else old.set(c.#entry, [c]);
-    }
+    for (const c of fresh ? [] : bound) (old.get(c.#entry) ?? old.set(c.#entry, []).get(c.#entry)!).push(c);
     old.delete(undefined);
-    const json = rows.map((row) => asJson(row.getObject()));
+    const json = rows.map(([, value]) => asJson(value));
     const kept = json.map((j) => old.get(j)?.shift());
     const keep = new Set(kept);
     for (const c of bound) if (!keep.has(c)) c.#drop();
     const modelName = info.model ?? "";
-    const items = rows.map((row, i) => {
+    const items = rows.map(([row], i) => {
       let item = kept[i];
       const at = row.getPath();
       if (!item) {
         let id = `${this.sId}-${name}-${i}`;
         if (registry.has(id)) id += `_${++idCounter}`;
-        item = info.factory ? guard(`factory of ${this.sId}.${name}`, () => info.factory!(id, row)) : info.template!.clone(id);
+        // A copy of the template reads its bindings once, when it is in place, not at each step of its making.
+        const outer = pending;
+        const waiting = (pending = info.factory ? outer : new Set());
+        try {
+          item = info.factory ? guard(`factory of ${this.sId}.${name}`, () => info.factory!(id, row)) : info.template!.clone(id);
+          if (item) {
+            item.#boundBy = name;
+            item.#entry = json[i];
+            item.#elementBindings.set(modelName, at);
+            waiting?.add(item);
+            this.#adopt(item, name);
+          }
+        } finally {
+          pending = outer;
+        }
+        if (waiting !== outer) for (const c of waiting!) c.updateBindings(false);
         if (!item) return [];
-        item.#boundBy = name;
-        item.#entry = json[i];
-        item.#elementBindings.set(modelName, at);
-        this.#adopt(item, name);
       } else if (item.#elementBindings.get(modelName) !== at) {
         item.#elementBindings.set(modelName, at);
         item.updateBindings(true);
@@ -797,7 +814,11 @@ export class Control {
     if (!old?.isConnected) return;
     const active = document.activeElement;
     const activeId = active && old.contains(active) ? active.id : "";
-    this.#render((el) => old.replaceWith(el));
+    this.#render((el) => {
+      // Keeping the element spares the layout of its parent's other children.
+      if (this.keepsElement?.() && morph(old, el)) this.#domRef = old;
+      else old.replaceWith(el);
+    });
     if (activeId) document.getElementById(activeId)?.focus();
   }
 

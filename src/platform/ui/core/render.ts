@@ -3,6 +3,15 @@
 
 import type { Control } from "./control";
 
+/** Gives `old` the attributes and the content of `el`, when both have one tag: the element stays, its parent is not laid out again. */
+export function morph(old: Element, el: Element): boolean {
+  if (old.tagName !== el.tagName) return false;
+  for (const { name } of [...old.attributes]) if (!el.hasAttribute(name)) old.removeAttribute(name);
+  for (const { name, value } of el.attributes) old.setAttribute(name, value);
+  old.replaceChildren(...el.childNodes);
+  return true;
+}
+
 export class RenderManager {
   readonly #root = document.createDocumentFragment();
   readonly #stack: HTMLElement[] = [];
@@ -21,15 +30,15 @@ export class RenderManager {
   /** Opens an element; with a control, it becomes that control's element and carries its id. */
   open(tag: string, control?: Control): this {
     const el = document.createElement(tag);
+    this.#top().appendChild(el);
+    this.#stack.push(el);
     if (control) {
       el.id = control.getId();
-      for (const c of control.getStyleClasses()) el.classList.add(c);
+      this.class(...control.getStyleClasses());
       const tip = control.getProperty("tooltip");
       if (tip) el.title = String(tip);
       control.setDomRef(el);
     }
-    this.#top().appendChild(el);
-    this.#stack.push(el);
     return this;
   }
 
@@ -51,7 +60,9 @@ export class RenderManager {
   }
 
   class(...names: (string | false | null | undefined)[]): this {
-    for (const n of names) if (n) for (const part of n.split(/\s+/)) if (part) this.#current().classList.add(part);
+    // Written as text: far quicker than the class list.
+    const el = this.#current();
+    for (const n of names) if (n) el.className += el.className ? " " + n : n;
     return this;
   }
 
@@ -91,16 +102,38 @@ export class RenderManager {
     return this;
   }
 
-  /** Makes `controls` the children of a live element: those already in it stay, with focus and input; the others are rendered. */
+  /**
+   * Makes `controls` the children of a live element: those already in it stay, with focus and
+   * input; the others are rendered apart and put in by runs, each into the element left where
+   * it goes when it can keep one (so the box is not laid out again).
+   */
   into(box: Element, controls: Control[]): this {
+    const kept = new Set(controls.map((c) => c.getDomRef()).filter((el) => el?.parentNode === box));
     let ref = box.firstChild;
+    const drop = (): void => {
+      const next: ChildNode | null = ref!.nextSibling;
+      ref!.remove();
+      ref = next;
+    };
+    // New elements are written apart, then go in by runs.
+    const put = () => box.insertBefore(this.#root, ref);
     for (const c of controls) {
-      const el = c.getDomRef();
-      if (el && el === ref) ref = ref.nextSibling;
-      else box.insertBefore(el?.parentNode === box ? el : this.renderToElement(c), ref);
+      const el = c.getDomRef()!;
+      // Elements left before a kept one go.
+      while (kept.has(el) && ref && ref !== el && !kept.has(ref as HTMLElement)) drop();
+      if (!kept.has(el)) {
+        const made = this.renderControl(c).#root.lastChild as HTMLElement;
+        if (ref && !kept.has(ref as HTMLElement) && c.keepsElement?.() && morph(ref as HTMLElement, made)) {
+          made.remove();
+          put();
+          c.setDomRef(ref as HTMLElement);
+          ref = ref.nextSibling;
+        }
+      } else if (put(), el === ref) ref = ref.nextSibling;
+      else box.insertBefore(el, ref);
     }
-    while (ref?.nextSibling) ref.nextSibling.remove();
-    ref?.remove();
+    put();
+    while (ref) drop();
     return this;
   }
 

@@ -1,10 +1,10 @@
 // Lists and tables: item rows with press, multi-selection in lists, standard and
 // custom items, and tables of column list items.
 
-import { Control, type ControlMetadata } from "../../core/control";
+import { Control, byId, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Many, Props, Single } from "../../core/types";
-import { onActivate, renderAll, writeIcon } from "./util";
+import { activates, onActivate, renderAll, writeIcon } from "./util";
 import { props } from "../../core/props";
 
 export type ListItemType = "Inactive" | "Active" | "Navigation";
@@ -37,6 +37,19 @@ export class ListBase extends Control {
     const box = this.getDomRef()?.querySelector(":scope > .uiListItems, :scope > table > tbody");
     const items = this.getItems();
     return !!box && !!items.length && !!rm.into(box, items);
+  }
+
+  // The list listens for all its rows: an event that activates the row it is on taps that row.
+  // A list item's inner row is the button; a table row is pressed itself.
+  protected override onAfterRendering(dom: HTMLElement): void {
+    for (const type of ["click", "keydown"]) {
+      dom.addEventListener(type, (e) => {
+        for (let x = e.target as HTMLElement | null; x && x !== dom; x = x.parentElement) {
+          const row = byId(x.id);
+          if (row instanceof ListItemBase && row.getParent() === this) return activates(e, x) && row.tap();
+        }
+      });
+    }
   }
 
   renderHeader(rm: RenderManager): void {
@@ -86,9 +99,15 @@ export class ListItemBase extends Control {
     }
   }
 
+  // A list listens for its rows, so a list row written again keeps its element (a new row
+  // takes the one left by the row it replaces); a table row gets a new one.
+  override keepsElement(): boolean {
+    return this.getList() instanceof List;
+  }
+
   protected override onAfterRendering(dom: HTMLElement): void {
-    // A list item's inner row is the button; a table row is pressed itself.
-    onActivate(dom, () => this.tap(), dom.querySelector<HTMLElement>(":scope > .uiLIRow"));
+    // Outside a list, the row listens itself.
+    if (!this.getList()) onActivate(dom, () => this.tap());
   }
 }
 

@@ -2,7 +2,6 @@
 
 import type { Control } from "../../core/control";
 import type { RenderManager } from "../../core/render";
-import { onEnterOrSpace } from "../../core/keys";
 
 /** Draws the icons of the back button, list items, tabs and separators. */
 export { writeImageSrc as writeIcon } from "../basic/icons";
@@ -14,16 +13,21 @@ export function renderAll(rm: RenderManager, controls: Control[]): void {
 const INTERACTIVE = "button,a,input,select,textarea,[role=button],[role=checkbox]";
 
 /**
- * Runs fn on a click on el, or Enter/Space while el has focus. A click that lands
- * on an interactive element inside el (a button, an inner active row) is left to it.
+ * Whether an event activates el: a click on it, or Enter/Space (its default prevented) while
+ * el or its own inner row (a list item's button) has focus. A click that lands on an
+ * interactive element inside el (a button, an inner active row) is left to it.
  */
-export function onActivate(el: HTMLElement, fn: (e: Event) => void, own: HTMLElement | null = el): void {
-  const isOwn = (t: unknown) => t === el || t === own;
-  el.addEventListener("click", (e) => {
-    const hit = (e.target as Element).closest(INTERACTIVE);
-    if (!hit || isOwn(hit) || !el.contains(hit)) fn(e);
-  });
-  onEnterOrSpace(el, fn, isOwn);
+export function activates(e: Event, el: Element): boolean {
+  const t = e.target as Element;
+  const hit = t.closest(INTERACTIVE);
+  const own = el.querySelector(":scope > .uiLIRow");
+  if (e.type === "click") return !hit || hit === el || hit === own || !el.contains(hit);
+  return /^(Enter| )$/.test((e as KeyboardEvent).key) && (t === el || t === own) && (e.preventDefault(), true);
+}
+
+/** Runs fn when an event activates el (above). */
+export function onActivate(el: HTMLElement, fn: (e: Event) => void): void {
+  for (const type of ["click", "keydown"]) el.addEventListener(type, (e) => activates(e, el) && fn(e));
 }
 
 /** "SpaceBetween" -> "space-between", "Start" -> "flex-start". */
