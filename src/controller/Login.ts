@@ -7,7 +7,7 @@ import { getBridge, type BridgeError } from "../platform/native";
 import { session, shownPageId } from "../app/App";
 import { Globals, type NavPayload, type PushPayload } from "../app/session";
 import { Config } from "../util/Config";
-import { DataManager } from "../util/DataManager/startup";
+import { clearSessionCache } from "../util/DataManager/sessionCache";
 import { getBooleanValue } from "../util/Formatter/values";
 import { Helper } from "../util/Helper/startup";
 import { StoreManager } from "../util/StoreManager";
@@ -40,6 +40,11 @@ const PRE_SIGN_IN_PAGES = [
 
 /** The notification that started the app is taken once per run. */
 let initialPayloadTaken = false;
+
+/** The service client's start-up part; its chunk loads at the first sign-in, not with the page. */
+function dataManager(): Promise<typeof import("../util/DataManager/startup").DataManager> {
+  return import("../util/DataManager/startup").then((m) => m.DataManager);
+}
 
 function log(...args: unknown[]): void {
   getBridge().logger.log(...args);
@@ -118,6 +123,8 @@ export class LoginController extends Controller {
   /** The saved credentials, not the user, filled the fields of the sign-in under way. */
   private automaticSignIn = false;
   private savedCredentialsFilled = false;
+  /** A sign-in whose request is not sent yet (the service client's chunk is still loading). */
+  private signInStarting = false;
 
   private loginView(): LoginView {
     return this.getView<LoginView>();
@@ -155,7 +162,7 @@ export class LoginController extends Controller {
   login(): void {
     // Enter under the busy dialog, or the automatic sign-in during a typed one, must not
     // start a second sign-in.
-    if (Helper.isLoading()) return;
+    if (Helper.isLoading() || this.signInStarting) return;
     const view = this.loginView();
     const userName = trimmed(view.oUserName.getValue());
     const password = trimmed(view.oPassword.getValue());
@@ -166,7 +173,18 @@ export class LoginController extends Controller {
     Helper.hideKeyboard();
     this.automaticSignIn = this.savedCredentialsFilled;
     this.savedCredentialsFilled = false;
-    DataManager.login(userName, password, (reply: unknown) => this.loginHandler(reply));
+    this.signInStarting = true;
+    dataManager().then(
+      (dm) => {
+        this.signInStarting = false;
+        dm.login(userName, password, (reply: unknown) => this.loginHandler(reply));
+      },
+      (e: unknown) => {
+        this.signInStarting = false;
+        log("The sign-in could not start:", e);
+        Helper.showRequestFailure(undefined);
+      },
+    );
   }
 
   /**
@@ -241,9 +259,13 @@ export class LoginController extends Controller {
       deviceModel: device.model,
       deviceManufacturer: device.manufacturer,
     };
-    DataManager.registerForPushNotification(
-      pushRegistrationParams,
-      (reply: unknown) => this.registerForPushNotificationSuccessCallback(token, reply),
+    void dataManager().then(
+      (dm) =>
+        dm.registerForPushNotification(
+          pushRegistrationParams,
+          (reply: unknown) => this.registerForPushNotificationSuccessCallback(token, reply),
+          (failure: unknown) => this.registerForPushNotificationErrorCallback(failure),
+        ),
       (failure: unknown) => this.registerForPushNotificationErrorCallback(failure),
     );
   }
@@ -336,7 +358,7 @@ export class LoginController extends Controller {
 
   searchStorageForSavedUserCredentials(): void {
     const search = (): void => {
-      DataManager.clearSessionCache();
+      clearSessionCache();
       if (session().LOGGEDON === true) return;
       this.createSecureStorage(() => {
         // Saved credentials are read from the secure store only.

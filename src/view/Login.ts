@@ -21,7 +21,7 @@ import {
 import { Config } from "../util/Config";
 import { Helper } from "../util/Helper/startup";
 import { LoginController } from "../controller/Login";
-import { i18n } from "./frame";
+import { i18n } from "./bindings";
 
 const LOGO = new URL("../images/logo.svg", import.meta.url).href;
 

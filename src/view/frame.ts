@@ -3,29 +3,13 @@
 
 import { Bar, Button, Image, type Control, type ControlEvent } from "../platform/ui";
 import { Config } from "../util/Config";
+import { i18n } from "./bindings";
 
 export const BARN = new URL("../images/icons/barn.svg", import.meta.url).href;
 export const FOOTER_LOGO = new URL("../images/home/footer-logo.svg", import.meta.url).href;
 const PIN_FOOTER_LOGO = new URL("../images/pin-footer-logo.svg", import.meta.url).href;
 
-/** A property binding to a text of the bundle. */
-export function i18n(key: string) {
-  return { path: key, model: "i18n" };
-}
-
-/** A text of the bundle followed by a colon. */
-export function i18nColon(key: string) {
-  return { path: key, model: "i18n", formatter: (t: unknown) => `${t ?? ""}:` };
-}
-
-/** The text of a value; "" for null and undefined. */
-export function plain(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
-
-export function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
+export { i18n, i18nColon, isRecord, plain } from "./bindings";
 
 /** The header button with the barn picture that leads home. */
 export function homeButton(id: string, ariaKey: string, press: () => void): Button {

@@ -84,6 +84,18 @@ function expectNothingChanged(h: Harness, user: string, password: string, localB
 }
 
 describe("a sign-in by hand", () => {
+  it("starts one sign-in for LOGIN pressed twice and Enter before the request is out", async () => {
+    const { h } = await start();
+    await typeCredentials(h, "demo", DEMO_PASSWORD);
+    const controller = h.ui.byId("Login") as unknown as { getController(): { login(): void } };
+    // Three presses in one turn: the service client may still be loading for the first.
+    controller.getController().login();
+    controller.getController().login();
+    controller.getController().login();
+    await settle(h);
+    expect(h.requests("/login")).toHaveLength(1);
+  });
+
   it("sends the trimmed user id and password, records the user and reaches Home", async () => {
     const { h, rec } = await start();
     // Wrong PINs of an earlier session.

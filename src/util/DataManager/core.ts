@@ -11,7 +11,6 @@ import {
   type HttpSuccess,
 } from "../../platform/native";
 import { session, shownPageId } from "../../app/App";
-import { Config } from "../Config";
 import { Helper } from "../Helper/startup";
 import { StoreManager } from "../StoreManager";
 import { checkAccountStatus } from "./session";
@@ -98,15 +97,6 @@ export function checkConnection(): boolean {
     return getBridge().network.connectionType() !== "none";
   } catch {
     return true; // a type that cannot be determined counts as connected
-  }
-}
-
-/** Opens the server in a hidden page with its session cache cleared, and closes it at once. */
-export function clearSessionCache(): void {
-  try {
-    getBridge().inAppPage.openHidden(Config.server, { locationBar: false, clearSessionCache: true }).close();
-  } catch (e) {
-    getBridge().logger.log("Failed to clear the session cache:", errorText(e));
   }
 }
 

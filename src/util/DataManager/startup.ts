@@ -2,7 +2,8 @@
 // operations, with the push registration and the stored tiles of a sign-in. The other
 // operation groups load with the pages that use them (see `withDataManager`).
 
-import { checkConnection, clearSessionCache, sendRequest } from "./core";
+import { checkConnection, sendRequest } from "./core";
+import { clearSessionCache } from "./sessionCache";
 import * as session from "./session";
 import * as push from "./push";
 import type { DataManager as Whole } from "./index";
