@@ -759,8 +759,13 @@ export class Control {
   }
 
   invalidate(): void {
+    this.#queue(queued);
+  }
+
+  /** Puts a shown control in a set of the next render batch. */
+  #queue(set: Set<Control>): void {
     if (this.#destroyed || this.#suppressInvalidate > 0 || !this.#domRef?.isConnected) return;
-    queued.add(this);
+    set.add(this);
     flushTimer ??= setTimeout(flushRendering, 0);
   }
 
@@ -768,9 +773,7 @@ export class Control {
   #changed(name: string): void {
     if (name === DEPENDENTS) return;
     if ((this.constructor as typeof Control).patched !== name) return this.invalidate();
-    if (this.#destroyed || this.#suppressInvalidate > 0 || !this.#domRef?.isConnected) return;
-    patches.add(this);
-    flushTimer ??= setTimeout(flushRendering, 0);
+    this.#queue(patches);
   }
 
   /** The aggregation whose items `patchItems` writes into the live element. */
@@ -878,7 +881,13 @@ function isListBindingInfo(value: unknown): value is ListBindingInfo {
 }
 
 /** A value as JSON text; none for one that has none (a cycle). */
-const asJson = (value: unknown): string | undefined => guard("", () => String(JSON.stringify(value)));
+function asJson(value: unknown): string | undefined {
+  try {
+    return String(JSON.stringify(value));
+  } catch {
+    return undefined;
+  }
+}
 
 function sameList(a: unknown[], b: unknown[]): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i]);
