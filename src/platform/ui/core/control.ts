@@ -673,11 +673,13 @@ export class Control {
     }
     // An item whose entry reads as before is kept, with its element; the others are made anew.
     const bound = this.#list(name).filter((c) => c.#boundBy === name);
-    const old = new Map<string | undefined, Control[]>();
-    for (const c of fresh ? [] : bound) (old.get(c.#entry) ?? old.set(c.#entry, []).get(c.#entry)!).push(c);
-    old.delete(undefined);
     const json = rows.map(([, value]) => asJson(value));
-    const kept = json.map((j) => old.get(j)?.shift());
+    // Most rows stay where they were; the others are looked up by their entry.
+    const kept = json.map((j, i) => (!fresh && bound[i] && bound[i].#entry === j ? bound[i] : undefined));
+    const old = new Map<string | undefined, Control[]>();
+    bound.forEach((c, i) => fresh || kept[i] === c || (old.get(c.#entry) ?? old.set(c.#entry, []).get(c.#entry)!).push(c));
+    old.delete(undefined);
+    json.forEach((j, i) => (kept[i] ??= old.get(j)?.shift()));
     const keep = new Set(kept);
     for (const c of bound) if (!keep.has(c)) c.#drop();
     const modelName = info.model ?? "";
@@ -759,13 +761,8 @@ export class Control {
   }
 
   invalidate(): void {
-    this.#queue(queued);
-  }
-
-  /** Puts a shown control in a set of the next render batch. */
-  #queue(set: Set<Control>): void {
     if (this.#destroyed || this.#suppressInvalidate > 0 || !this.#domRef?.isConnected) return;
-    set.add(this);
+    queued.add(this);
     flushTimer ??= setTimeout(flushRendering, 0);
   }
 
@@ -773,7 +770,9 @@ export class Control {
   #changed(name: string): void {
     if (name === DEPENDENTS) return;
     if ((this.constructor as typeof Control).patched !== name) return this.invalidate();
-    this.#queue(patches);
+    if (this.#destroyed || this.#suppressInvalidate > 0 || !this.#domRef?.isConnected) return;
+    patches.add(this);
+    flushTimer ??= setTimeout(flushRendering, 0);
   }
 
   /** The aggregation whose items `patchItems` writes into the live element. */
@@ -885,7 +884,7 @@ function asJson(value: unknown): string | undefined {
   try {
     return String(JSON.stringify(value));
   } catch {
-    return undefined;
+    // none
   }
 }
 

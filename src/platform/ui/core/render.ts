@@ -116,7 +116,7 @@ export class RenderManager {
       ref = next;
     };
     // New elements are written apart, then go in by runs.
-    const put = () => this.#root.firstChild && box.insertBefore(this.#root, ref);
+    const put = () => box.insertBefore(this.#root, ref);
     for (const c of controls) {
       const el = c.getDomRef()!;
       // Elements left before a kept one go.
