@@ -218,6 +218,8 @@ describe("a list whose data is replaced keeps the rows that read as before", () 
     ["a row added at the top", (r: Row[]) => [{ id: "z", name: "Peas" }, ...r], ["Peas", "Wheat", "Canola", "Barley", "Oats"], [0, 1, 2, 3]],
     ["a row removed", (r: Row[]) => r.filter((x) => x.id !== "b"), ["Wheat", "Barley", "Oats"], [0, 2, 3]],
     ["two rows swapped", (r: Row[]) => [r[1], r[0], r[2], r[3]], ["Canola", "Wheat", "Barley", "Oats"], [0, 1, 2, 3]],
+    ["a copy of the first row added after it", (r: Row[]) => [r[0], { ...r[0] }, ...r.slice(1)], ["Wheat", "Wheat", "Canola", "Barley", "Oats"], [0, 1, 2, 3]],
+    ["the first row changed and the last removed", (r: Row[]) => [{ ...r[0], name: "Durum" }, r[1], r[2]], ["Durum", "Canola", "Barley"], [1, 2]],
   ])("%s: renders only the rows that differ", (_what, change, expected, keptOld) => {
     const { model } = showList(base());
     const before = lis();
