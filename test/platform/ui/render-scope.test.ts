@@ -192,6 +192,60 @@ describe("a model change reaches the controls bound to the changed path", () => 
   });
 });
 
+describe("watchers by path", () => {
+  // Each case: who watches which path (a listener may watch one path twice), who stops, and who hears a change at "/a/b".
+  it.each([
+    ["one listener", [["x", "/a/b"]], [], ["x"]],
+    ["one listener watching twice, stopping once", [["x", "/a/b"], ["x", "/a/b"]], [["x", "/a/b"]], []],
+    ["two on one path, one stops", [["x", "/a/b"], ["y", "/a/b"]], [["x", "/a/b"]], ["y"]],
+    ["three on one path, two stop", [["x", "/a/b"], ["y", "/a/b"], ["z", "/a/b"]], [["z", "/a/b"], ["x", "/a/b"]], ["y"]],
+    ["above, below and beside the path", [["up", "/a"], ["down", "/a/b/c"], ["aside", "/a/c"], ["root", "/"]], [], ["root", "up", "down"]],
+    ["stopping a path never watched", [["x", "/a/b"]], [["x", "/a/c"], ["y", "/a/b"]], ["x"]],
+  ] as [string, string[][], string[][], string[]][])("%s", (_what, watches, stops, told) => {
+    const model = new TreeModel({ a: { b: 1, c: 2 } });
+    const heard: string[] = [];
+    const listeners = new Map<string, () => void>();
+    const of = (who: string) => listeners.get(who) ?? listeners.set(who, () => heard.push(who)).get(who)!;
+    for (const [who, path] of watches) model.watch(path, of(who));
+    for (const [who, path] of stops) model.unwatch(path.split("/"), of(who));
+    model.setProperty("/a/b", 5);
+    expect(heard.sort()).toEqual([...told].sort());
+  });
+});
+
+describe("copies of one template share its bindings, each reading its own entry", () => {
+  it("reads relative, absolute and named-model parts per row, and follows changes to each", () => {
+    const model = new TreeModel({ unit: "BU", rows: [{ name: "Wheat", qty: 1 }, { name: "Oats", qty: 2 }] });
+    const names = new TreeModel({ site: "Elevator" });
+    const list = new List("l", {
+      models: model,
+      items: {
+        path: "/rows",
+        template: new StandardListItem({
+          title: { path: "name" },
+          number: { parts: [{ path: "qty" }, { path: "/unit" }], formatter: (q: number, u: string) => `${q} ${u}` },
+          description: { path: "/site", model: "n" },
+        }),
+      },
+    });
+    list.setModel(names, "n");
+    list.placeAt(document.body);
+    flushRendering();
+    const read = () => list.getItems().map((i) => { const r = i as StandardListItem; return [r.getTitle(), r.getNumber(), r.getDescription()].join("|"); });
+    expect(read()).toEqual(["Wheat|1 BU|Elevator", "Oats|2 BU|Elevator"]);
+    model.setProperty("/rows/1/qty", 7);
+    model.setProperty("/unit", "t");
+    names.setProperty("/site", "Terminal");
+    expect(read()).toEqual(["Wheat|1 t|Terminal", "Oats|7 t|Terminal"]);
+    // Binding one copy anew leaves the others and the template's next copies as they were.
+    (list.getItems()[0] as StandardListItem).bindProperty("title", { path: "qty" });
+    model.setData({ unit: "t", rows: [...model.getData().rows, { name: "Rye", qty: 3 }] });
+    expect(read()).toEqual(["1|1 t|Terminal", "Oats|7 t|Terminal", "Rye|3 t|Terminal"]);
+    flushRendering();
+    expect(document.querySelector("#l .uiListItems > li:last-child .uiLINumber")?.textContent).toBe("3 t");
+  });
+});
+
 describe("a list whose data is replaced keeps the rows that read as before", () => {
   type Row = { id: string; name: string; kind?: string; qty?: number };
   const base = (): Row[] => [

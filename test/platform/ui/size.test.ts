@@ -2,9 +2,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { buildKit, gzipBytes, type KitBundle } from "../../../scripts/lib/kit-bundle";
 
-// 25 KB held until the rendering core learned to cost what changed (watchers by path, kept rows,
-// pages rendered into slots of their own); that core and the controls landed since then take it over.
-const BUDGET = 26 * 1024;
+// 26 KB held until long lists had to render quickly: bindings parsed once per template and
+// lighter watchers for thousands of rows take the extra kilobyte.
+const BUDGET = 27 * 1024;
 
 describe("size of the framework and kit", () => {
   let bundle: KitBundle;

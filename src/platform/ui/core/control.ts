@@ -161,8 +161,8 @@ function generateAccessors(proto: object, own: ControlMetadata, meta: MergedMeta
       const key = verb + capitalize(single ? one : name);
       if (!Object.hasOwn(proto, key)) {
         Object.defineProperty(proto, key, {
-          value(this: Record<string, Function>, ...a: unknown[]) {
-            return this[method](name, ...a.slice(0, args));
+          value(this: Record<string, Function>, x: unknown, y: unknown, z: unknown) {
+            return args ? this[method](name, ...[x, y, z].slice(0, args)) : this[method](name);
           },
           writable: true,
           configurable: true,
@@ -217,15 +217,25 @@ export function flushRendering(): void {
 interface PropBinding {
   info: PropertyBindingInfo;
   parts: BindingPart[];
+  /** Each part's own path, split; null for one that is absolute. */
+  rel: (string[] | null)[];
   models: (TreeModel | undefined)[];
   /** Each part's resolved path, split (kept until the context or model moves). */
   segs: string[][];
 }
 
+type Watched = readonly [TreeModel | undefined, string[]];
+
+/** The parts of a binding and their paths, split once for every copy of a template. */
+const parsed = new WeakMap<PropertyBindingInfo, Pick<PropBinding, "parts" | "rel">>();
+
+/** The model and context path of each model name, found once while a control reads its bindings. */
+type Scopes = Map<string, [TreeModel | undefined, string[]]>;
+
 interface ListBinding {
   info: ListBindingInfo;
   model?: TreeModel;
-  path?: string;
+  segs?: string[];
   filters: Filter[];
   signature?: unknown[];
 }
@@ -262,7 +272,7 @@ export class Control {
   readonly #propBindings = new Map<string, PropBinding>();
   readonly #listBindings = new Map<string, ListBinding>();
   /** The paths the bindings read, with their models. */
-  #listening: (readonly [TreeModel | undefined, string | undefined])[] = [];
+  #listening: Watched[] = [];
   readonly #initial: Settings;
   #parent: Control | null = null;
   #parentAggregation = "";
@@ -566,27 +576,45 @@ export class Control {
 
   /** Binds a property; binding it again replaces the old binding. */
   bindProperty(name: string, info: PropertyBindingInfo): this {
-    const parts = info.parts ?? [{ path: info.path ?? "", model: info.model }];
-    this.#propBindings.set(name, { info, parts, models: [], segs: [] });
+    let p = parsed.get(info);
+    if (!p) {
+      const parts = info.parts ?? [{ path: info.path ?? "", model: info.model }];
+      parsed.set(info, (p = { parts, rel: parts.map(({ path }) => (path.startsWith("/") ? null : segments(path))) }));
+    }
+    this.#propBindings.set(name, { info, parts: p.parts, rel: p.rel, models: [], segs: [] });
     if (pending) return pending.add(this), this;
-    this.#updatePropertyBinding(name);
+    this.#updatePropertyBinding(name, new Map());
     this.#listen();
     return this;
   }
 
   /** Watches exactly the paths that the bindings read now. */
   #listen(): void {
-    for (const [m, p] of this.#listening) m?.unwatch(p ?? "/", this.#onModelChange);
-    this.#listening = [...this.#propBindings.values()].flatMap((b) => b.models.map((m, i) => [m, b.segs[i].join("/")] as const));
-    for (const b of this.#listBindings.values()) this.#listening.push([b.model, b.path]);
-    for (const [m, p] of this.#listening) m?.watch(p ?? "/", this.#onModelChange);
+    for (const [m, p] of this.#listening) m?.unwatch(p, this.#onModelChange);
+    const l: Watched[] = (this.#listening = []);
+    for (const b of this.#propBindings.values()) b.models.forEach((m, i) => l.push([m, b.segs[i]]));
+    for (const b of this.#listBindings.values()) l.push([b.model, b.segs ?? []]);
+    for (const [m, p] of l) m?.watch(p, this.#onModelChange);
+  }
+
+  /** The model of a name and the context path in it (none outside a context). */
+  #scope(scopes: Scopes, name = ""): [TreeModel | undefined, string[]] {
+    let s = scopes.get(name);
+    if (!s) {
+      const model = this.getModel(name);
+      scopes.set(name, (s = [model, segments("", this.#contextIn(model, name))]));
+    }
+    return s;
   }
 
   /** Finds the models and paths of a binding again, then reads it. */
-  #updatePropertyBinding(name: string): void {
+  #updatePropertyBinding(name: string, scopes: Scopes): void {
     const b = this.#propBindings.get(name)!;
-    const models = (b.models = b.parts.map((p) => this.getModel(p.model)));
-    b.segs = b.parts.map((p, i) => segments(p.path, this.#contextIn(models[i], p.model)));
+    b.parts.forEach((p, i) => {
+      const [model, base] = this.#scope(scopes, p.model);
+      b.models[i] = model;
+      b.segs[i] = b.rel[i] ? base.concat(b.rel[i]!) : segments(p.path);
+    });
     this.#readPropertyBinding(name, b);
   }
 
@@ -655,8 +683,8 @@ export class Control {
     // A new model object rebuilds every item.
     const fresh = b.model !== model;
     b.model = model;
-    const segs = segments(info.path, this.#contextIn(model, info.model));
-    const path = (b.path = "/" + segs.join("/"));
+    const segs = (b.segs = segments(info.path, this.#contextIn(model, info.model)));
+    const path = "/" + segs.join("/");
     const raw = model?.getAt(segs);
     const entries: object = raw && typeof raw === "object" ? raw : [];
     const signature = [raw, ...Object.values(entries)];
@@ -719,7 +747,8 @@ export class Control {
   /** Re-reads every binding; `deep` also visits the children (context or model moved). */
   updateBindings(deep: boolean): void {
     if (this.#destroyed) return;
-    for (const name of [...this.#propBindings.keys()]) this.#updatePropertyBinding(name);
+    const scopes: Scopes = new Map();
+    for (const name of [...this.#propBindings.keys()]) this.#updatePropertyBinding(name, scopes);
     for (const name of [...this.#listBindings.keys()]) this.#updateListBinding(name, false);
     this.#listen();
     if (deep) for (const c of this.#held()) c.updateBindings(deep);

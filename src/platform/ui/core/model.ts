@@ -30,11 +30,16 @@ function walk(node: unknown, path: string[]): any {
   return node;
 }
 
-/** Listeners by the path they watch: a node per segment. */
+/** Listeners by the path they watch: a node per segment; one listener held as itself, more in a set. */
 interface Watchers {
-  l?: Set<ChangeListener>;
+  l?: ChangeListener | Set<ChangeListener>;
   c?: Map<string, Watchers>;
 }
+
+const each = (n: Watchers, fn: (l: ChangeListener) => void): void => {
+  if (typeof n.l === "function") fn(n.l);
+  else n.l?.forEach(fn);
+};
 
 export class TreeModel {
   #data: Record<string, unknown> | unknown[];
@@ -96,30 +101,32 @@ export class TreeModel {
     this.unwatch("/", l);
   }
 
-  /** Tells `l` of the changes that can alter what an absolute path reads: at it, above it or inside it. */
-  watch(path: string, l: ChangeListener, on = true): void {
+  /** Tells `l` of the changes that can alter what an absolute path (text, or its segments) reads: at it, above it or inside it. */
+  watch(path: string | string[], l: ChangeListener, on = true): void {
     let n = this.#watchers;
-    for (const s of path.split("/")) if (s) n = (n.c ??= new Map()).get(s) ?? n.c.set(s, {}).get(s)!;
-    n.l ??= new Set();
-    if (on) n.l.add(l);
-    else n.l.delete(l);
+    for (const s of typeof path === "string" ? path.split("/") : path) if (s) n = (n.c ??= new Map()).get(s) ?? n.c.set(s, {}).get(s)!;
+    const had = n.l;
+    if (on) n.l = !had || had === l ? l : typeof had === "function" ? new Set([had, l]) : had.add(l);
+    else if (had === l) n.l = undefined;
+    else if (typeof had === "object") had.delete(l);
   }
 
-  unwatch(path: string, l: ChangeListener): void {
+  unwatch(path: string | string[], l: ChangeListener): void {
     this.watch(path, l, false);
   }
 
   // Only the watchers of the path are told: those above it first, so a list hears before its rows.
   #fireChange(path?: string): void {
     const told = new Set<ChangeListener>();
+    const tell = (l: ChangeListener) => told.add(l);
     const all = (n: Watchers): void => {
-      n.l?.forEach((l) => told.add(l));
+      each(n, tell);
       n.c?.forEach(all);
     };
     let n: Watchers | undefined = this.#watchers;
     for (const s of path?.split("/") ?? []) {
       if (!s || !n) continue;
-      n.l?.forEach((l) => told.add(l));
+      each(n, tell);
       n = n.c?.get(s);
     }
     if (n) all(n);
