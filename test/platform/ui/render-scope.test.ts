@@ -246,6 +246,34 @@ describe("copies of one template share its bindings, each reading its own entry"
   });
 });
 
+describe("copies of a template are made like the template", () => {
+  class Marked extends StandardListItem {
+    static made = 0;
+    protected override init(): void {
+      Marked.made++;
+      this.addStyleClass("marked");
+    }
+  }
+  it.each([
+    ["plain settings", () => new Marked({ title: { path: "name" }, numberUnit: "BU", type: "Active" })],
+    ["settings with an id", () => new Marked({ id: "tpl", title: { path: "name" }, numberUnit: "BU", type: "Active" })],
+    ["settings with an event handler", () => new Marked({ title: { path: "name" }, numberUnit: "BU", type: "Active", press: () => undefined })],
+  ])("%s: each copy runs init, takes the values and bindings, and has an id of its own", (_what, template) => {
+    Marked.made = 0;
+    const tpl = template();
+    const model = new TreeModel({ rows: [{ name: "Wheat" }, { name: "Oats" }] });
+    const list = new List("l", { models: model, items: { path: "/rows", template: tpl } });
+    const items = list.getItems() as Marked[];
+    expect(Marked.made).toBe(3);
+    expect(items.map((i) => [i.getId(), i.getTitle(), i.getNumberUnit(), i.getType(), i.hasStyleClass("marked")])).toEqual([
+      ["l-items-0", "Wheat", "BU", "Active", true],
+      ["l-items-1", "Oats", "BU", "Active", true],
+    ]);
+    items[0].setNumberUnit("t");
+    expect([tpl.getNumberUnit(), items[1].getNumberUnit(), tpl.clone("again").getNumberUnit()]).toEqual(["BU", "BU", "BU"]);
+  });
+});
+
 describe("a list whose data is replaced keeps the rows that read as before", () => {
   type Row = { id: string; name: string; kind?: string; qty?: number };
   const base = (): Row[] => [
@@ -284,6 +312,66 @@ describe("a list whose data is replaced keeps the rows that read as before", () 
     const keptNodes = keptOld.map((i) => before[i]);
     expect(keptNodes.every((n) => after.includes(n))).toBe(true);
     expect(renders.size).toBe(expected.length - keptOld.length);
+  });
+
+  it("a row whose entry is an equal copy reads nothing again, unless a binding reads outside its entry", () => {
+    const reads: string[] = [];
+    const model = new TreeModel({ unit: "BU", rows: base() });
+    const list = new List("l", {
+      models: model,
+      items: {
+        path: "/rows",
+        template: new StandardListItem({
+          title: { path: "name", formatter: (n: string) => (reads.push(n), n) },
+          number: { parts: [{ path: "qty" }, { path: "/unit" }], formatter: (q: number, u: string) => `${q} ${u}` },
+        }),
+      },
+    });
+    list.placeAt(document.body);
+    flushRendering();
+    const before = list.getItems();
+    const shown = () => list.getItems().map((i) => `${(i as StandardListItem).getTitle()} ${(i as StandardListItem).getNumber()}`);
+    reads.length = 0;
+    const rows = base();
+    rows[2].name = "Rye";
+    model.setData({ unit: "t", rows });
+    expect(reads).toEqual(["Rye"]);
+    expect(shown()).toEqual(["Wheat 3 t", "Canola 1 t", "Rye 2 t", "Oats 4 t"]);
+    expect(list.getItems().filter((i, n) => i === before[n]).length).toBe(3);
+    // Changed in place, then replaced by a copy holding the old value: the row shows the old value.
+    model.setProperty("/rows/0/name", "Durum");
+    model.setData({ unit: "t", rows: base() });
+    expect(shown()).toEqual(["Wheat 3 t", "Canola 1 t", "Barley 2 t", "Oats 4 t"]);
+    // A later change inside a kept entry is still read.
+    model.setProperty("/rows/1/name", "Flax");
+    expect(shown()[1]).toBe("Flax 1 t");
+  });
+
+  it.each([
+    ["nested objects and arrays alike", { id: "a", name: "Wheat", tags: ["x", { y: 1 }] }, { id: "a", name: "Wheat", tags: ["x", { y: 1 }] }, true],
+    ["a nested value differs", { id: "a", name: "Wheat", tags: ["x", { y: 1 }] }, { id: "a", name: "Wheat", tags: ["x", { y: 2 }] }, false],
+    ["a key more", { id: "a", name: "Wheat" }, { id: "a", name: "Wheat", qty: 1 }, false],
+    ["a key fewer", { id: "a", name: "Wheat", qty: 1 }, { id: "a", name: "Wheat" }, false],
+    ["dates of other days", { name: "Wheat", on: new Date(2026, 0, 1) }, { name: "Wheat", on: new Date(2026, 0, 2) }, false],
+    ["an array for an object", { name: "Wheat", at: { 0: "x" } }, { name: "Wheat", at: ["x"] }, false],
+    ["a number for its text", { name: "Wheat", qty: 1 }, { name: "Wheat", qty: "1" }, false],
+  ])("entries compared: %s", (_what, was, now, kept) => {
+    const model = new TreeModel({ rows: [was] });
+    const list = new List("l", { models: model, items: { path: "/rows", template: template() } });
+    list.placeAt(document.body);
+    const row = list.getItems()[0];
+    model.setData({ rows: [now] });
+    expect(list.getItems()[0] === row).toBe(kept);
+  });
+
+  it("a kept entry changed in place is read again when the list is given it anew", () => {
+    const { model, list } = showList(base());
+    const rows = model.getData().rows as Row[];
+    const row = list.getItems()[1];
+    rows[1].name = "Flax";
+    model.setData({ rows: [...rows] });
+    expect(list.getItems()[1]).toBe(row);
+    expect((row as StandardListItem).getTitle()).toBe("Flax");
   });
 
   it("keeps focus and typed input in rows that did not change", () => {

@@ -2,7 +2,7 @@
 // models and bindings, invalidation and rendering.
 
 import { guard, uiLog } from "./log";
-import { type ChangeListener, Context, Core, TreeModel, resolvePath, segments } from "./model";
+import { type ChangeListener, Context, Core, TreeModel, changeNumber, resolvePath, segments } from "./model";
 import { RenderManager, morph } from "./render";
 import { props } from "./props";
 
@@ -229,6 +229,8 @@ type Watched = readonly [TreeModel | undefined, string[]];
 /** The parts of a binding and their paths, split once for every copy of a template. */
 const parsed = new WeakMap<PropertyBindingInfo, Pick<PropBinding, "parts" | "rel">>();
 
+type Same = [change: number, model: TreeModel | undefined, list: string[], key: string];
+
 /** The model and context path of each model name, found once while a control reads its bindings. */
 type Scopes = Map<string, [TreeModel | undefined, string[]]>;
 
@@ -282,13 +284,18 @@ export class Control {
   /** The model tells only the controls that watch the changed path; they read their bindings of it again. */
   readonly #onModelChange: ChangeListener = (_path, model) => {
     if (this.#destroyed) return;
-    for (const [name, b] of this.#propBindings) if (b.models.includes(model)) this.#readPropertyBinding(name, b);
+    // A row its list found reading as before skips the bindings inside its entry.
+    const s = this.#same;
+    const same = s && s[0] === changeNumber() && s[1] === model ? s : undefined;
+    for (const [name, b] of this.#propBindings) if (b.models.includes(model) && !(same && inEntry(b, same))) this.#readPropertyBinding(name, b);
     for (const [name, b] of this.#listBindings) if (b.model === model) this.#updateListBinding(name, false);
   };
   /** Set on items made by a list binding, so rebuilds replace only those. */
   #boundBy?: string;
-  /** The entry an item was made from, as JSON: an item whose entry reads the same is kept. */
-  #entry?: string;
+  /** The entry an item shows: an item whose new entry reads the same is kept. */
+  #entry?: unknown;
+  /** Set by the list on a kept item whose new entry is another object reading the same: the change, the model, the list's path and the entry's key. */
+  #same?: Same;
 
   constructor(idOrSettings?: string | Settings, settings?: Settings) {
     if (typeof idOrSettings !== "string") settings = idOrSettings;
@@ -692,7 +699,7 @@ export class Control {
     b.signature = signature;
     // Filters on one path pass an entry when any of them does; those on different paths must all pass.
     const rows = Object.entries(drop ? [] : entries)
-      .map(([k, value]) => [model!.createContext(`${segs.length ? path : ""}/${k}`), value] as const)
+      .map(([k, value]) => [model!.createContext(`${segs.length ? path : ""}/${k}`), value, k] as const)
       .filter(([c]) => b.filters.every((f) => b.filters.some((g) => g.path === f.path && g.test(c))));
     const { sorter } = info;
     if (sorter) {
@@ -701,17 +708,21 @@ export class Control {
     }
     // An item whose entry reads as before is kept, with its element; the others are made anew.
     const bound = this.#list(name).filter((c) => c.#boundBy === name);
-    const json = rows.map(([, value]) => asJson(value));
-    // Most rows stay where they were; the others are looked up by their entry.
-    const kept = json.map((j, i) => (!fresh && bound[i] && bound[i].#entry === j ? bound[i] : undefined));
+    // Most rows stay where they were; the others are looked up by their entry's JSON text.
+    const kept = rows.map(([, v], i) => (!fresh && bound[i] && same(bound[i].#entry, v) ? bound[i] : undefined));
+    const byPlace = [...kept];
     const old = new Map<string | undefined, Control[]>();
-    bound.forEach((c, i) => fresh || kept[i] === c || (old.get(c.#entry) ?? old.set(c.#entry, []).get(c.#entry)!).push(c));
+    bound.forEach((c, i) => {
+      if (fresh || kept[i] === c) return;
+      const j = asJson(c.#entry);
+      (old.get(j) ?? old.set(j, []).get(j)!).push(c);
+    });
     old.delete(undefined);
-    json.forEach((j, i) => (kept[i] ??= old.get(j)?.shift()));
+    if (old.size) rows.forEach(([, v], i) => (kept[i] ??= old.get(asJson(v))?.shift()));
     const keep = new Set(kept);
     for (const c of bound) if (!keep.has(c)) c.#drop();
     const modelName = info.model ?? "";
-    const items = rows.map(([row], i) => {
+    const items = rows.map(([row, value, key], i) => {
       let item = kept[i];
       const at = row.getPath();
       if (!item) {
@@ -724,7 +735,7 @@ export class Control {
           item = info.factory ? guard(`factory of ${this.sId}.${name}`, () => info.factory!(id, row)) : info.template!.clone(id);
           if (item) {
             item.#boundBy = name;
-            item.#entry = json[i];
+            item.#entry = value;
             item.#elementBindings.set(modelName, at);
             waiting?.add(item);
             this.#adopt(item, name);
@@ -734,9 +745,14 @@ export class Control {
         }
         if (waiting !== outer) for (const c of waiting!) c.updateBindings(false);
         if (!item) return [];
-      } else if (item.#elementBindings.get(modelName) !== at) {
-        item.#elementBindings.set(modelName, at);
-        item.updateBindings(true);
+      } else {
+        // Kept in place with another object reading the same: its bindings inside the entry need no new read.
+        if (byPlace[i] && item.#entry !== value) item.#same = [changeNumber(), model, segs, key];
+        item.#entry = value;
+        if (item.#elementBindings.get(modelName) !== at) {
+          item.#elementBindings.set(modelName, at);
+          item.updateBindings(true);
+        }
       }
       return item;
     });
@@ -757,12 +773,16 @@ export class Control {
   /* ---- cloning (list templates) */
 
   clone(newId?: string): this {
-    const settings: Settings = {};
     const copy = (x: Control): Control => x.clone(newId && `${newId}-${x.sId}`);
-    for (const [k, v] of Object.entries(this.#initial)) {
-      if (k === "id") continue;
-      settings[k] =
-        v instanceof Control ? copy(v) : Array.isArray(v) && v.every((x) => x instanceof Control) ? v.map(copy) : v;
+    // Settings without an id or controls are shared by every copy.
+    let settings = this.#initial;
+    if ("id" in settings || Object.values(settings).some((v) => v instanceof Control || Array.isArray(v))) {
+      settings = {};
+      for (const [k, v] of Object.entries(this.#initial)) {
+        if (k === "id") continue;
+        settings[k] =
+          v instanceof Control ? copy(v) : Array.isArray(v) && v.every((x) => x instanceof Control) ? v.map(copy) : v;
+      }
     }
     const Ctor = this.constructor as new (id?: string, s?: Settings) => this;
     const c = new Ctor(newId, settings);
@@ -908,6 +928,21 @@ function isListBindingInfo(value: unknown): value is ListBindingInfo {
   return isPlainObject(value) && !(value instanceof Control) && "path" in value && ("factory" in value || "template" in value);
 }
 
+/** Whether two entries read alike: one value, or plain objects and arrays alike key by key (not too deep). */
+function same(a: unknown, b: unknown, depth = 0): boolean {
+  if (a === b) return true;
+  if (!a || !b || typeof a !== "object" || typeof b !== "object" || depth > 20) return false;
+  const c = a.constructor;
+  if (c !== b.constructor || (c && c !== Object && c !== Array)) return false;
+  let n = 0;
+  for (const k in a) {
+    if (!same((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k], depth + 1)) return false;
+    n++;
+  }
+  for (const _ in b) n--;
+  return !n;
+}
+
 /** A value as JSON text; none for one that has none (a cycle). */
 function asJson(value: unknown): string | undefined {
   try {
@@ -915,6 +950,18 @@ function asJson(value: unknown): string | undefined {
   } catch {
     // none
   }
+}
+
+/** Whether every part of a binding on the model lies inside the entry at `key` of the list at `list`. */
+function inEntry(b: PropBinding, [, model, list, key]: Same): boolean {
+  const n = list.length;
+  for (let i = 0; i < b.segs.length; i++) {
+    const path = b.segs[i];
+    if (b.models[i] !== model) continue;
+    if (path.length <= n || path[n] !== key) return false;
+    for (let j = 0; j < n; j++) if (path[j] !== list[j]) return false;
+  }
+  return true;
 }
 
 function sameList(a: unknown[], b: unknown[]): boolean {

@@ -1,6 +1,6 @@
 // Object-tree models, binding contexts and the core model registry.
 
-import { guard } from "./log";
+import { guard, uiLog } from "./log";
 
 /** Told of a change: the absolute path that changed, none when anything may have; and the model. */
 export type ChangeListener = (path?: string, model?: TreeModel) => void;
@@ -18,6 +18,10 @@ export function resolvePath(path: string, contextPath?: string): string {
 export function segments(path: string, context?: Context): string[] {
   return resolvePath(path, context?.getPath()).split("/").filter((s) => s !== "");
 }
+
+let changes = 0;
+/** Which change the models are telling now: a new number for each. */
+export const changeNumber = (): number => changes;
 
 const asTree = (data: unknown): Record<string, unknown> => (data && typeof data === "object" ? data : {}) as Record<string, unknown>;
 
@@ -117,6 +121,7 @@ export class TreeModel {
 
   // Only the watchers of the path are told: those above it first, so a list hears before its rows.
   #fireChange(path?: string): void {
+    changes++;
     const told = new Set<ChangeListener>();
     const tell = (l: ChangeListener) => told.add(l);
     const all = (n: Watchers): void => {
@@ -130,7 +135,13 @@ export class TreeModel {
       n = n.c?.get(s);
     }
     if (n) all(n);
-    for (const l of told) guard("model change listener", () => l(path, this));
+    for (const l of told) {
+      try {
+        l(path, this);
+      } catch (e) {
+        uiLog.error("[ui] model change listener failed:", e);
+      }
+    }
   }
 }
 
