@@ -374,6 +374,18 @@ describe("a list whose data is replaced keeps the rows that read as before", () 
     expect((row as StandardListItem).getTitle()).toBe("Flax");
   });
 
+  it("an item hears the changes inside its entry and renders again only for what it shows", () => {
+    const { model } = showList(base());
+    model.setProperty("/rows/1/qty", 8);
+    model.setProperty("/rows/2/kind", "feed");
+    flushRendering();
+    expect(renders.size).toBe(0);
+    model.setProperty("/rows/2/name", "Rye");
+    flushRendering();
+    expect([...renders.keys()]).toEqual(["l-items-2"]);
+    expect(titles()).toEqual(["Wheat", "Canola", "Rye", "Oats"]);
+  });
+
   it("keeps focus and typed input in rows that did not change", () => {
     const model = new TreeModel({ rows: base() });
     const factory = (id: string, ctx: Context) =>

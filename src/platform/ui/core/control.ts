@@ -229,7 +229,7 @@ type Watched = readonly [TreeModel | undefined, string[]];
 /** The parts of a binding and their paths, split once for every copy of a template. */
 const parsed = new WeakMap<PropertyBindingInfo, Pick<PropBinding, "parts" | "rel">>();
 
-type Same = [change: number, model: TreeModel | undefined, list: string[], key: string];
+type At = [model: TreeModel | undefined, list: string[], key: string];
 
 /** The model and context path of each model name, found once while a control reads its bindings. */
 type Scopes = Map<string, [TreeModel | undefined, string[]]>;
@@ -285,17 +285,21 @@ export class Control {
   readonly #onModelChange: ChangeListener = (_path, model) => {
     if (this.#destroyed) return;
     // A row its list found reading as before skips the bindings inside its entry.
-    const s = this.#same;
-    const same = s && s[0] === changeNumber() && s[1] === model ? s : undefined;
-    for (const [name, b] of this.#propBindings) if (b.models.includes(model) && !(same && inEntry(b, same))) this.#readPropertyBinding(name, b);
+    const at = this.#same === changeNumber() && this.#at?.[0] === model ? this.#at : undefined;
+    if (at && this.#inside) return;
+    for (const [name, b] of this.#propBindings) if (b.models.includes(model) && !(at && inEntry(b, at))) this.#readPropertyBinding(name, b);
     for (const [name, b] of this.#listBindings) if (b.model === model) this.#updateListBinding(name, false);
   };
   /** Set on items made by a list binding, so rebuilds replace only those. */
   #boundBy?: string;
   /** The entry an item shows: an item whose new entry reads the same is kept. */
   #entry?: unknown;
-  /** Set by the list on a kept item whose new entry is another object reading the same: the change, the model, the list's path and the entry's key. */
-  #same?: Same;
+  /** Where a list item's entry is: the list's model and path, and the entry's key. */
+  #at?: At;
+  /** Whether every binding of this item on its entry's model reads inside the entry. */
+  #inside = false;
+  /** The change in which the list found a kept item's new entry to be another object reading the same. */
+  #same?: number;
 
   constructor(idOrSettings?: string | Settings, settings?: Settings) {
     if (typeof idOrSettings !== "string") settings = idOrSettings;
@@ -595,11 +599,22 @@ export class Control {
     return this;
   }
 
-  /** Watches exactly the paths that the bindings read now. */
+  /** Watches the paths that the bindings read now; a list item, its entry once for all the paths inside it. */
   #listen(): void {
     for (const [m, p] of this.#listening) m?.unwatch(p, this.#onModelChange);
     const l: Watched[] = (this.#listening = []);
-    for (const b of this.#propBindings.values()) b.models.forEach((m, i) => l.push([m, b.segs[i]]));
+    const at = this.#at;
+    // The entry is watched first: on a change of the whole data, the list (above it) is then told before its items.
+    if (at) l.push([at[0], at[1].concat(at[2])]);
+    this.#inside = !this.#listBindings.size;
+    for (const b of this.#propBindings.values()) {
+      for (let i = 0; i < b.segs.length; i++) {
+        if (!at || b.models[i] !== at[0] || !inside(b.segs[i], at)) {
+          l.push([b.models[i], b.segs[i]]);
+          if (b.models[i] === at?.[0]) this.#inside = false;
+        }
+      }
+    }
     for (const b of this.#listBindings.values()) l.push([b.model, b.segs ?? []]);
     for (const [m, p] of l) m?.watch(p, this.#onModelChange);
   }
@@ -698,9 +713,9 @@ export class Control {
     if (!fresh && !force && b.signature && sameList(b.signature, signature)) return;
     b.signature = signature;
     // Filters on one path pass an entry when any of them does; those on different paths must all pass.
-    const rows = Object.entries(drop ? [] : entries)
-      .map(([k, value]) => [model!.createContext(`${segs.length ? path : ""}/${k}`), value, k] as const)
-      .filter(([c]) => b.filters.every((f) => b.filters.some((g) => g.path === f.path && g.test(c))));
+    let rows = Object.entries(drop ? [] : entries).map(([k, value]) => [model!.createContext(`${segs.length ? path : ""}/${k}`), value, k] as const);
+    const { filters } = b;
+    if (filters.length) rows = rows.filter(([c]) => filters.every((f) => filters.some((g) => g.path === f.path && g.test(c))));
     const { sorter } = info;
     if (sorter) {
       const order = sorter.descending ? -1 : 1;
@@ -736,6 +751,7 @@ export class Control {
           if (item) {
             item.#boundBy = name;
             item.#entry = value;
+            item.#at = [model, segs, key];
             item.#elementBindings.set(modelName, at);
             waiting?.add(item);
             this.#adopt(item, name);
@@ -747,9 +763,10 @@ export class Control {
         if (!item) return [];
       } else {
         // Kept in place with another object reading the same: its bindings inside the entry need no new read.
-        if (byPlace[i] && item.#entry !== value) item.#same = [changeNumber(), model, segs, key];
+        if (byPlace[i] && item.#entry !== value) item.#same = changeNumber();
         item.#entry = value;
         if (item.#elementBindings.get(modelName) !== at) {
+          item.#at = [model, segs, key];
           item.#elementBindings.set(modelName, at);
           item.updateBindings(true);
         }
@@ -952,15 +969,17 @@ function asJson(value: unknown): string | undefined {
   }
 }
 
-/** Whether every part of a binding on the model lies inside the entry at `key` of the list at `list`. */
-function inEntry(b: PropBinding, [, model, list, key]: Same): boolean {
+/** Whether a path lies inside a list item's entry. */
+function inside(path: string[], [, list, key]: At): boolean {
   const n = list.length;
-  for (let i = 0; i < b.segs.length; i++) {
-    const path = b.segs[i];
-    if (b.models[i] !== model) continue;
-    if (path.length <= n || path[n] !== key) return false;
-    for (let j = 0; j < n; j++) if (path[j] !== list[j]) return false;
-  }
+  if (path.length <= n || path[n] !== key) return false;
+  for (let j = 0; j < n; j++) if (path[j] !== list[j]) return false;
+  return true;
+}
+
+/** Whether every part of a binding on the entry's model lies inside the entry. */
+function inEntry(b: PropBinding, at: At): boolean {
+  for (let i = 0; i < b.segs.length; i++) if (b.models[i] === at[0] && !inside(b.segs[i], at)) return false;
   return true;
 }
 
