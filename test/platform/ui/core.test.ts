@@ -253,6 +253,20 @@ describe("rendering", () => {
     expect(document.getElementById("vbox")?.textContent).toBe("AB");
   });
 
+  it("writes text and classes in the order given, whatever the element already holds", () => {
+    class Mixed extends Control {
+      static override renderer = {
+        render(rm: RenderManager, c: Mixed): void {
+          rm.open("div", c).class("a", false, "b").text("one").open("span").text("").text(2).close().text("three");
+          rm.open("i").close().class("c").open("b").text("x").class("d").text("y").close().close();
+        },
+      };
+    }
+    new Mixed("mx").addStyleClass("own").placeAt(document.body);
+    const el = document.getElementById("mx")!;
+    expect(el.outerHTML).toBe('<div id="mx" class="own a b c">one<span>2</span>three<i></i><b class="d">xy</b></div>');
+  });
+
   it("refuses a second live control with the same id and frees the id on destroy", () => {
     const t = new Text("dup");
     expect(() => new Text("dup")).toThrow(/already exists/);

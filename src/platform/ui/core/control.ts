@@ -226,10 +226,13 @@ interface PropBinding {
 
 type Watched = readonly [TreeModel | undefined, string[]];
 
+/** Template settings that every copy may share (no id, no controls). */
+const plain = new WeakSet<Settings>();
+
 /** The parts of a binding and their paths, split once for every copy of a template. */
 const parsed = new WeakMap<PropertyBindingInfo, Pick<PropBinding, "parts" | "rel">>();
 
-type At = [model: TreeModel | undefined, list: string[], key: string];
+type At = [model: TreeModel | undefined, list: string[], key: string, modelName: string];
 
 /** The model and context path of each model name, found once while a control reads its bindings. */
 type Scopes = Map<string, [TreeModel | undefined, string[]]>;
@@ -622,6 +625,9 @@ export class Control {
   /** The model of a name and the context path in it (none outside a context). */
   #scope(scopes: Scopes, name = ""): [TreeModel | undefined, string[]] {
     let s = scopes.get(name);
+    const at = this.#at;
+    // A list item's own entry, when nothing of its own stands in between.
+    if (!s && at && name === at[3] && !this.#models.has(name)) scopes.set(name, (s = [at[0], at[1].concat(at[2])]));
     if (!s) {
       const model = this.getModel(name);
       scopes.set(name, (s = [model, segments("", this.#contextIn(model, name))]));
@@ -737,6 +743,7 @@ export class Control {
     const keep = new Set(kept);
     for (const c of bound) if (!keep.has(c)) c.#drop();
     const modelName = info.model ?? "";
+    let mine: Set<Control> | undefined;
     const items = rows.map(([row, value, key], i) => {
       let item = kept[i];
       const at = row.getPath();
@@ -745,13 +752,13 @@ export class Control {
         if (registry.has(id)) id += `_${++idCounter}`;
         // A copy of the template reads its bindings once, when it is in place, not at each step of its making.
         const outer = pending;
-        const waiting = (pending = info.factory ? outer : new Set());
+        const waiting = (pending = info.factory ? outer : (mine ??= new Set()));
         try {
           item = info.factory ? guard(`factory of ${this.sId}.${name}`, () => info.factory!(id, row)) : info.template!.clone(id);
           if (item) {
             item.#boundBy = name;
             item.#entry = value;
-            item.#at = [model, segs, key];
+            item.#at = [model, segs, key, modelName];
             item.#elementBindings.set(modelName, at);
             waiting?.add(item);
             this.#adopt(item, name);
@@ -759,14 +766,17 @@ export class Control {
         } finally {
           pending = outer;
         }
-        if (waiting !== outer) for (const c of waiting!) c.updateBindings(false);
+        if (waiting !== outer) {
+          for (const c of waiting!) c.updateBindings(false);
+          waiting!.clear();
+        }
         if (!item) return [];
       } else {
         // Kept in place with another object reading the same: its bindings inside the entry need no new read.
         if (byPlace[i] && item.#entry !== value) item.#same = changeNumber();
         item.#entry = value;
         if (item.#elementBindings.get(modelName) !== at) {
-          item.#at = [model, segs, key];
+          item.#at = [model, segs, key, modelName];
           item.#elementBindings.set(modelName, at);
           item.updateBindings(true);
         }
@@ -793,7 +803,8 @@ export class Control {
     const copy = (x: Control): Control => x.clone(newId && `${newId}-${x.sId}`);
     // Settings without an id or controls are shared by every copy.
     let settings = this.#initial;
-    if ("id" in settings || Object.values(settings).some((v) => v instanceof Control || Array.isArray(v))) {
+    if (!plain.has(settings) && !("id" in settings) && !Object.values(settings).some((v) => v instanceof Control || Array.isArray(v))) plain.add(settings);
+    if (!plain.has(settings)) {
       settings = {};
       for (const [k, v] of Object.entries(this.#initial)) {
         if (k === "id") continue;
@@ -803,7 +814,7 @@ export class Control {
     }
     const Ctor = this.constructor as new (id?: string, s?: Settings) => this;
     const c = new Ctor(newId, settings);
-    this.#classes.forEach((x) => c.addStyleClass(x));
+    if (this.#classes.size) this.#classes.forEach((x) => c.addStyleClass(x));
     return c;
   }
 

@@ -16,6 +16,9 @@ export class RenderManager {
   readonly #root = document.createDocumentFragment();
   readonly #stack: HTMLElement[] = [];
   readonly #rendered: Control[] = [];
+  /** The element just opened, while it has no children yet, and while it has no class yet. */
+  #bare: HTMLElement | null = null;
+  #plain: HTMLElement | null = null;
 
   #top(): HTMLElement | DocumentFragment {
     return this.#stack.at(-1) ?? this.#root;
@@ -32,6 +35,7 @@ export class RenderManager {
     const el = document.createElement(tag);
     this.#top().appendChild(el);
     this.#stack.push(el);
+    this.#bare = this.#plain = el;
     if (control) {
       el.id = control.getId();
       this.class(...control.getStyleClasses());
@@ -44,6 +48,7 @@ export class RenderManager {
 
   close(_tag?: string): this {
     this.#stack.pop();
+    this.#bare = this.#plain = null;
     return this;
   }
 
@@ -62,7 +67,12 @@ export class RenderManager {
   class(...names: (string | false | null | undefined)[]): this {
     // Written as text: far quicker than the class list.
     const el = this.#current();
-    for (const n of names) if (n) el.className += el.className ? " " + n : n;
+    for (const n of names) {
+      if (!n) continue;
+      if (el === this.#plain) el.className = n;
+      else el.className += el.className ? " " + n : n;
+      this.#plain = null;
+    }
     return this;
   }
 
@@ -75,7 +85,10 @@ export class RenderManager {
   /** Text, never markup. */
   text(value: unknown): this {
     if (value == null || value === "") return this;
-    this.#top().appendChild(document.createTextNode(String(value)));
+    const top = this.#top();
+    if (top === this.#bare) top.textContent = String(value);
+    else top.appendChild(document.createTextNode(String(value)));
+    this.#bare = null;
     return this;
   }
 
@@ -84,6 +97,7 @@ export class RenderManager {
     const tpl = document.createElement("template");
     tpl.innerHTML = markup;
     this.#top().appendChild(tpl.content);
+    this.#bare = null;
     return this;
   }
 
