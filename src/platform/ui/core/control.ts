@@ -226,8 +226,8 @@ interface PropBinding {
 
 type Watched = readonly [TreeModel | undefined, string[]];
 
-/** Template settings that every copy may share (no id, no controls). */
-const plain = new WeakSet<Settings>();
+/** Template settings that every copy may share (no id, no controls), with their entries once taken. */
+const plain = new WeakMap<Settings, [string, unknown][] | undefined>();
 
 /** The parts of a binding and their paths, split once for every copy of a template. */
 const parsed = new WeakMap<PropertyBindingInfo, Pick<PropBinding, "parts" | "rel">>();
@@ -343,7 +343,13 @@ export class Control {
 
   applySettings(settings: Settings): this {
     const { properties, aggregations, events } = this.meta();
-    for (const [key, value] of Object.entries(settings)) {
+    // A template's shared settings are taken apart once for all its copies.
+    let entries = plain.get(settings);
+    if (!entries) {
+      entries = Object.entries(settings);
+      if (plain.has(settings)) plain.set(settings, entries);
+    }
+    for (const [key, value] of entries) {
       if (key === "id") continue;
       if (key === "models" && value instanceof TreeModel) {
         this.setModel(value);
@@ -647,17 +653,14 @@ export class Control {
   }
 
   #readPropertyBinding(name: string, b: PropBinding): void {
-    const values = b.segs.map((s, i) => b.models[i]?.getAt(s));
     const { formatter, mode } = b.info;
+    const one = b.segs.length === 1;
+    const values = one ? [] : b.segs.map((s, i) => b.models[i]?.getAt(s));
+    const value = one ? b.models[0]?.getAt(b.segs[0]) : formatter ? undefined : values.join(" ");
     // Never write back what the model just gave.
     b.info.mode = "OneWay";
     try {
-      this.setProperty(
-        name,
-        formatter
-          ? guard(`formatter of ${this.sId}.${name}`, () => formatter.apply(this, values))
-          : values.length === 1 ? values[0] : values.join(" "),
-      );
+      this.setProperty(name, formatter ? guard(`formatter of ${this.sId}.${name}`, () => formatter.apply(this, one ? [value] : values)) : value);
     } finally {
       b.info.mode = mode;
     }
@@ -800,11 +803,11 @@ export class Control {
   /* ---- cloning (list templates) */
 
   clone(newId?: string): this {
-    const copy = (x: Control): Control => x.clone(newId && `${newId}-${x.sId}`);
     // Settings without an id or controls are shared by every copy.
     let settings = this.#initial;
-    if (!plain.has(settings) && !("id" in settings) && !Object.values(settings).some((v) => v instanceof Control || Array.isArray(v))) plain.add(settings);
+    if (!plain.has(settings) && !("id" in settings) && !Object.values(settings).some((v) => v instanceof Control || Array.isArray(v))) plain.set(settings, undefined);
     if (!plain.has(settings)) {
+      const copy = (x: Control): Control => x.clone(newId && `${newId}-${x.sId}`);
       settings = {};
       for (const [k, v] of Object.entries(this.#initial)) {
         if (k === "id") continue;
@@ -880,11 +883,20 @@ export class Control {
   /** @internal called by the render manager around each rendering. */
   beforeRender(): void {
     patches.delete(this);
-    guard(`${this.sId} onBeforeRendering`, () => this.onBeforeRendering());
+    this.#hook("onBeforeRendering");
   }
   afterRender(): void {
     const dom = this.#domRef;
-    if (dom) guard(`${this.sId} onAfterRendering`, () => this.onAfterRendering(dom));
+    if (dom) this.#hook("onAfterRendering", dom);
+  }
+
+  /** Runs a subclass hook: an exception is logged, never rethrown. */
+  #hook(name: "onBeforeRendering" | "onAfterRendering" | "exit", dom?: HTMLElement): void {
+    try {
+      this[name](dom!);
+    } catch (e) {
+      uiLog.error(`[ui] ${this.sId} ${name} failed:`, e);
+    }
   }
 
   /** Renders this control again in place of its element. */
@@ -918,7 +930,7 @@ export class Control {
   destroy(): void {
     if (this.#destroyed) return;
     this.#destroyed = true;
-    guard(`${this.sId} exit`, () => this.exit());
+    this.#hook("exit");
     for (const c of this.#held()) c.destroy();
     this.#propBindings.clear();
     this.#listBindings.clear();

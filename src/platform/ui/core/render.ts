@@ -21,11 +21,11 @@ export class RenderManager {
   #plain: HTMLElement | null = null;
 
   #top(): HTMLElement | DocumentFragment {
-    return this.#stack.at(-1) ?? this.#root;
+    return this.#stack[this.#stack.length - 1] ?? this.#root;
   }
 
   #current(): HTMLElement {
-    const el = this.#stack.at(-1);
+    const el = this.#stack[this.#stack.length - 1];
     if (!el) throw new Error("No element is open");
     return el;
   }
