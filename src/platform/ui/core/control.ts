@@ -232,7 +232,7 @@ const plain = new WeakMap<Settings, [string, unknown][] | undefined>();
 /** The parts of a binding and their paths, split once for every copy of a template. */
 const parsed = new WeakMap<PropertyBindingInfo, Pick<PropBinding, "parts" | "rel">>();
 
-type At = [model: TreeModel | undefined, list: string[], key: string, modelName: string];
+type At = [model: TreeModel | undefined, list: string[], key: string, modelName: string, entry: string[]];
 
 /** The model and context path of each model name, found once while a control reads its bindings. */
 type Scopes = Map<string, [TreeModel | undefined, string[]]>;
@@ -614,7 +614,7 @@ export class Control {
     const l: Watched[] = (this.#listening = []);
     const at = this.#at;
     // The entry is watched first: on a change of the whole data, the list (above it) is then told before its items.
-    if (at) l.push([at[0], at[1].concat(at[2])]);
+    if (at) l.push([at[0], at[4]]);
     this.#inside = !this.#listBindings.size;
     for (const b of this.#propBindings.values()) {
       for (let i = 0; i < b.segs.length; i++) {
@@ -633,7 +633,7 @@ export class Control {
     let s = scopes.get(name);
     const at = this.#at;
     // A list item's own entry, when nothing of its own stands in between.
-    if (!s && at && name === at[3] && !this.#models.has(name)) scopes.set(name, (s = [at[0], at[1].concat(at[2])]));
+    if (!s && at && name === at[3] && !this.#models.has(name)) scopes.set(name, (s = [at[0], at[4]]));
     if (!s) {
       const model = this.getModel(name);
       scopes.set(name, (s = [model, segments("", this.#contextIn(model, name))]));
@@ -644,11 +644,11 @@ export class Control {
   /** Finds the models and paths of a binding again, then reads it. */
   #updatePropertyBinding(name: string, scopes: Scopes): void {
     const b = this.#propBindings.get(name)!;
-    b.parts.forEach((p, i) => {
-      const [model, base] = this.#scope(scopes, p.model);
+    for (let i = 0; i < b.parts.length; i++) {
+      const [model, base] = this.#scope(scopes, b.parts[i].model);
       b.models[i] = model;
-      b.segs[i] = b.rel[i] ? base.concat(b.rel[i]!) : segments(p.path);
-    });
+      b.segs[i] = b.rel[i] ? [...base, ...b.rel[i]!] : segments(b.parts[i].path);
+    }
     this.#readPropertyBinding(name, b);
   }
 
@@ -761,7 +761,7 @@ export class Control {
           if (item) {
             item.#boundBy = name;
             item.#entry = value;
-            item.#at = [model, segs, key, modelName];
+            item.#at = [model, segs, key, modelName, [...segs, key]];
             item.#elementBindings.set(modelName, at);
             waiting?.add(item);
             this.#adopt(item, name);
@@ -779,7 +779,7 @@ export class Control {
         if (byPlace[i] && item.#entry !== value) item.#same = changeNumber();
         item.#entry = value;
         if (item.#elementBindings.get(modelName) !== at) {
-          item.#at = [model, segs, key, modelName];
+          item.#at = [model, segs, key, modelName, [...segs, key]];
           item.#elementBindings.set(modelName, at);
           item.updateBindings(true);
         }
