@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from "vite";
 import { withConnectSources } from "./scripts/lib/csp.ts";
+import { propertiesAsTexts } from "./scripts/lib/texts-plugin.ts";
 
 /** The page a returning user sees first; its chunk, the chunks it imports and its style sheets are preloaded, with the start-up script's imports. */
 const FIRST_PAGE = "src/view/Login.ts";
@@ -48,7 +49,7 @@ export default defineConfig(({ mode }) => ({
   root: ".",
   base: "./",
   envPrefix: "TALVO_",
-  plugins: [connectSources(loadEnv(mode, process.cwd(), "TALVO_")), preloadFirstPage()],
+  plugins: [propertiesAsTexts(), connectSources(loadEnv(mode, process.cwd(), "TALVO_")), preloadFirstPage()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -1,7 +1,9 @@
 import { defineConfig } from "vitest/config";
+import { propertiesAsTexts } from "./scripts/lib/texts-plugin.ts";
 
 export default defineConfig({
   envPrefix: "TALVO_",
+  plugins: [propertiesAsTexts()],
   // Pictures by address, as the app build has them.
   build: { assetsInlineLimit: 0 },
   test: {

@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 import { launchBrowser, newPhonePage } from "./browser";
+import { propertiesAsTexts } from "../../scripts/lib/texts-plugin";
 
 const pagesDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "pages");
 
@@ -53,6 +54,7 @@ export async function openBuiltPage(htmlFile: string, options: BuiltPageOptions 
   try {
     await build({
       configFile: false,
+      plugins: [propertiesAsTexts()],
       root: pagesDir,
       base: "./",
       logLevel: "warn",

@@ -2,13 +2,13 @@
 // first of those pages is built, so start-up carries only the texts of the first pages. What
 // else only those pages need is loaded with them.
 
-import { Core, ResourceModel, bundleFromFiles, getUILanguage, loadSanitizer, type ResourceBundle } from "../platform/ui";
+import { Core, ResourceModel, bundleFromTexts, getUILanguage, loadSanitizer, type ResourceBundle } from "../platform/ui";
 import { getBridge } from "../platform/native";
 import { Helper } from "../util/Helper/startup";
 
-const files = import.meta.glob("../i18n/pages/*.properties", { query: "?raw", import: "default" }) as Record<
+const files = import.meta.glob("../i18n/pages/*.properties", { query: "?texts", import: "default" }) as Record<
   string,
-  () => Promise<string>
+  () => Promise<Record<string, string>>
 >;
 
 let loading: Promise<void> | undefined;
@@ -33,9 +33,9 @@ export function loadPageTexts(): Promise<void> {
       getBridge().logger.error("The sign-out and new-tile handling could not be loaded:", e instanceof Error ? e.message : String(e)),
     );
     try {
-      const texts: Record<string, string> = {};
+      const texts: Record<string, Record<string, string>> = {};
       for (const [path, read] of Object.entries(files)) texts[path.slice(path.lastIndexOf("/") + 1)] = await read();
-      loaded = bundleFromFiles(texts, "i18n.properties", getUILanguage());
+      loaded = bundleFromTexts(texts, "i18n.properties", getUILanguage());
       const model = Core.getModel("i18n");
       if (model instanceof ResourceModel) model.addTexts(loaded);
     } catch (e) {

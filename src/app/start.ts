@@ -1,7 +1,7 @@
 // Start-up: device ready, the server environment, the configuration, the text
 // bundle and the root view; the push-tap handler and the device keys.
 
-import { Core, ResourceModel, bundleFromFiles, getEventBus, getUILanguage, onDocumentKeyDown } from "../platform/ui";
+import { Core, ResourceModel, bundleFromTexts, getEventBus, getUILanguage, onDocumentKeyDown } from "../platform/ui";
 import { getBridge } from "../platform/native";
 import { RootViewController } from "../controller/RootView";
 import { RootView } from "../view/RootView";
@@ -13,9 +13,10 @@ import { Globals, type PushPayload } from "./session";
 import { loadedPageTexts } from "./pageTexts";
 import "../util/FontLoader";
 
-const bundleFiles = import.meta.glob("../i18n/*.properties", { query: "?raw", import: "default", eager: true }) as Record<
+// Read at build time: texts by key.
+const bundleFiles = import.meta.glob("../i18n/*.properties", { query: "?texts", import: "default", eager: true }) as Record<
   string,
-  string
+  Record<string, string>
 >;
 
 function log(...args: unknown[]): void {
@@ -76,9 +77,9 @@ export function loadDefaultConfig(): void {
 }
 
 function buildRoot(): void {
-  const files: Record<string, string> = {};
-  for (const [path, text] of Object.entries(bundleFiles)) files[path.slice(path.lastIndexOf("/") + 1)] = text;
-  const bundle = bundleFromFiles(files, "i18n.properties", getUILanguage());
+  const files: Record<string, Record<string, string>> = {};
+  for (const [path, texts] of Object.entries(bundleFiles)) files[path.slice(path.lastIndexOf("/") + 1)] = texts;
+  const bundle = bundleFromTexts(files, "i18n.properties", getUILanguage());
   const pageTexts = loadedPageTexts();
   if (pageTexts) bundle.merge(pageTexts);
   Core.setModel(new ResourceModel(bundle), "i18n");

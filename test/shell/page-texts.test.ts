@@ -6,7 +6,7 @@ describe("reading the page texts", () => {
     const ui = await import("../../src/platform/ui");
     const subscribe = vi.spyOn(ui.getEventBus(), "subscribe");
     const { loadPageTexts, loadedPageTexts } = await import("../../src/app/pageTexts");
-    ui.Core.setModel(new ui.ResourceModel(ui.bundleFromFiles({ "i18n.properties": "OK=OK" }, "i18n.properties", "en")), "i18n");
+    ui.Core.setModel(new ui.ResourceModel(ui.bundleFromTexts({ "i18n.properties": { OK: "OK" } }, "i18n.properties", "en")), "i18n");
     const { getFragmentFactory } = await import("../../src/fragment/registry");
     expect(ui.isSanitizerReady()).toBe(false);
     expect(getFragmentFactory("alerts")).toBeUndefined();

@@ -1,41 +1,13 @@
 // Text bundle: properties parsing, language variants and placeholder filling.
 
 import { uiLog } from "./core/log";
-
-const ESCAPES: Record<string, string> = { t: "\t", n: "\n", r: "\r", f: "\f" };
-
-/** Resolves backslash escapes; throws on a malformed \u sequence. A lone trailing backslash is dropped. */
-const unescapeProperty = (raw: string): string =>
-  raw.replace(/\\(?:u([^]{0,4})|([^]))?/g, (_, hex?: string, ch?: string) => {
-    if (hex === undefined) return ch === undefined ? "" : (ESCAPES[ch] ?? ch);
-    if (!/^[0-9a-fA-F]{4}$/.test(hex)) throw new Error(`malformed \\u${hex}`);
-    return String.fromCharCode(parseInt(hex, 16));
-  });
-
-/** Key, "=" with white space around it, value (escapes resolved in the value). */
-const ENTRY = /^([^=]*?)[ \t\f]*=[ \t\f]*([^]*)$/;
+import { readProperties } from "./properties";
 
 /**
  * Parses `key=value` lines; blank lines and `#` comment lines are skipped, leading white space
  * is ignored. A line without a key, without "=" or with a bad escape is skipped with a warning.
  */
-export function parseProperties(text: string): Map<string, string> {
-  const out = new Map<string, string>();
-  if (typeof text !== "string") return out;
-  const lines = text.replace(/^\uFEFF/, "").split(/\r\n?|\n/);
-  for (const [i, raw] of lines.entries()) {
-    const line = raw.replace(/^[ \t\f]+/, "");
-    if (!line || line.startsWith("#")) continue;
-    const [, key, value] = ENTRY.exec(line) ?? [];
-    try {
-      if (!key) throw new Error("not a key=value line");
-      out.set(key, unescapeProperty(value));
-    } catch (e) {
-      uiLog.warn(`[i18n] line ${i + 1} skipped: ${(e as Error).message}`);
-    }
-  }
-  return out;
-}
+export const parseProperties = (text: string): Map<string, string> => readProperties(text, uiLog.warn);
 
 /** Texts by key with numbered placeholders {0}, {1} … */
 export class ResourceBundle {

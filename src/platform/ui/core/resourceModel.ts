@@ -1,6 +1,6 @@
 // The text bundle as a model, so views can bind texts by key.
 
-import { ResourceBundle, localeSuffixes, parseProperties } from "../i18n";
+import { ResourceBundle, localeSuffixes } from "../i18n";
 import { TreeModel } from "./model";
 
 function textsOf(bundle: ResourceBundle): Record<string, string> {
@@ -23,17 +23,14 @@ export class ResourceModel extends TreeModel {
 }
 
 /**
- * Builds a bundle from properties files shipped with the app, keyed by file name
+ * Builds a bundle from the texts of properties files shipped with the app, keyed by file name
  * ("i18n.properties", "i18n_en.properties" …): the variants of the language win over the base.
  */
-export function bundleFromFiles(files: Record<string, string>, baseName: string, locale: string): ResourceBundle {
+export function bundleFromTexts(files: Record<string, Record<string, string>>, baseName: string, locale: string): ResourceBundle {
   // "i18n.properties" → "i18n_en.properties", "i18n_en_US.properties"
   const variant = (suffix: string): string => baseName.replace(/(\.[^.]*)?$/, `${suffix}$1`);
   const names = [baseName, ...localeSuffixes(locale).reverse().map(variant)];
   const merged = new Map<string, string>();
-  for (const name of names) {
-    const text = files[name];
-    if (typeof text === "string") for (const [k, v] of parseProperties(text)) merged.set(k, v);
-  }
+  for (const name of names) for (const [k, v] of Object.entries(files[name] ?? {})) merged.set(k, v);
   return new ResourceBundle(merged);
 }

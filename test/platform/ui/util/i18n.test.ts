@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from "vitest";
 import { parseProperties, ResourceBundle, getUILanguage, localeSuffixes } from "../../../../src/platform/ui/i18n";
-import { bundleFromFiles } from "../../../../src/platform/ui/core/resourceModel";
+import { bundleFromTexts } from "../../../../src/platform/ui/core/resourceModel";
 import { captureUiLog } from "./capture-log";
 
 const log = captureUiLog();
@@ -113,7 +113,8 @@ describe("language variants", () => {
     ["fr-FR", { greet: "Hello", color: "Color", "base.only": "base" }],
     ["", { greet: "Hello", color: "Color", "base.only": "base" }],
   ])("%j merges its variants over the base file", (locale, expected) => {
-    const bundle = bundleFromFiles(files, "i18n.properties", locale);
+    const texts = Object.fromEntries(Object.entries(files).map(([name, text]) => [name, Object.fromEntries(parseProperties(text))]));
+    const bundle = bundleFromTexts(texts, "i18n.properties", locale);
     expect(Object.fromEntries(bundle.keys().map((k) => [k, bundle.getText(k)]))).toEqual(expected);
   });
 
