@@ -232,7 +232,7 @@ const plain = new WeakMap<Settings, [string, unknown][] | undefined>();
 /** The parts of a binding and their paths, split once for every copy of a template. */
 const parsed = new WeakMap<PropertyBindingInfo, Pick<PropBinding, "parts" | "rel">>();
 
-type At = [model: TreeModel | undefined, list: string[], key: string, modelName: string, entry: string[]];
+type At = [model: TreeModel | undefined, modelName: string, entry: string[]];
 
 /** The model and context path of each model name, found once while a control reads its bindings. */
 type Scopes = Map<string, [TreeModel | undefined, string[]]>;
@@ -290,14 +290,14 @@ export class Control {
     // A row its list found reading as before skips the bindings inside its entry.
     const at = this.#same === changeNumber() && this.#at?.[0] === model ? this.#at : undefined;
     if (at && this.#inside) return;
-    for (const [name, b] of this.#propBindings) if (b.models.includes(model) && !(at && inEntry(b, at))) this.#readPropertyBinding(name, b);
+    for (const [name, b] of this.#propBindings) if (b.models.includes(model) && !(at && b.segs.every((x, i) => b.models[i] !== model || inside(x, at)))) this.#readPropertyBinding(name, b);
     for (const [name, b] of this.#listBindings) if (b.model === model) this.#updateListBinding(name, false);
   };
   /** Set on items made by a list binding, so rebuilds replace only those. */
   #boundBy?: string;
   /** The entry an item shows: an item whose new entry reads the same is kept. */
   #entry?: unknown;
-  /** Where a list item's entry is: the list's model and path, and the entry's key. */
+  /** Where a list item's entry is: the list's model, its name, and the entry's split path. */
   #at?: At;
   /** Whether every binding of this item on its entry's model reads inside the entry. */
   #inside = false;
@@ -614,7 +614,7 @@ export class Control {
     const l: Watched[] = (this.#listening = []);
     const at = this.#at;
     // The entry is watched first: on a change of the whole data, the list (above it) is then told before its items.
-    if (at) l.push([at[0], at[4]]);
+    if (at) l.push([at[0], at[2]]);
     this.#inside = !this.#listBindings.size;
     for (const b of this.#propBindings.values()) {
       for (let i = 0; i < b.segs.length; i++) {
@@ -633,7 +633,7 @@ export class Control {
     let s = scopes.get(name);
     const at = this.#at;
     // A list item's own entry, when nothing of its own stands in between.
-    if (!s && at && name === at[3] && !this.#models.has(name)) scopes.set(name, (s = [at[0], at[4]]));
+    if (!s && at && name === at[1] && !this.#models.has(name)) scopes.set(name, (s = [at[0], at[2]]));
     if (!s) {
       const model = this.getModel(name);
       scopes.set(name, (s = [model, segments("", this.#contextIn(model, name))]));
@@ -654,13 +654,11 @@ export class Control {
 
   #readPropertyBinding(name: string, b: PropBinding): void {
     const { formatter, mode } = b.info;
-    const one = b.segs.length === 1;
-    const values = one ? [] : b.segs.map((s, i) => b.models[i]?.getAt(s));
-    const value = one ? b.models[0]?.getAt(b.segs[0]) : formatter ? undefined : values.join(" ");
+    const values = b.segs[1] || formatter ? b.segs.map((s, i) => b.models[i]?.getAt(s)) : undefined;
     // Never write back what the model just gave.
     b.info.mode = "OneWay";
     try {
-      this.setProperty(name, formatter ? guard(`formatter of ${this.sId}.${name}`, () => formatter.apply(this, one ? [value] : values)) : value);
+      this.setProperty(name, formatter ? guard(`formatter of ${this.sId}.${name}`, () => formatter.apply(this, values!)) : values ? values.join(" ") : b.models[0]?.getAt(b.segs[0]));
     } finally {
       b.info.mode = mode;
     }
@@ -722,9 +720,9 @@ export class Control {
     if (!fresh && !force && b.signature && sameList(b.signature, signature)) return;
     b.signature = signature;
     // Filters on one path pass an entry when any of them does; those on different paths must all pass.
-    let rows = Object.entries(drop ? [] : entries).map(([k, value]) => [model!.createContext(`${segs.length ? path : ""}/${k}`), value, k] as const);
-    const { filters } = b;
-    if (filters.length) rows = rows.filter(([c]) => filters.every((f) => filters.some((g) => g.path === f.path && g.test(c))));
+    const rows = Object.entries(drop ? [] : entries)
+      .map(([k, value]) => [model!.createContext(`${segs.length ? path : ""}/${k}`), value, k] as const)
+      .filter(([c]) => b.filters.every((f) => b.filters.some((g) => g.path === f.path && g.test(c))));
     const { sorter } = info;
     if (sorter) {
       const order = sorter.descending ? -1 : 1;
@@ -734,7 +732,6 @@ export class Control {
     const bound = this.#list(name).filter((c) => c.#boundBy === name);
     // Most rows stay where they were; the others are looked up by their entry's JSON text.
     const kept = rows.map(([, v], i) => (!fresh && bound[i] && same(bound[i].#entry, v) ? bound[i] : undefined));
-    const byPlace = [...kept];
     const old = new Map<string | undefined, Control[]>();
     bound.forEach((c, i) => {
       if (fresh || kept[i] === c) return;
@@ -761,7 +758,7 @@ export class Control {
           if (item) {
             item.#boundBy = name;
             item.#entry = value;
-            item.#at = [model, segs, key, modelName, [...segs, key]];
+            item.#at = [model, modelName, [...segs, key]];
             item.#elementBindings.set(modelName, at);
             waiting?.add(item);
             this.#adopt(item, name);
@@ -775,11 +772,11 @@ export class Control {
         }
         if (!item) return [];
       } else {
-        // Kept in place with another object reading the same: its bindings inside the entry need no new read.
-        if (byPlace[i] && item.#entry !== value) item.#same = changeNumber();
+        // Kept in its place with another object reading the same: its bindings inside the entry need no new read.
+        if (item === bound[i] && item.#entry !== value) item.#same = changeNumber();
         item.#entry = value;
         if (item.#elementBindings.get(modelName) !== at) {
-          item.#at = [model, segs, key, modelName, [...segs, key]];
+          item.#at = [model, modelName, [...segs, key]];
           item.#elementBindings.set(modelName, at);
           item.updateBindings(true);
         }
@@ -993,18 +990,11 @@ function asJson(value: unknown): string | undefined {
 }
 
 /** Whether a path lies inside a list item's entry. */
-function inside(path: string[], [, list, key]: At): boolean {
-  const n = list.length;
-  if (path.length <= n || path[n] !== key) return false;
-  for (let j = 0; j < n; j++) if (path[j] !== list[j]) return false;
-  return true;
+function inside(path: string[], [, , entry]: At): boolean {
+  return path.length >= entry.length && entry.every((x, i) => path[i] === x);
 }
 
-/** Whether every part of a binding on the entry's model lies inside the entry. */
-function inEntry(b: PropBinding, at: At): boolean {
-  for (let i = 0; i < b.segs.length; i++) if (b.models[i] === at[0] && !inside(b.segs[i], at)) return false;
-  return true;
-}
+
 
 function sameList(a: unknown[], b: unknown[]): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i]);
