@@ -211,6 +211,18 @@ describe("watchers by path", () => {
     model.setProperty("/a/b", 5);
     expect(heard.sort()).toEqual([...told].sort());
   });
+  it("tells the watchers of keys named like object members, and only those", () => {
+    const model = new TreeModel({ constructor: 1, hasOwnProperty: { x: 1 }, __proto__: null });
+    const heard: string[] = [];
+    model.watch("/constructor", () => heard.push("constructor"));
+    model.watch("/hasOwnProperty/x", () => heard.push("hasOwnProperty"));
+    model.watch("/toString", () => heard.push("toString"));
+    model.setProperty("/constructor", 2);
+    model.setProperty("/hasOwnProperty/x", 2);
+    expect(heard).toEqual(["constructor", "hasOwnProperty"]);
+    model.refresh();
+    expect(heard.slice(2).sort()).toEqual(["constructor", "hasOwnProperty", "toString"]);
+  });
 });
 
 describe("copies of one template share its bindings, each reading its own entry", () => {

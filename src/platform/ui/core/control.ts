@@ -235,7 +235,7 @@ const parsed = new WeakMap<PropertyBindingInfo, Pick<PropBinding, "parts" | "rel
 type At = [model: TreeModel | undefined, modelName: string, entry: string[]];
 
 /** The model and context path of each model name, found once while a control reads its bindings. */
-type Scopes = Map<string, [TreeModel | undefined, string[]]>;
+type Scopes = Record<string, [TreeModel | undefined, string[]]>;
 
 interface ListBinding {
   info: ListBindingInfo;
@@ -603,7 +603,7 @@ export class Control {
     }
     this.#propBindings.set(name, { info, parts: p.parts, rel: p.rel, models: [], segs: [] });
     if (pending) return pending.add(this), this;
-    this.#updatePropertyBinding(name, new Map());
+    this.#updatePropertyBinding(name, Object.create(null));
     this.#listen();
     return this;
   }
@@ -630,13 +630,13 @@ export class Control {
 
   /** The model of a name and the context path in it (none outside a context). */
   #scope(scopes: Scopes, name = ""): [TreeModel | undefined, string[]] {
-    let s = scopes.get(name);
+    let s = scopes[name];
     const at = this.#at;
     // A list item's own entry, when nothing of its own stands in between.
-    if (!s && at && name === at[1] && !this.#models.has(name)) scopes.set(name, (s = [at[0], at[2]]));
+    if (!s && at && name === at[1] && !this.#models.has(name)) s = scopes[name] = [at[0], at[2]];
     if (!s) {
       const model = this.getModel(name);
-      scopes.set(name, (s = [model, segments("", this.#contextIn(model, name))]));
+      s = scopes[name] = [model, segments("", this.#contextIn(model, name))];
     }
     return s;
   }
@@ -790,7 +790,7 @@ export class Control {
   /** Re-reads every binding; `deep` also visits the children (context or model moved). */
   updateBindings(deep: boolean): void {
     if (this.#destroyed) return;
-    const scopes: Scopes = new Map();
+    const scopes: Scopes = Object.create(null);
     for (const name of [...this.#propBindings.keys()]) this.#updatePropertyBinding(name, scopes);
     for (const name of [...this.#listBindings.keys()]) this.#updateListBinding(name, false);
     this.#listen();

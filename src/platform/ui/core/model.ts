@@ -37,7 +37,7 @@ function walk(node: unknown, path: string[]): any {
 /** Listeners by the path they watch: a node per segment; one listener held as itself, more in a set. */
 interface Watchers {
   l?: ChangeListener | Set<ChangeListener>;
-  c?: Map<string, Watchers>;
+  c?: Record<string, Watchers>;
 }
 
 const each = (n: Watchers, fn: (l: ChangeListener) => void): void => {
@@ -108,7 +108,7 @@ export class TreeModel {
   /** Tells `l` of the changes that can alter what an absolute path (text, or its segments) reads: at it, above it or inside it. */
   watch(path: string | string[], l: ChangeListener, on = true): void {
     let n = this.#watchers;
-    for (const s of typeof path === "string" ? path.split("/") : path) if (s) n = (n.c ??= new Map()).get(s) ?? n.c.set(s, {}).get(s)!;
+    for (const s of typeof path === "string" ? path.split("/") : path) if (s) n = (n.c ??= Object.create(null))[s] ??= {};
     const had = n.l;
     if (on) n.l = !had || had === l ? l : typeof had === "function" ? new Set([had, l]) : had.add(l);
     else if (had === l) n.l = undefined;
@@ -126,13 +126,13 @@ export class TreeModel {
     const tell = (l: ChangeListener) => told.add(l);
     const all = (n: Watchers): void => {
       each(n, tell);
-      n.c?.forEach(all);
+      for (const s in n.c) all(n.c[s]);
     };
     let n: Watchers | undefined = this.#watchers;
     for (const s of path?.split("/") ?? []) {
       if (!s || !n) continue;
       each(n, tell);
-      n = n.c?.get(s);
+      n = n.c?.[s];
     }
     if (n) all(n);
     for (const l of told) {
