@@ -258,6 +258,22 @@ describe("copies of one template share its bindings, each reading its own entry"
   });
 });
 
+describe("a list item given a context of its own", () => {
+  it("reads from that context, and from none once it is taken away", () => {
+    const model = new TreeModel({ rows: [{ name: "Wheat" }, { name: "Oats" }], picked: { name: "Barley" }, name: "Top" });
+    const list = new List("l", { models: model, items: { path: "/rows", template: new StandardListItem({ title: { path: "name" } }) } });
+    list.placeAt(document.body);
+    const [first, second] = list.getItems() as StandardListItem[];
+    first.bindContext("/picked");
+    expect([first.getTitle(), second.getTitle()]).toEqual(["Barley", "Oats"]);
+    model.setProperty("/picked/name", "Rye");
+    model.setProperty("/rows/0/name", "Spelt");
+    expect(first.getTitle()).toBe("Rye");
+    first.unbindContext();
+    expect(first.getTitle()).toBe("Top");
+  });
+});
+
 describe("copies of a template are made like the template", () => {
   class Marked extends StandardListItem {
     static made = 0;

@@ -577,11 +577,13 @@ export class Control {
   }
 
   /** Element binding: this control and its subtree see the data at `path`. */
-  bindContext(path: string, modelName = ""): this {
+  // A list item given a context of its own no longer reads its entry.
+  bindContext(path: string | null, modelName = ""): this {
+    this.#at = undefined;
     return this.#keep(this.#elementBindings, modelName, path);
   }
   unbindContext(modelName = ""): this {
-    return this.#keep(this.#elementBindings, modelName, null);
+    return this.bindContext(null, modelName);
   }
 
   #elementContext(modelName: string): Context | undefined {
