@@ -8,7 +8,7 @@ import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { startApp, type RunningApp } from "../e2e/lib/app-server";
 import { launchBrowser, PHONE } from "../e2e/lib/browser";
-import { buildKit, gzipBytes } from "./lib/kit-bundle";
+import { KIT_BUDGET, buildKit, gzipBytes } from "./lib/kit-bundle";
 import { figure, repeat, show } from "./lib/bench-stats";
 import { audit } from "./lib/bench-lighthouse";
 import type { ListFigures } from "./lib/bench-page";
@@ -301,7 +301,7 @@ async function main(): Promise<void> {
 
   console.log(`start-up JavaScript gzipped (${loaded.size} files loaded before the first page is painted, target <= 40), KB: ${startupKB.toFixed(2)}`);
   console.log(`largest page chunk gzipped (${largest.file}, target <= 25), KB: ${largest.size.toFixed(2)}`);
-  console.log(`framework and kit gzipped (target < 25), KB: ${frameworkKB.toFixed(2)}`);
+  console.log(`framework and kit gzipped (size test: < ${KIT_BUDGET / 1024}), KB: ${frameworkKB.toFixed(2)}`);
   console.log(`first paint of the first page ${at4x}, less its ${START_DELAY_MS} ms start delay (target <= 200), ms: ${ms(runs.map((r) => r.paintMs))}`);
   console.log(`  the same page written to the DOM, less the start delay, ms: ${ms(runs.map((r) => r.writtenMs))}`);
   console.log(`first visit of a page in the app (PasswordReset), press to paint ${at4x}, less its ${MOVE_DELAY_MS} ms delay, ms: ${ms(runs.map((r) => r.visitMs))}`);

@@ -8,6 +8,14 @@ import { build, type Plugin, type Rolldown } from "vite";
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 export const KIT_ENTRY = path.join(repo, "src", "platform", "ui", "index.ts");
 
+/**
+ * The ceiling of the framework and kit, gzipped, scripts and style sheets together. It was
+ * 25 KB until the core learned to cost what changed (watchers by path, kept rows, a slot per
+ * page), then 26; lists of thousands of rows rendering quickly (bindings parsed once per
+ * template, lighter watchers, kept rows that skip their re-reads) took it to 27.
+ */
+export const KIT_BUDGET = 27 * 1024;
+
 export interface KitBundle {
   code: string;
   css: string;

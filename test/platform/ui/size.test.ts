@@ -1,10 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
-import { buildKit, gzipBytes, type KitBundle } from "../../../scripts/lib/kit-bundle";
-
-// 26 KB held until long lists had to render quickly: bindings parsed once per template and
-// lighter watchers for thousands of rows take the extra kilobyte.
-const BUDGET = 27 * 1024;
+import { KIT_BUDGET as BUDGET, buildKit, gzipBytes, type KitBundle } from "../../../scripts/lib/kit-bundle";
 
 describe("size of the framework and kit", () => {
   let bundle: KitBundle;
