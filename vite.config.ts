@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from "vite";
 import { withConnectSources } from "./scripts/lib/csp.ts";
 import { propertiesAsTexts } from "./scripts/lib/texts-plugin.ts";
+import { compileHints } from "./scripts/lib/compile-hints.ts";
 
 /** The page a returning user sees first; its chunk, the chunks it imports and its style sheets are preloaded, with the start-up script's imports. */
 const FIRST_PAGE = "src/view/Login.ts";
@@ -49,7 +50,7 @@ export default defineConfig(({ mode }) => ({
   root: ".",
   base: "./",
   envPrefix: "TALVO_",
-  plugins: [propertiesAsTexts(), connectSources(loadEnv(mode, process.cwd(), "TALVO_")), preloadFirstPage()],
+  plugins: [propertiesAsTexts(), connectSources(loadEnv(mode, process.cwd(), "TALVO_")), preloadFirstPage(), compileHints()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
