@@ -226,8 +226,8 @@ interface PropBinding {
 
 type Watched = readonly [TreeModel | undefined, string[]];
 
-/** Template settings that every copy may share (no id, no controls), with their entries once taken. */
-const plain = new WeakMap<Settings, [string, unknown][] | undefined>();
+/** Template settings that every copy may share (no id, no controls), with their entries taken once. */
+const shared = new WeakMap<Settings, [string, unknown][]>();
 
 /** The parts of a binding and their paths, split once for every copy of a template. */
 const parsed = new WeakMap<PropertyBindingInfo, Pick<PropBinding, "parts" | "rel">>();
@@ -344,12 +344,7 @@ export class Control {
   applySettings(settings: Settings): this {
     const { properties, aggregations, events } = this.meta();
     // A template's shared settings are taken apart once for all its copies.
-    let entries = plain.get(settings);
-    if (!entries) {
-      entries = Object.entries(settings);
-      if (plain.has(settings)) plain.set(settings, entries);
-    }
-    for (const [key, value] of entries) {
+    for (const [key, value] of shared.get(settings) ?? Object.entries(settings)) {
       if (key === "id") continue;
       if (key === "models" && value instanceof TreeModel) {
         this.setModel(value);
@@ -804,8 +799,10 @@ export class Control {
   clone(newId?: string): this {
     // Settings without an id or controls are shared by every copy.
     let settings = this.#initial;
-    if (!plain.has(settings) && !("id" in settings) && !Object.values(settings).some((v) => v instanceof Control || Array.isArray(v))) plain.set(settings, undefined);
-    if (!plain.has(settings)) {
+    if (!shared.has(settings) && !("id" in settings) && !Object.values(settings).some((v) => v instanceof Control || Array.isArray(v))) {
+      shared.set(settings, Object.entries(settings));
+    }
+    if (!shared.has(settings)) {
       const copy = (x: Control): Control => x.clone(newId && `${newId}-${x.sId}`);
       settings = {};
       for (const [k, v] of Object.entries(this.#initial)) {
@@ -995,8 +992,6 @@ function asJson(value: unknown): string | undefined {
 function inside(path: string[], [, , entry]: At): boolean {
   return path.length >= entry.length && entry.every((x, i) => path[i] === x);
 }
-
-
 
 function sameList(a: unknown[], b: unknown[]): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i]);
