@@ -17,6 +17,8 @@ export interface DeferredAction {
   pageId: string;
   documentId?: string;
   run: () => void;
+  /** The shell's move number of the arrival on its page once its check had passed; unset before. */
+  arrivedAt?: number;
 }
 
 export interface AppSession {

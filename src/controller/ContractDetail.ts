@@ -73,22 +73,13 @@ export class ContractDetailController extends Controller {
     }
     this.documentNum = String(contractNum);
     this.itemNum = String(lineItem);
-    // A signing kept by the security gate belongs to this load alone: a load that fails or
-    // never answers (a time-out) drops it.
-    const s = session();
-    const kept = s.afterSecurityHandler?.pageId === PAGE_ID ? s.afterSecurityHandler : null;
-    if (kept) s.afterSecurityHandler = null;
+    // A signing kept by the security gate stays in the session while the page reloads, where
+    // every move and clearing point sees it; the reply runs it only if nothing moved meanwhile.
     DataManager.getContractDetails(
       true,
       this.documentNum,
       this.itemNum,
-      () => {
-        if (load !== this.loads) return;
-        if (kept && !s.afterSecurityHandler) s.afterSecurityHandler = kept;
-        this.refreshContractDetailPageSuccessHandler();
-        // Not run (another contract, or the check did not pass): it goes.
-        if (kept && s.afterSecurityHandler === kept) s.afterSecurityHandler = null;
-      },
+      () => load === this.loads && this.refreshContractDetailPageSuccessHandler(),
       () => load === this.loads && this.refreshContractDetailPageErrorHandler(),
     );
   }

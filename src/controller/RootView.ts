@@ -102,12 +102,15 @@ export class RootViewController extends Controller {
   navHandler(_channel: string, event: string, data: unknown): void {
     const payload = data as NavPayload;
     const id = payload?.id;
-    if (event === "to") this.navTo(id, payload);
-    else if (event === "back") this.navBack(id, payload);
+    if (event !== "to" && event !== "back") return;
+    // Counted when asked, so that an action kept by the security gate knows of a move still to run.
+    const move = Helper.noteMove();
+    if (event === "to") this.navTo(id, payload, move);
+    else this.navBack(id, payload, move);
   }
 
-  navTo(id: string, payload: NavPayload): void {
-    Helper.checkIfNeedToAuthenticate(id, true, () => this.navToHandler(id, payload));
+  navTo(id: string, payload: NavPayload, move?: number): void {
+    Helper.checkIfNeedToAuthenticate(id, true, () => this.navToHandler(id, payload, move));
   }
 
   isPageExist(id: string): boolean {
@@ -115,12 +118,12 @@ export class RootViewController extends Controller {
     return !!this.app()?.getPage(id);
   }
 
-  navToHandler(id: string, payload: NavPayload): void {
-    setTimeout(() => this.runInOrder(id, () => this.forward(id, payload)), Config.navToDelay);
+  navToHandler(id: string, payload: NavPayload, move?: number): void {
+    setTimeout(() => this.runInOrder(id, () => this.forward(id, payload, move)), Config.navToDelay);
   }
 
-  navBack(id: string, payload: NavPayload): void {
-    setTimeout(() => this.runInOrder(undefined, () => this.back(id, payload)), Config.navBackDelay);
+  navBack(id: string, payload: NavPayload, move?: number): void {
+    setTimeout(() => this.runInOrder(undefined, () => this.back(id, payload, move)), Config.navBackDelay);
   }
 
   /** Runs a move now, or in order after the page chunks that it and earlier moves wait for. */
@@ -157,7 +160,7 @@ export class RootViewController extends Controller {
     }
   }
 
-  private forward(id: string, payload: NavPayload): void {
+  private forward(id: string, payload: NavPayload, move?: number): void {
     if (!id) {
       getBridge().logger.log("navTo failed due to missing id");
       return;
@@ -171,7 +174,7 @@ export class RootViewController extends Controller {
       page = mod.createPage(id).view;
       app.addPage(page);
     }
-    Helper.dropDeferredActionFor(id, payload?.data);
+    Helper.dropDeferredActionFor(id, payload?.data, false, move);
     app.to(id, "slide", payload);
     app.session.currentView = id;
     const ctrl = this.controllerOf(id);
@@ -183,7 +186,7 @@ export class RootViewController extends Controller {
     }
   }
 
-  private back(id: string, payload: NavPayload): void {
+  private back(id: string, payload: NavPayload, move?: number): void {
     if (!id) {
       getBridge().logger.log("navBack - parameters id must be given");
       return;
@@ -199,7 +202,7 @@ export class RootViewController extends Controller {
       Globals.pushNavBackOverride = false;
     }
     if (!this.isPageExist(target)) target = "Home";
-    Helper.dropDeferredActionFor(target, undefined, true);
+    Helper.dropDeferredActionFor(target, undefined, true, move);
     app.backToPage(target, payload);
     app.session.currentView = target;
     const ctrl = this.controllerOf(target);

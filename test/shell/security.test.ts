@@ -165,7 +165,13 @@ describe("the deferred action", () => {
   it.each([
     ["a forward move to another page", async (h: Harness) => h.nav("CashBid")],
     ["a visit of its page for another document", async (h: Harness) => h.nav("ContractDetail", { documentNum: "C-2", itemNum: "10" })],
-    ["a call for another document", async (h: Harness) => h.Helper.processAfterSecurityHandler("ContractDetail", "C-2")],
+    [
+      "a call for another document on its page",
+      async (h: Harness) => {
+        await h.back("ContractDetail");
+        h.Helper.processAfterSecurityHandler("ContractDetail", "C-2");
+      },
+    ],
     [
       "a back move to Home",
       async (h: Harness) => {

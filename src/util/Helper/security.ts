@@ -119,23 +119,36 @@ function gatePasses(): boolean {
   return s.LOGGEDON !== false;
 }
 
+/** Every move asked of the shell, counted as it is asked (before it runs). */
+let movesAsked = 0;
+
+/** The shell counts a move it was asked for; returns its number. */
+export function noteMove(): number {
+  return ++movesAsked;
+}
+
 /**
- * Runs the kept action once, but only on the page and for the document it was
- * kept for, and only once the check it waited for has passed. Without a page id
- * the shown page counts; a call for another document drops the action.
+ * Runs the kept action once, but only while its own page is shown for its own
+ * document, after its check passed, with no move asked since its page was reached
+ * after that check. The page id given must be the shown one; a call for another
+ * document, or after a later move, drops the action.
  */
 export function processAfterSecurityHandler(pageId?: string, documentId?: string): void {
   const s = session();
   const kept = s.afterSecurityHandler;
   if (!kept) return;
-  const page = pageId ?? shownPageId();
-  if (kept.pageId !== page) return;
+  const shown = shownPageId();
+  if (kept.pageId !== shown || (pageId !== undefined && pageId !== shown)) return;
   if (kept.documentId !== undefined && documentId !== undefined && kept.documentId !== documentId) {
     s.afterSecurityHandler = null;
     return;
   }
   if (kept.documentId !== undefined && documentId === undefined) return;
-  if (!gatePasses()) return;
+  if (kept.arrivedAt === undefined) return;
+  if (kept.arrivedAt !== movesAsked || !gatePasses()) {
+    s.afterSecurityHandler = null;
+    return;
+  }
   s.afterSecurityHandler = null;
   kept.run();
 }
@@ -147,15 +160,26 @@ function namesDocument(data: unknown, documentId: string): boolean {
 }
 
 /**
- * A move drops the kept action unless it goes to the action's own page (forward: for
- * its own document) or, forward, to a check page.
+ * Run by the shell at each move: a move drops the kept action unless it goes to the
+ * action's own page (forward: for its own document) or, forward, to a check page.
+ * The forward move that reaches its page once the check has passed marks it with
+ * the move's number; any move after that one drops it.
  */
-export function dropDeferredActionFor(targetId: string, data?: unknown, back = false): void {
+export function dropDeferredActionFor(targetId: string, data?: unknown, back = false, move?: number): void {
   const s = session();
   const kept = s.afterSecurityHandler;
-  if (!kept || (!back && CHECK_PAGES.includes(targetId))) return;
+  if (!kept) return;
+  if (kept.arrivedAt !== undefined && kept.arrivedAt !== move) {
+    s.afterSecurityHandler = null;
+    return;
+  }
+  if (!back && CHECK_PAGES.includes(targetId)) return;
   const other = !back && kept.documentId !== undefined && !namesDocument(data, kept.documentId);
-  if (kept.pageId !== targetId || other) s.afterSecurityHandler = null;
+  if (kept.pageId !== targetId || other) {
+    s.afterSecurityHandler = null;
+    return;
+  }
+  if (!back && move !== undefined && gatePasses()) kept.arrivedAt = move;
 }
 
 /** Records whether biometrics can be used; forgets a biometric check passed earlier. */
