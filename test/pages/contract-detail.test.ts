@@ -320,11 +320,13 @@ describe("the back button", () => {
     r.h.session().signatureDocItem = doc();
     r.h.session().afterSecurityHandler = { pageId: "ContractDetail", documentId: "0004100777/000020", run: () => undefined };
     await r.h.press("contractDetailPage-navButton");
+    // The waiting signing is forgotten at the press, before the back move runs.
+    expect(r.h.shownPage()).toBe("ContractDetail");
+    expect(r.h.session().afterSecurityHandler).toBeNull();
     await settleAll(r.h);
     expect(r.h.shownPage()).toBe("Account");
     expect(r.shows.filter((s) => s.id === "Account").pop()).toEqual({ id: "Account", how: "back", payload: { id: "Account", data: { forceServerRefresh: force } } });
     expect(r.h.session().signatureDocItem).toBeNull();
-    expect(r.h.session().afterSecurityHandler).toBeNull();
   });
 
   it("from the contract list goes back to it without data", async () => {

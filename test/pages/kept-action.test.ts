@@ -27,6 +27,8 @@ interface Road {
   ask(h: Harness): Promise<void>;
   /** The path of the reload that follows the check, held until released; none: the move onto the page is the wait. */
   reload?: string;
+  /** A push tap that opens the page again for the same document. */
+  samePush?: Record<string, unknown>;
   /** The page control whose back button leaves. */
   backButton: string;
   /** What the action sent and showed. */
@@ -43,6 +45,7 @@ const SIGNING_ON_DETAIL: Road = {
     await settleAll(h);
   },
   reload: DETAIL,
+  samePush: { pageId: "ContractDetail", ...CONTRACT },
   backButton: "contractDetailPage",
   outcome: (h) => ({ requests: sent(h, SERVLET).length, dialogs: titled(h, "view.contractDetail.signatureStatus.success.dialog.title") }),
 };
@@ -68,6 +71,7 @@ const WITHDRAWAL: Road = {
     await settleAll(h);
   },
   reload: OFFER,
+  samePush: { pageId: "OfferDetail", documentNum: "7001001" },
   backButton: "offerDetailPage",
   outcome: (h) => ({
     requests: h.requests(OFFER).filter((r) => r.method.toUpperCase() === "PUT").length,
@@ -141,6 +145,13 @@ const MOVES: Array<[string, (h: Harness, road: Road) => Promise<void>]> = [
     },
   ],
   [
+    "a push tap for the same document",
+    async (h, road) => {
+      h.bridge.push.deliver({ wasTapped: true, ...road.samePush });
+      await h.advance(0);
+    },
+  ],
+  [
     "a forward move",
     async (h) => {
       h.ui.getEventBus().publish("nav", "to", { id: "Home" });
@@ -168,14 +179,14 @@ const MOVES: Array<[string, (h: Harness, road: Road) => Promise<void>]> = [
 
 const onReloadedPage = MOVES.flatMap(([move, act]) =>
   [SIGNING_ON_DETAIL, WITHDRAWAL].flatMap((road) => [
-    [road.page, move, "before the move has run", 0, road, act] as const,
-    [road.page, move, "after the move has run", 400, road, act] as const,
+    [road.page, move, "at once (a move still to run)", 0, road, act] as const,
+    [road.page, move, "400 ms later (a move done)", 400, road, act] as const,
   ]),
 );
 // No reload there: the move onto the page is what waits. The lapse leaves the PIN page alone,
 // and its back button is the back key's.
-const onTerms = MOVES.filter(([move]) => !["a lapse", "the page's back button"].includes(move)).map(
-  ([move, act]) => [SIGNING_ON_TERMS.page, move, "before the move onto the page has run", 0, SIGNING_ON_TERMS, act] as const,
+const onTerms = MOVES.filter(([move]) => !["a lapse", "the page's back button", "a push tap for the same document"].includes(move)).map(
+  ([move, act]) => [SIGNING_ON_TERMS.page, move, "at once (the move onto the page still to run)", 0, SIGNING_ON_TERMS, act] as const,
 );
 
 describe("a kept action after the grower moved away", () => {

@@ -310,15 +310,19 @@ describe("the deferred signing", () => {
     expect(sent(r.h, SERVLET)).toHaveLength(0);
   });
 
-  it("the detail's back button forgets a signing waiting for the gate", async () => {
+  it("the detail's back button forgets a signing waiting for the gate at the press, before the move runs", async () => {
     const r = await start("pin");
     noLegalDocument(r);
     await go(r.h, "ContractList");
     await openContract(r);
     r.h.session().afterSecurityHandler = { pageId: "ContractDetail", documentId: "0004100245/000010", run: () => r.h.Helper.showDialogMessage("x", "y") };
     await r.h.press("contractDetailPage-navButton");
-    await settleAll(r.h);
+    // The shell drops it too, but only once the back move runs.
+    expect(r.h.shownPage()).toBe("ContractDetail");
     expect(r.h.session().afterSecurityHandler).toBeNull();
+    await settleAll(r.h);
+    expect(r.h.shownPage()).toBe("ContractList");
+    expect(r.h.dialogs()).toEqual([]);
   });
 });
 
@@ -396,9 +400,11 @@ describe("the terms page", () => {
     const loads = sent(r.h, DETAIL).length;
     r.h.session().afterSecurityHandler = { pageId: "ContractTerms", run: () => undefined };
     await r.h.press("contractTermsPage-navButton");
+    // Forgotten at the press, before the back move runs.
+    expect(r.h.shownPage()).toBe("ContractTerms");
+    expect(r.h.session().afterSecurityHandler).toBeNull();
     await settleAll(r.h);
     expect(r.h.shownPage()).toBe("ContractDetail");
     expect(sent(r.h, DETAIL)).toHaveLength(loads + 1);
-    expect(r.h.session().afterSecurityHandler).toBeNull();
   });
 });

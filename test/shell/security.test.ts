@@ -147,6 +147,16 @@ describe("the deferred action", () => {
     expect(signed).toEqual(["C-1"]);
   });
 
+  it("reads the shown page, not the page id it is given", async () => {
+    const { h } = await start();
+    const ran: string[] = [];
+    // As if its page had been reached after the check, with no move since; Home is shown.
+    h.session().afterSecurityHandler = { pageId: "ContractDetail", documentId: "C-1", run: () => ran.push("C-1"), arrivedAt: h.Helper.noteMove() };
+    h.Helper.processAfterSecurityHandler("ContractDetail", "C-1");
+    expect(h.shownPage()).toBe("Home");
+    expect(ran).toEqual([]);
+  });
+
   it("without arguments runs only while its own page is shown", async () => {
     const { h } = await start();
     Object.assign(h.session(), { UserCredentialsSaved: true, PinSaved: true, PinEntered: false });
