@@ -26,6 +26,8 @@ export class OfferDetailController extends Controller {
   documentNum: string | null = null;
   /** The offer the page shows, once a load has succeeded. */
   private shown: string | null = null;
+  /** Set while a withdrawal is out (its busy indicator up): a second YES is ignored. */
+  private withdrawing = false;
 
   private detailView(): OfferDetailView {
     return this.getView<OfferDetailView>();
@@ -116,15 +118,24 @@ export class OfferDetailController extends Controller {
   openWithdrawnStatusMsgs(): void {
     const view = this.detailView();
     view.oWithdrawConfirmation.close();
-    const offer = this.shownOffer();
     session().afterSecurityHandler = null;
+    // A request that gets no answer (time-out, offline) closes the busy indicator, which frees YES.
+    if (this.withdrawing && Helper.isLoading()) return;
+    const offer = this.shownOffer();
     if (!offer) return;
+    this.withdrawing = true;
     DataManager.withdrawOffer(
       true,
       String(offer.offerNum ?? ""),
       { action: "W", lastChangeDateTime: offer.offerChangeDateTime },
-      () => view.oWithdrawnDialog.open(),
-      (failure: unknown) => Helper.showRequestFailure(failure, "withdrawOffer"),
+      () => {
+        this.withdrawing = false;
+        view.oWithdrawnDialog.open();
+      },
+      (failure: unknown) => {
+        this.withdrawing = false;
+        Helper.showRequestFailure(failure, "withdrawOffer");
+      },
     );
   }
 

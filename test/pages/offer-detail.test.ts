@@ -181,6 +181,50 @@ describe("withdrawing", () => {
     expect(h.session().afterSecurityHandler).toBeNull();
   });
 
+  describe("YES while a withdrawal is out", () => {
+    const puts = () => h.requests("/offers/100234/7001001").filter((r) => r.method.toUpperCase() === "PUT");
+    const pressYesTwiceInOneTurn = () => {
+      const yes = h.element("OfferDetail--withdrawYes");
+      yes.click();
+      yes.click();
+    };
+
+    it("two presses in one turn send one withdrawal and show one confirmation", async () => {
+      h = await bootOffers();
+      await open("7001001");
+      await confirm();
+      pressYesTwiceInOneTurn();
+      await settle(h);
+      expect(puts()).toHaveLength(1);
+      expect(h.dialogs().map((d) => d.text)).toEqual([text("WITHDRAWN_SUCCESSFULLY")]);
+    });
+
+    it.each([
+      ["answered with a failure", json({}, 500), "error.unexpectedServerError.title"],
+      ["not answered in time", "timeout", "common.msg.networkError.title"],
+    ] as const)("once the first is %s, a new question's YES sends again", async (_what, reply, title) => {
+      h = await bootOffers();
+      await open("7001001");
+      if (reply === "timeout") h.bridge.http.script((url, method) => method.toUpperCase() === "PUT" && url.includes("/offers/100234/7001001"), { fail: "timeout", times: 1 });
+      else answer(h, (req) => req.method.toUpperCase() === "PUT", () => reply);
+      await confirm();
+      pressYesTwiceInOneTurn();
+      // The grower keeps using the phone while the request's ten minutes run out.
+      for (let i = 0; i < 3; i++) {
+        await h.advance(250_000);
+        h.ui.raiseDocumentEvent("click");
+      }
+      await settle(h);
+      expect(puts()).toHaveLength(1);
+      expect(titles()).toEqual([text(title)]);
+      h.ui.closeAllDialogs();
+      await confirm();
+      await h.pressDialogButton(text("YES"));
+      await settle(h);
+      expect(puts()).toHaveLength(2);
+    });
+  });
+
   it("CANCEL sends nothing", async () => {
     h = await bootOffers();
     await open("7001001");
