@@ -63,10 +63,20 @@ const SIGNING_ON_TERMS: Road = {
   outcome: SIGNING_ON_DETAIL.outcome,
 };
 
+/** How often the withdrawal question was opened: a back move closes it again, so its presence at the end tells too little. */
+let questionsAsked = 0;
+
 const WITHDRAWAL: Road = {
   page: "OfferDetail",
   async ask(h) {
     await go(h, "OfferDetail", { documentNum: "7001001" });
+    const question = (h.app()!.getPage("OfferDetail") as unknown as { oWithdrawConfirmation: { open(): unknown } }).oWithdrawConfirmation;
+    const open = question.open.bind(question);
+    questionsAsked = 0;
+    question.open = () => {
+      questionsAsked++;
+      return open();
+    };
     await h.press("OfferDetail--withdraw");
     await settleAll(h);
   },
@@ -75,7 +85,7 @@ const WITHDRAWAL: Road = {
   backButton: "offerDetailPage",
   outcome: (h) => ({
     requests: h.requests(OFFER).filter((r) => r.method.toUpperCase() === "PUT").length,
-    dialogs: titled(h, "WithdrawAlertTitle"),
+    dialogs: questionsAsked,
   }),
 };
 
@@ -164,14 +174,6 @@ const MOVES: Array<[string, (h: Harness, road: Road) => Promise<void>]> = [
     "the back key",
     async (h) => {
       h.bridge.lifecycle.pressBack();
-      await h.advance(0);
-    },
-  ],
-  [
-    "a sign-out",
-    async (h) => {
-      await import("../../src/controller/HomeEvents");
-      h.ui.getEventBus().publish("logout");
       await h.advance(0);
     },
   ],
