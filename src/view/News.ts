@@ -209,6 +209,13 @@ export class NewsView extends View<NewsController> {
 
   /** Records a weather answer; a failure stands until the model's data changes. */
   private weatherAnswered(failed: boolean): void {
+    const weather = Core.getModel(Config.ModelName.weather);
+    // Bound to the shared object from the first answer on (a failure too), so that a later
+    // reply into it shows here without a new load.
+    if (weather && this.weatherPanel.getModel() !== weather) {
+      this.weatherPanel.setModel(weather);
+      this.weatherPanel.bindContext("/");
+    }
     const state = this.weatherBox.getModel(BOX_STATE);
     state?.setData({ answered: true, failedOn: failed ? (Core.getModel(Config.ModelName.weather)?.getData() ?? null) : null });
   }
@@ -234,14 +241,8 @@ export class NewsView extends View<NewsController> {
       false,
       postalCode,
       () => {
-        const weather = Core.getModel(Config.ModelName.weather);
-        // The same object from now on; a later reply into it shows here without a new load.
-        if (weather && this.weatherPanel.getModel() !== weather) {
-          this.weatherPanel.setModel(weather);
-          this.weatherPanel.bindContext("/");
-        }
         this.weatherAnswered(false);
-        if (weather && DataManager.getCurrentWeather()) Helper.updateHomeWeatherTile(postalCode);
+        if (DataManager.getCurrentWeather()) Helper.updateHomeWeatherTile(postalCode);
       },
       () => this.weatherAnswered(true),
     );
