@@ -1,0 +1,284 @@
+// One grower signs out and another signs in on the same phone: the pages built for the first
+// show, offer, store and send nothing of theirs to the second, also while the second's
+// replies are still out.
+
+import { afterEach, describe, expect, it } from "vitest";
+import { BIG_FARM_USER, FIELD_TEST_USER, NEW_FARM_USER, type DemoUser } from "../../dev-server/data/users";
+import { DEMO_PASSWORD, bootHome, local, settle, signInToHome, tileLine, type Run } from "./home-support";
+
+let run: Run | undefined;
+afterEach(() => {
+  run?.h.shutdown();
+  run = undefined;
+});
+
+/** Every page that shows user data runs as the app builds it; the sign-in page is the stand-in's. */
+const OWN = [
+  "CashBid",
+  "Location",
+  "News",
+  "Weather",
+  "Future",
+  "Account",
+  "ContractList",
+  "ShipmentList",
+  "PaymentList",
+  "ContractDetail",
+  "ShipmentDetail",
+  "Offer",
+  "OfferDetail",
+  "Preferences",
+];
+
+/** Long enough that no reply comes while a page is looked at, short of every time-out. */
+const HELD = 20_000;
+
+async function start(): Promise<Run> {
+  run = await bootHome({ tilePages: true, own: OWN });
+  return run;
+}
+
+/** The texts on screen: the shown page and open dialogs, leaves only, hidden parts left out. */
+function visibleTexts(): Set<string> {
+  const out = new Set<string>();
+  const walk = (el: Element) => {
+    if ((el as HTMLElement).hidden || el.getAttribute("aria-hidden") === "true") return;
+    // The page a move leaves, while it slides out.
+    if (el.classList.contains("uiNavSlot") && /uiSlideOut/.test(el.className)) return;
+    if (el instanceof HTMLInputElement && el.value.trim()) out.add(el.value.trim());
+    for (const node of el.childNodes) {
+      if (node.nodeType === Node.TEXT_NODE) {
+        const t = node.textContent?.trim();
+        if (t) out.add(t);
+      } else if (node instanceof Element) walk(node);
+    }
+  };
+  walk(document.body);
+  return out;
+}
+
+function signOut(r: Run): Promise<void> {
+  r.h.ui.getEventBus().publish("", "logout");
+  return r.h.advance(r.h.Config.navBackDelay);
+}
+
+/** Every reply from now on comes only when `release` lets HELD pass. */
+function holdReplies(r: Run): void {
+  r.h.bridge.http.script(() => true, { delayMs: HELD });
+}
+
+async function release(r: Run): Promise<void> {
+  await r.h.advance(HELD + 10);
+  await settle(r.h);
+}
+
+/** What identifies a user's data on the wire and in storage. */
+function codesOf(user: DemoUser): string[] {
+  return [user.profile.userId, ...user.profile.locations.map((l) => l.code), ...user.profile.accounts.map((a) => a.number)];
+}
+
+function namesOf(user: DemoUser): string[] {
+  return [...user.profile.locations.map((l) => l.name), ...user.profile.accounts.map((a) => a.name)];
+}
+
+/** The codes of `a` that `b` does not share. */
+function onlyOf(a: string[], b: string[]): string[] {
+  return a.filter((x) => !b.includes(x));
+}
+
+/** Whatever left the phone since the index, as text: URL and body. */
+function sentSince(r: Run, index: number): string[] {
+  return r.h.requests().slice(index).map((q) => `${decodeURIComponent(q.url)} ${q.body ?? ""}`);
+}
+
+function storedFor(userName: string): string {
+  return Object.keys(window.localStorage)
+    .filter((k) => k.startsWith(userName))
+    .map((k) => `${k}=${window.localStorage.getItem(k)}`)
+    .join("\n");
+}
+
+/** Visits a page as a grower does from Home, and comes back to Home. */
+async function visit(r: Run, page: string, data?: unknown): Promise<void> {
+  const s = r.h.session();
+  s.filters = null;
+  s.previousTileId = s.tileId;
+  s.tileId = `${page}-visit`;
+  await r.h.nav(page, data);
+}
+
+async function backHome(r: Run): Promise<void> {
+  r.h.ui.closeAllDialogs();
+  r.h.ui.closeAllPopovers();
+  await r.h.back("Home");
+  await settle(r.h);
+}
+
+/** The pages with user data and how to reach them; the details take the first record of their list. */
+function journey(r: Run): Array<[string, () => unknown]> {
+  const first = (model: string, list: string) => {
+    const entries = r.h.ui.Core.getModel(model)?.getProperty(`/${list}`);
+    return Array.isArray(entries) ? entries[0] : undefined;
+  };
+  return [
+    ["CashBid", () => undefined],
+    ["Location", () => undefined],
+    ["News", () => undefined],
+    ["Weather", () => undefined],
+    ["Future", () => undefined],
+    ["Account", () => ({ pageNav: "contract" })],
+    ["Account", () => ({ pageNav: "shipment" })],
+    ["Account", () => ({ pageNav: "payment" })],
+    ["Account", () => ({ pageNav: "unsigned" })],
+    ["ContractList", () => ({ accountCode: null })],
+    ["ContractDetail", () => ({ documentNum: first("contractList", "contracts")?.contractNum, itemNum: first("contractList", "contracts")?.lineItemNum })],
+    ["ShipmentList", () => ({ accountCode: null })],
+    ["ShipmentDetail", () => ({ documentNum: first("shipmentList", "shipments")?.orderNum })],
+    ["PaymentList", () => ({ accountCode: null })],
+    ["Offer", () => undefined],
+    ["Preferences", () => undefined],
+  ];
+}
+
+describe("a change of user", () => {
+  it("no page shows, sends or stores anything of the previous user while the next one's replies are out", async () => {
+    const r = await start();
+    const a = BIG_FARM_USER;
+    const b = NEW_FARM_USER;
+    await signInToHome(r, a.userName, DEMO_PASSWORD);
+
+    // The first user goes through every page; what each showed is kept, with the data of the detail moves.
+    const shownToA = new Map<string, Set<string>>();
+    const moves = journey(r).map(([page, data]) => [page, data] as const);
+    const payloads: unknown[] = [];
+    for (const [page, data] of moves) {
+      const payload = data();
+      payloads.push(payload);
+      await visit(r, page, payload);
+      await settle(r.h);
+      const key = `${page} ${JSON.stringify(payload ?? null)}`;
+      shownToA.set(key, visibleTexts());
+      await backHome(r);
+    }
+    shownToA.set("Home", visibleTexts());
+    expect([...shownToA.get('Account {"pageNav":"shipment"}')!].join(" ")).toMatch(/\d/);
+
+    await signOut(r);
+    expect(r.h.shownPage()).toBe("Login");
+    const sentBefore = r.h.requests().length;
+    await signInToHome(r, b.userName, DEMO_PASSWORD);
+    holdReplies(r);
+
+    const leaks: string[] = [];
+    const aOnly = onlyOf(codesOf(a), codesOf(b));
+    const aNames = onlyOf(namesOf(a), namesOf(b));
+    const check = (where: string, held: Set<string>, loaded: Set<string>) => {
+      const mine = shownToA.get(where) ?? new Set<string>();
+      // What A saw on this page, shown to B before B's data came, and not B's own once it came.
+      for (const t of held) if (mine.has(t) && !loaded.has(t)) leaks.push(`${where}: "${t}"`);
+      for (const t of held) for (const n of aNames) if (t.includes(n)) leaks.push(`${where}: "${t}" names ${n}`);
+    };
+
+    const homeHeld = visibleTexts();
+    await release(r);
+    check("Home", homeHeld, visibleTexts());
+
+    for (let i = 0; i < moves.length; i++) {
+      const [page] = moves[i];
+      const payload = payloads[i];
+      await visit(r, page, payload);
+      await r.h.advance(100);
+      const held = visibleTexts();
+      await release(r);
+      check(`${page} ${JSON.stringify(payload ?? null)}`, held, visibleTexts());
+      await backHome(r);
+    }
+
+    expect(leaks).toEqual([]);
+    const sent = sentSince(r, sentBefore);
+    expect(sent.length).toBeGreaterThan(10);
+    expect(sent.filter((q) => aOnly.some((code) => q.includes(code)))).toEqual([]);
+    const stored = storedFor(b.userName);
+    expect(stored).not.toBe("");
+    expect([...aOnly, ...aNames].filter((x) => stored.includes(x))).toEqual([]);
+  });
+});
+
+describe("the cases met", () => {
+  const chooserEntries = (id: string) => [...document.querySelectorAll(`#${id}--locationList .uiLITitle`)].map((t) => t.textContent);
+  const enabled = (id: string) => !(document.querySelector<HTMLButtonElement>(`#${id} button, button#${id}`)?.disabled ?? true);
+
+  it.each([
+    ["CashBid", "CashBid--changeLoc", "CashBid"],
+    ["Location", "Location--infoPagebutton", "Location"],
+  ])("%s: the chooser of a user with five locations lists, for the next user with one, that one only, its button off", async (page, button, prefix) => {
+    const r = await start();
+    await signInToHome(r, FIELD_TEST_USER.userName, DEMO_PASSWORD);
+    await visit(r, page);
+    await settle(r.h);
+    expect(enabled(button)).toBe(true);
+    await signOut(r);
+    await signInToHome(r, NEW_FARM_USER.userName, DEMO_PASSWORD);
+    const sentBefore = r.h.requests().length;
+    await visit(r, page);
+    await settle(r.h);
+    expect(enabled(button)).toBe(false);
+    // Opened anyway (the Enter key, a stale tap), it lists this user's one location.
+    const chooser = (r.h.app()!.getPage(page) as unknown as { locationChooser?: { open(): void }; chooser?: { open(): void } });
+    (chooser.locationChooser ?? chooser.chooser)!.open();
+    await r.h.advance(0);
+    expect(chooserEntries(prefix)).toEqual(["Milford Junction"]);
+    const riverside = FIELD_TEST_USER.profile.locations.find((l) => l.name === "Riverside Annex")!;
+    expect(sentSince(r, sentBefore).filter((q) => q.includes(riverside.code))).toEqual([]);
+    expect(storedFor("newfarm")).not.toContain("Riverside");
+  });
+
+  it("Cash Bids offline for the next user: none of the previous user's bid sheets", async () => {
+    const r = await start();
+    // Both users deliver to Milford Junction: the same location code.
+    await signInToHome(r, FIELD_TEST_USER.userName, DEMO_PASSWORD);
+    r.h.StoreManager.setCurrentLocation(FIELD_TEST_USER.profile.locations.find((l) => l.code === "4117")!);
+    await visit(r, "CashBid");
+    await settle(r.h);
+    expect(document.querySelectorAll(".cashBidSheetName").length).toBeGreaterThan(0);
+    await signOut(r);
+    await signInToHome(r, NEW_FARM_USER.userName, DEMO_PASSWORD);
+    r.h.bridge.network.type = "none";
+    await visit(r, "CashBid");
+    await settle(r.h);
+    r.h.ui.closeAllDialogs();
+    await r.h.advance(0);
+    expect(document.querySelectorAll(".cashBidSheetName")).toHaveLength(0);
+    expect(document.getElementById("CashBid--location")?.textContent).toBe("Milford Junction");
+    expect(tileLine("location", "info") ?? "").not.toContain("Prairie");
+  });
+
+  it("My Account: the figures of a user with records are gone for the next user while that user's replies are out", async () => {
+    const r = await start();
+    await signInToHome(r, BIG_FARM_USER.userName, DEMO_PASSWORD);
+    const boxes = { contract: "Account--openUnpricedVbox", shipment: "Account--shipmentGroupVbox", payment: "Account--paymentList" };
+    const figures = async () => {
+      const out: string[] = [];
+      for (const tab of ["contract", "shipment", "payment"] as const) {
+        await r.h.press(`Account--tab-${tab}`);
+        await r.h.advance(100);
+        out.push(document.getElementById(boxes[tab])?.textContent?.trim() ?? "");
+      }
+      return out;
+    };
+    await visit(r, "Account", { pageNav: "shipment" });
+    await settle(r.h);
+    expect((await figures()).every((t) => /\d/.test(t))).toBe(true);
+    await backHome(r);
+    await signOut(r);
+    await signInToHome(r, NEW_FARM_USER.userName, DEMO_PASSWORD);
+    holdReplies(r);
+    await visit(r, "Account", { pageNav: "shipment" });
+    await r.h.advance(100);
+    expect(document.getElementById(boxes.shipment)?.textContent?.trim()).toBe("");
+    expect(await figures()).toEqual(["", "", ""]);
+    expect(document.body.textContent).not.toMatch(/Andersen|Prairie Wind/);
+    await release(r);
+    expect(local("newfarmAccount")).toBe("");
+  });
+});
