@@ -88,7 +88,8 @@ function onlyOf(a: string[], b: string[]): string[] {
 
 /** Whatever left the phone since the index, as text: URL and body. */
 function sentSince(r: Run, index: number): string[] {
-  return r.h.requests().slice(index).map((q) => `${decodeURIComponent(q.url)} ${q.body ?? ""}`);
+  // Without the time stamp, whose digits could hold anything.
+  return r.h.requests().slice(index).map((q) => `${decodeURIComponent(q.url).replace(/[?&]t=\d+/, "")} ${q.body ?? ""}`);
 }
 
 function storedFor(userName: string): string {
@@ -120,6 +121,16 @@ function journey(r: Run): Array<[string, () => unknown]> {
     const entries = r.h.ui.Core.getModel(model)?.getProperty(`/${list}`);
     return Array.isArray(entries) ? entries[0] : undefined;
   };
+  // As the account page's rows move: the first group and period of the summary.
+  const listQuery = (model: string, list: string) => {
+    const group = first(model, list) ?? {};
+    const period = Array.isArray(group.periods) ? (group.periods.find((p: { showInSummary?: unknown }) => p.showInSummary === true) ?? {}) : {};
+    return { materialCode: group.materialCode, plantCode: group.plantCode, periodStart: period.periodStart, periodEnd: period.periodEnd, accountCode: null };
+  };
+  const paymentQuery = () => {
+    const period = first("paymentSummary", "periods") ?? {};
+    return { periodStart: period.periodStart, periodEnd: period.periodEnd, accountCode: null };
+  };
   return [
     ["CashBid", () => undefined],
     ["Location", () => undefined],
@@ -130,11 +141,14 @@ function journey(r: Run): Array<[string, () => unknown]> {
     ["Account", () => ({ pageNav: "shipment" })],
     ["Account", () => ({ pageNav: "payment" })],
     ["Account", () => ({ pageNav: "unsigned" })],
-    ["ContractList", () => ({ accountCode: null })],
-    ["ContractDetail", () => ({ documentNum: first("contractList", "contracts")?.contractNum, itemNum: first("contractList", "contracts")?.lineItemNum })],
-    ["ShipmentList", () => ({ accountCode: null })],
+    ["Account", () => ({ pageNav: "contract" })],
+    ["ContractList", () => listQuery("contractSummary", "contractGroups")],
+    ["ContractDetail", () => ({ documentNum: first("unsignedContractList", "contracts")?.contractNum, itemNum: first("unsignedContractList", "contracts")?.lineItemNum })],
+    ["Account", () => ({ pageNav: "shipment" })],
+    ["ShipmentList", () => listQuery("shipmentSummary", "shipmentGroups")],
     ["ShipmentDetail", () => ({ documentNum: first("shipmentList", "shipments")?.orderNum })],
-    ["PaymentList", () => ({ accountCode: null })],
+    ["Account", () => ({ pageNav: "payment" })],
+    ["PaymentList", () => paymentQuery()],
     ["Offer", () => undefined],
     ["Preferences", () => undefined],
   ];
@@ -149,19 +163,17 @@ describe("a change of user", () => {
 
     // The first user goes through every page; what each showed is kept, with the data of the detail moves.
     const shownToA = new Map<string, Set<string>>();
-    const moves = journey(r).map(([page, data]) => [page, data] as const);
-    const payloads: unknown[] = [];
-    for (const [page, data] of moves) {
-      const payload = data();
-      payloads.push(payload);
-      await visit(r, page, payload);
+    const moves = journey(r);
+    for (const [i, [page, data]] of moves.entries()) {
+      await visit(r, page, data());
       await settle(r.h);
-      const key = `${page} ${JSON.stringify(payload ?? null)}`;
-      shownToA.set(key, visibleTexts());
+      shownToA.set(`${i} ${page}`, visibleTexts());
       await backHome(r);
     }
     shownToA.set("Home", visibleTexts());
-    expect([...shownToA.get('Account {"pageNav":"shipment"}')!].join(" ")).toMatch(/\d/);
+    // The first user's records were on screen: the figures of the shipment summary, a contract's detail.
+    expect([...shownToA.get("6 Account")!].join(" ")).toMatch(/Last 7 Days/);
+    expect([...shownToA.get("11 ContractDetail")!].join(" ")).toMatch(/\d{7}/);
 
     await signOut(r);
     expect(r.h.shownPage()).toBe("Login");
@@ -183,14 +195,13 @@ describe("a change of user", () => {
     await release(r);
     check("Home", homeHeld, visibleTexts());
 
-    for (let i = 0; i < moves.length; i++) {
-      const [page] = moves[i];
-      const payload = payloads[i];
-      await visit(r, page, payload);
+    // The same moves, with this user's own records for the list and detail moves.
+    for (const [i, [page, data]] of moves.entries()) {
+      await visit(r, page, data());
       await r.h.advance(100);
       const held = visibleTexts();
       await release(r);
-      check(`${page} ${JSON.stringify(payload ?? null)}`, held, visibleTexts());
+      check(`${i} ${page}`, held, visibleTexts());
       await backHome(r);
     }
 
