@@ -3,7 +3,7 @@
 // replies are still out.
 
 import { afterEach, describe, expect, it } from "vitest";
-import { BIG_FARM_USER, FIELD_TEST_USER, NEW_FARM_USER, type DemoUser } from "../../dev-server/data/users";
+import { BIG_FARM_USER, DEMO_USER, FIELD_TEST_USER, NEW_FARM_USER, type DemoUser } from "../../dev-server/data/users";
 import { DEMO_PASSWORD, bootHome, local, settle, signInToHome, tileLine, type Run } from "./home-support";
 
 let run: Run | undefined;
@@ -150,14 +150,17 @@ function journey(r: Run): Array<[string, () => unknown]> {
     ["Account", () => ({ pageNav: "payment" })],
     ["PaymentList", () => paymentQuery()],
     ["Offer", () => undefined],
+    ["OfferDetail", () => ({ documentNum: first("openOffers", "offers")?.offerNum })],
     ["Preferences", () => undefined],
   ];
 }
 
 describe("a change of user", () => {
-  it("no page shows, sends or stores anything of the previous user while the next one's replies are out", async () => {
+  it.each([
+    ["a large grower", BIG_FARM_USER],
+    ["the demo grower, with offers", DEMO_USER],
+  ])("after %s, no page shows, sends or stores anything of theirs while the next user's replies are out", async (_who, a) => {
     const r = await start();
-    const a = BIG_FARM_USER;
     const b = NEW_FARM_USER;
     await signInToHome(r, a.userName, DEMO_PASSWORD);
 
@@ -174,6 +177,7 @@ describe("a change of user", () => {
     // The first user's records were on screen: the figures of the shipment summary, a contract's detail.
     expect([...shownToA.get("6 Account")!].join(" ")).toMatch(/Last 7 Days/);
     expect([...shownToA.get("11 ContractDetail")!].join(" ")).toMatch(/\d{7}/);
+    if (a === DEMO_USER) expect([...shownToA.get("18 OfferDetail")!].join(" ")).toMatch(/\d{5}/);
 
     await signOut(r);
     expect(r.h.shownPage()).toBe("Login");
@@ -291,5 +295,25 @@ describe("the cases met", () => {
     expect(document.body.textContent).not.toMatch(/Andersen|Prairie Wind/);
     await release(r);
     expect(local("newfarmAccount")).toBe("");
+  });
+});
+
+describe("the offers page across a change of user", () => {
+  it("a location taken from the first user's tile filter is not the next user's: no request names it", async () => {
+    const r = await start();
+    await signInToHome(r, "demo", DEMO_PASSWORD);
+    r.h.session().filters = { Location: "Elm Bluff Terminal" };
+    await r.h.nav("Offer");
+    await settle(r.h);
+    expect(r.h.requests("/cash-bids/5230/").length).toBeGreaterThan(0);
+    await backHome(r);
+    await signOut(r);
+    await signInToHome(r, NEW_FARM_USER.userName, DEMO_PASSWORD);
+    const sentBefore = r.h.requests().length;
+    await visit(r, "Offer");
+    await settle(r.h);
+    const sent = sentSince(r, sentBefore).filter((q) => q.includes("/cash-bids/"));
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent.filter((q) => !q.includes("/cash-bids/4117/"))).toEqual([]);
   });
 });
