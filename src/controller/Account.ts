@@ -5,6 +5,7 @@ import { Controller, getEventBus, type ControlEvent } from "../platform/ui";
 import { session } from "../app/App";
 import { Config } from "../util/Config";
 import { Helper } from "../util/Helper";
+import { userGeneration } from "../util/DataManager/userModels";
 import { StoreManager } from "../util/StoreManager";
 import type { AccountView } from "../view/Account";
 import { accountNumberOf, hasPermission, userAccounts, type UserAccount } from "../view/accountRecords";
@@ -44,6 +45,8 @@ function move(id: string, data: unknown): void {
 export class AccountController extends Controller {
   /** The tab named by the last forward move that carried data. */
   selectedTab: string | undefined;
+  /** The user generation the page last showed for. */
+  private shownFor: number | undefined;
 
   private view(): AccountView {
     return this.getView() as AccountView;
@@ -61,6 +64,11 @@ export class AccountController extends Controller {
   /** Every show: all accounts stored, the tab, the gates, the header line, then the tab's load. */
   refreshAccountPage(forceServerRefresh: boolean, tabKey: string | undefined): void {
     const view = this.view();
+    if (this.shownFor !== userGeneration()) {
+      // Last shown to another user: no figure of theirs stays while this user's load.
+      this.shownFor = userGeneration();
+      view.emptyTabs();
+    }
     StoreManager.setCurrentAccount("");
     StoreManager.setFilters("Account", { Account: "" });
     view.page.scrollToTop();

@@ -6,6 +6,7 @@ import { Controller, Core, TreeModel, getEventBus, type Control, type ControlEve
 import { getApp, session } from "../app/App";
 import { Config } from "../util/Config";
 import { DataManager } from "../util/DataManager";
+import { userGeneration } from "../util/DataManager/userModels";
 import { StoreManager } from "../util/StoreManager";
 
 /** A location of the user model. */
@@ -44,6 +45,8 @@ export interface CashBidViewParts {
   showLocationName(name: string): void;
   /** Shows a reply's bid sheets; `state` says what takes their place when there are none. */
   showBidSheets(reply: Record<string, unknown> | null, state: CashBidState | null): void;
+  /** Nothing shown: no location, no bid sheets, no titles, no text. */
+  clearBidSheets(): void;
   /** The line a create icon stands on. */
   lineOf(icon: Control): CashBidLine | undefined;
 }
@@ -88,6 +91,11 @@ export function stateOf(reply: unknown): CashBidState {
   return sheets && sheets.length > 0 ? "sheets" : "noBidSheets";
 }
 
+/** Whether a period has a cash bid posted: a finite number (a number sent as text is none). */
+export function hasBid(period: Record<string, unknown>): boolean {
+  return typeof period.bid === "number" && Number.isFinite(period.bid);
+}
+
 /** Whether the user may start a sale on a sheet: it allows offers or contracts, and the user has an account. */
 export function canSell(sheet: Record<string, unknown>): boolean {
   const accounts = (userData() as UserData | undefined)?.accounts;
@@ -112,6 +120,12 @@ export class CashBidController extends Controller {
   onBeforeShow(payload?: { id?: string; data?: unknown } | null): void {
     const view = this.parts();
     view.page.scrollToTop();
+    if (this.shownFor !== userGeneration()) {
+      // Built for, or last shown to, another user: nothing of theirs stays, even if this load fails.
+      this.shownFor = userGeneration();
+      this.shownCode = undefined;
+      view.clearBidSheets();
+    }
     const filters = session().filters;
     let location: UserLocation | undefined;
     if (payload && payload.data !== undefined && payload.data !== null) {
@@ -140,6 +154,8 @@ export class CashBidController extends Controller {
 
   /** The location code of the bids on screen; none before the first load. */
   declare private shownCode: unknown;
+  /** The user generation the page last showed for. */
+  declare private shownFor: number | undefined;
 
   /**
    * A load through the cache window, shown by the display rule. A failed load keeps bids of

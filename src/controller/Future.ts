@@ -4,6 +4,7 @@
 import { Controller, type ControlEvent, type Page, type PullToRefresh } from "../platform/ui";
 import { StoreManager } from "../util/StoreManager";
 import { Helper } from "../util/Helper";
+import { userGeneration } from "../util/DataManager/userModels";
 
 /** What the controller reads of the `Future` view. */
 export interface FutureViewParts {
@@ -13,6 +14,8 @@ export interface FutureViewParts {
   bindElements(): void;
   /** A forced load, shown under the filter in force. */
   refresh(): void;
+  /** Forgets what the page drew: nothing shown until the next load. */
+  forget(): void;
   /** The titles selected in the filter dialog. */
   selectedCommodities(): string[];
   /** Narrows the blocks to these descriptions; none shows every block. */
@@ -30,9 +33,14 @@ export class FutureController extends Controller {
     return this.getView() as unknown as FutureViewParts;
   }
 
+  /** The user generation the page last showed for. */
+  private shownFor: number | undefined;
+
   onBeforeShow(_payload?: unknown): void {
     const view = this.parts();
     view.page.scrollToTop();
+    if (this.shownFor !== undefined && this.shownFor !== userGeneration()) view.forget();
+    this.shownFor = userGeneration();
     view.bindElements();
   }
 

@@ -3,12 +3,13 @@
 // of the create-tile dialog, as the "createTile" event brings it. Loaded with the page texts,
 // before the first page that can publish them. The `Home` controller adds what concerns its screen.
 
-import { Core, getEventBus } from "../platform/ui";
+import { getEventBus } from "../platform/ui";
 import { getBridge } from "../platform/native";
 import { getApp, session } from "../app/App";
 import { Globals } from "../app/session";
 import { Config } from "../util/Config";
 import { DataManager } from "../util/DataManager/startup";
+import { emptyUserModels } from "../util/DataManager/userModels";
 import { Helper } from "../util/Helper/startup";
 import type { TileObject } from "../util/Helper/utils";
 import { StoreManager } from "../util/StoreManager";
@@ -27,7 +28,13 @@ export function attachHomePage(hooks: HomePageHooks | null): void {
 }
 
 /** Models that only make sense for the signed-in user. */
-const USER_MODELS = [...Object.values(Config.ModelName), "applicationPreferences"];
+const USER_MODELS = [
+  ...Object.values(Config.ModelName),
+  "applicationPreferences",
+  "contractTerms",
+  "createContractMetaData",
+  "priceExistingAvailableContracts",
+];
 
 function isTile(value: unknown): value is TileObject {
   return !!value && typeof value === "object" && !Array.isArray(value) && typeof (value as TileObject).id === "string";
@@ -108,7 +115,8 @@ export function signOut(): void {
   s.afterSecurityHandler = null;
   Globals.pushNotification = null;
   StoreManager.navToPage = null;
-  for (const name of USER_MODELS) Core.removeModel(name);
+  // Emptied, not removed: pages and fragments built for this user keep these objects bound.
+  emptyUserModels(USER_MODELS);
   page?.afterSignOut();
 
   Helper.navBackToLogin();

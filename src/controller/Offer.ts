@@ -5,6 +5,7 @@ import { Controller, Core, getEventBus } from "../platform/ui";
 import { session } from "../app/App";
 import { Config } from "../util/Config";
 import { DataManager } from "../util/DataManager";
+import { userGeneration } from "../util/DataManager/userModels";
 import { Helper } from "../util/Helper";
 import { StoreManager } from "../util/StoreManager";
 import { filter } from "../fragment/filter";
@@ -48,6 +49,8 @@ export class OfferController extends Controller {
   private dialogFilters: FilterValues | null = null;
   /** The location whose cash bids give the commodities: set at the first show. */
   private pageLocationCode: string | null = null;
+  /** The user generation `pageLocationCode` was chosen for. */
+  private locationFor = userGeneration();
 
   private offerView(): OfferView {
     return this.getView<OfferView>();
@@ -71,6 +74,9 @@ export class OfferController extends Controller {
     const filters = session().filters;
     this.tileFilters = filters && typeof filters === "object" ? (filters as FilterValues) : null;
     this.dialogFilters = null;
+    // The location chosen for another user is none of this one's.
+    if (this.locationFor !== userGeneration()) this.pageLocationCode = null;
+    this.locationFor = userGeneration();
     if (this.pageLocationCode === null) this.pageLocationCode = this.getLocationCodeOf(value(this.tileFilters, "Location"));
     this.updateOpenOffers();
     DataManager.getCashBids(false, this.pageLocationCode, () => this.cashBidsLoaded());

@@ -3,7 +3,7 @@
 // the owner page's view with its controller; the page's "changeLoc" button opens it.
 
 import "./Location.css";
-import { Core, Dialog, List, Sorter, StandardListItem, type Context, type ControlEvent, type TreeModel } from "../platform/ui";
+import { Core, Dialog, List, Sorter, StandardListItem, type Context, type Control, type ControlEvent, type TreeModel } from "../platform/ui";
 import { Config } from "../util/Config";
 import { DataManager } from "../util/DataManager";
 import { StoreManager } from "../util/StoreManager";
@@ -51,6 +51,26 @@ export class LocationChooser extends Dialog {
     if (model) this.locationList.setModel(model);
     this.addContent(this.locationList);
     return this;
+  }
+
+  /** Lists the signed-in user's locations, also when the user model was made anew since the build. */
+  override open(): this {
+    const model = Core.getModel(Config.ModelName.userContext);
+    if (model && this.locationList.getModel() !== model) this.locationList.setModel(model);
+    return super.open();
+  }
+
+  /**
+   * Binds the enabled state of the owner's button that opens this chooser: on while the
+   * signed-in user's data lists two or more locations, so it follows a change of user.
+   */
+  bindOpener<T extends Control>(button: T): T {
+    button.bindProperty("enabled", {
+      path: "/locations",
+      model: Config.ModelName.userContext,
+      formatter: (locations: unknown) => Array.isArray(locations) && locations.length >= 2,
+    });
+    return button;
   }
 
   /** The owner acts on the entry first; then its title is merged into the owner page's filters. */

@@ -264,6 +264,11 @@ export class AccountView extends View<AccountController> {
     return { unsigned: this.unsignedContractList, contract: this.openUnpricedVbox, shipment: this.shipmentGroupVbox, payment: this.paymentList }[key];
   }
 
+  /** Every tab without content. */
+  emptyTabs(): void {
+    for (const key of Object.keys(TABS) as TabKey[]) this.emptyTab(key);
+  }
+
   private emptyTab(key: TabKey): void {
     const box = this.container(key);
     if (box instanceof List) {

@@ -15,14 +15,12 @@ import {
   Text,
   VBox,
   View,
-  Core,
   type Control,
   type ControlEvent,
 } from "../platform/ui";
 import { createTile, type CreateTileDialog } from "../fragment/createTile";
 import { Location, type LocationChooser } from "../fragment/Location";
 import { marketLegalNotes } from "../fragment/marketLegalNotes";
-import { Config } from "../util/Config";
 import { Formatter } from "../util/Formatter";
 import { Helper } from "../util/Helper";
 import { appIconSrc } from "../util/FontLoader";
@@ -30,6 +28,7 @@ import {
   CashBidController,
   bidSheetsOf,
   canSell,
+  hasBid,
   isRecord,
   type CashBidLine,
   type CashBidState,
@@ -81,14 +80,14 @@ export class CashBidView extends View<CashBidController> implements CashBidViewP
     this.sheetList = new VBox(this.createId("sheets"), { styleClass: "cashBidSheets" });
     this.emptyText = new Text(this.createId("empty"), { visible: false, styleClass: "cashBidEmpty" });
 
-    // Enabled only for a user with a choice, as the user data stands now.
-    const locations = Core.getModel(Config.ModelName.userContext)?.getProperty("/locations");
-    this.changeLocButton = new Button(this.createId("changeLoc"), {
-      text: i18n("changeLoc"),
-      type: "Transparent",
-      enabled: Array.isArray(locations) && locations.length > 1,
-      press: () => this.locationChooser.open(),
-    });
+    // Enabled only for a user with a choice, as the signed-in user's data stands.
+    this.changeLocButton = this.locationChooser.bindOpener(
+      new Button(this.createId("changeLoc"), {
+        text: i18n("changeLoc"),
+        type: "Transparent",
+        press: () => this.locationChooser.open(),
+      }),
+    );
 
     this.page = new Page("cashBidPage", {
       title: i18n("cashBids"),
@@ -115,19 +114,32 @@ export class CashBidView extends View<CashBidController> implements CashBidViewP
     this.locationLine.setText(name);
   }
 
-  /** The blocks of a reply; with a state, no blocks and that state's text, without one the titles stay as they are. */
+  /**
+   * The blocks of a reply; with a state, no blocks and that state's text. Without one (a
+   * refresh) no text stands in for the list, and the titles stay as they are unless the
+   * reply brings bid sheets, which always show under their titles.
+   */
   showBidSheets(reply: Record<string, unknown> | null, state: CashBidState | null): void {
     this.sheetList.destroyAggregation("items");
     this.lines = new WeakMap();
     const sheets = (reply && bidSheetsOf(reply)) ?? [];
-    // Without a state (a refresh) the titles keep their visibility and no text stands in for the list.
     const empty = state !== null && state !== "sheets";
     if (state !== null) this.columnTitles.setVisible(!empty);
+    else if (sheets.length > 0) this.columnTitles.setVisible(true);
     this.emptyText.setVisible(empty);
     if (empty) this.emptyText.bindProperty("text", i18n(STATE_TEXT[state]));
 
     if (state !== null && state !== "sheets") return;
     sheets.forEach((sheet, i) => this.sheetList.addItem(this.buildSheet(`${this.getId()}--sheet${i}`, sheet, reply!)));
+  }
+
+  /** Nothing in the list, no titles, no text: the page before its first load for a user. */
+  clearBidSheets(): void {
+    this.sheetList.destroyAggregation("items");
+    this.lines = new WeakMap();
+    this.columnTitles.setVisible(false);
+    this.emptyText.setVisible(false);
+    this.locationLine.setText("");
   }
 
   lineOf(icon: Control): CashBidLine | undefined {
@@ -173,10 +185,12 @@ export class CashBidView extends View<CashBidController> implements CashBidViewP
     const value = (v: unknown) => Formatter.formatValueByUom(v as number, unit);
     const alt =
       period.alternateBid === undefined || period.alternateBid === null ? "" : `(${text(sheet.altUnitMeasure)}) ${value(period.alternateBid)}`;
+    // A bid that is no number (some feeds send text) is no bid: the line says so and sells nothing.
+    const posted = hasBid(period);
     const icon = new Icon(`${id}-sell`, {
       src: appIconSrc("create-offer"),
       size: "20pt",
-      visible: sell,
+      visible: sell && posted,
       styleClass: "cashBidSell",
       ariaLabel: Helper.getText("view.cashBid.button.sell", [text(sheet.name), text(period.name)]),
       press: (e: ControlEvent) => this.getController()!.navToOrderTypes(e),
@@ -194,7 +208,9 @@ export class CashBidView extends View<CashBidController> implements CashBidViewP
         new VBox(`${id}-bid`, {
           styleClass: "cashBidBidCell",
           items: [
-            new Text(`${id}-bidValue`, { text: value(period.bid), styleClass: "cashBidNumber cashBidBid" }),
+            posted
+              ? new Text(`${id}-bidValue`, { text: value(period.bid), styleClass: "cashBidNumber cashBidBid" })
+              : new Text(`${id}-bidValue`, { text: i18n("view.cashBid.noBidPosted.text"), styleClass: "cashBidNumber cashBidNoBid" }),
             new Text(`${id}-alt`, { text: alt, styleClass: "cashBidNumber cashBidAlt" }),
           ],
         }),

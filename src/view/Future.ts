@@ -139,6 +139,15 @@ export class FutureView extends View<FutureController> implements FutureViewPart
     }, showLoadFailure);
   }
 
+  /** Nothing drawn, no commodities, no filter: as built, before a load for another user. */
+  forget(): void {
+    this.commodities = [];
+    this.narrowed = [];
+    this.drawn = false;
+    this.commodityList.destroyAggregation("items");
+    this.drawBlocks(null);
+  }
+
   /** A failed load keeps what is shown; with nothing shown yet, it says so in place of the blocks. */
   private showFailure(): void {
     if (!this.drawn) this.showEmpty("view.future.loadFailed.text");

@@ -64,13 +64,13 @@ export class LocationView extends View<LocationController> {
 
     this.chooser = buildLocationChooser(this.getId(), controller);
     this.addDependent(this.chooser);
-    const locations = (DataManager.getLocations(false)?.getData() as { locations?: unknown } | undefined)?.locations;
-    this.changeButton = new Button(this.createId("infoPagebutton"), {
-      text: i18n("changeLoc"),
-      enabled: Array.isArray(locations) && locations.length >= 2,
-      press: () => this.chooser.open(),
-      styleClass: "locationChangeButton",
-    });
+    this.changeButton = this.chooser.bindOpener(
+      new Button(this.createId("infoPagebutton"), {
+        text: i18n("changeLoc"),
+        press: () => this.chooser.open(),
+        styleClass: "locationChangeButton",
+      }),
+    );
 
     this.page = new Page("myTalvoInfo", {
       title: i18n("talvoInfo"),

@@ -14,6 +14,7 @@ import {
   Sorter,
   StandardListItem,
   Text,
+  TreeModel,
   VBox,
   View,
   type Context,
@@ -28,6 +29,12 @@ import { NewsController } from "../controller/News";
 import { degrees, dtnLegalLine, footerBar, i18n, plain, showLoadError } from "./market/shared";
 
 const ARROW = "icon://kit/slim-arrow-right";
+/** The weather box's own state: whether weather has answered, and the data a failure found. */
+const BOX_STATE = "newsWeatherBox";
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
 
 function arrow(id: string): Icon {
   return new Icon(id, { src: ARROW, styleClass: "marketArrow" });
@@ -67,6 +74,7 @@ export class NewsView extends View<NewsController> {
       items: [this.weatherPanel, this.notAvailablePanel],
       styleClass: "marketBox newsWeatherBox",
     });
+    this.bindWeatherPanels();
 
     this.commentaryItem = new CustomListItem(this.createId("commentary"), {
       type: "Active",
@@ -181,9 +189,35 @@ export class NewsView extends View<NewsController> {
     });
   }
 
-  private showWeather(available: boolean): void {
-    this.weatherPanel.setVisible(available);
-    this.notAvailablePanel.setVisible(!available);
+  /**
+   * Which panel shows follows the shared "weather" model, bound once: before the first answer
+   * the weather panel; after a failure the not-available one until the next reply into the
+   * model; otherwise the weather panel while the model holds a current record.
+   */
+  private bindWeatherPanels(): void {
+    this.weatherBox.setModel(new TreeModel({ answered: false, failedOn: null }), BOX_STATE);
+    const available = (data: unknown, answered: unknown, failedOn: unknown): boolean =>
+      answered !== true || (data !== failedOn && isRecord(data) && isRecord(data.current));
+    const parts = [
+      { path: "/", model: Config.ModelName.weather },
+      { path: "/answered", model: BOX_STATE },
+      { path: "/failedOn", model: BOX_STATE },
+    ];
+    this.weatherPanel.bindProperty("visible", { parts, formatter: available });
+    this.notAvailablePanel.bindProperty("visible", { parts, formatter: (...v: unknown[]) => !available(v[0], v[1], v[2]) });
+  }
+
+  /** Records a weather answer; a failure stands until the model's data changes. */
+  private weatherAnswered(failed: boolean): void {
+    const weather = Core.getModel(Config.ModelName.weather);
+    // Bound to the shared object from the first answer on (a failure too), so that a later
+    // reply into it shows here without a new load.
+    if (weather && this.weatherPanel.getModel() !== weather) {
+      this.weatherPanel.setModel(weather);
+      this.weatherPanel.bindContext("/");
+    }
+    const state = this.weatherBox.getModel(BOX_STATE);
+    state?.setData({ answered: true, failedOn: failed ? (Core.getModel(Config.ModelName.weather)?.getData() ?? null) : null });
   }
 
   /** Both requests at once; each reply fills its own box. */
@@ -207,17 +241,10 @@ export class NewsView extends View<NewsController> {
       false,
       postalCode,
       () => {
-        const weather = Core.getModel(Config.ModelName.weather);
-        if (!weather || !DataManager.getCurrentWeather()) {
-          this.showWeather(false);
-          return;
-        }
-        this.weatherPanel.setModel(weather);
-        this.weatherPanel.bindContext("/");
-        this.showWeather(true);
-        Helper.updateHomeWeatherTile(postalCode);
+        this.weatherAnswered(false);
+        if (DataManager.getCurrentWeather()) Helper.updateHomeWeatherTile(postalCode);
       },
-      () => this.showWeather(false),
+      () => this.weatherAnswered(true),
     );
   }
 }

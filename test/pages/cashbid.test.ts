@@ -161,13 +161,44 @@ describe("the bid sheets", () => {
     expect(emptyText()).toBeNull();
   });
 
-  it("leaves the texts of missing values and of a price given as text empty; a sheet without pubDate ends its header in ' @ '", async () => {
+  it("leaves the texts of missing values empty, says a bid given as text is none and offers no sale on it; a sheet without pubDate ends its header in ' @ '", async () => {
     const r = await start();
     const sheet = { ...SHEET_CORN, pubDate: undefined, deliveryPeriods: [{ name: "Jan 2027", futures: null, bid: "4.2050", alternateBid: 165.5 }] };
     serveBids(r, { "4117": () => json(reply("4117", "Milford Junction", [sheet])) });
     await open(r);
-    expect(line(0, 0)).toEqual({ period: "Jan 2027", futures: "", basis: "", bid: "", alt: "(MT) 165.5000", sell: true });
+    const none = r.h.Helper.getText("view.cashBid.noBidPosted.text");
+    expect(line(0, 0)).toEqual({ period: "Jan 2027", futures: "", basis: "", bid: none, alt: "(MT) 165.5000", sell: false });
     expect(document.querySelector(".cashBidSheetPub")?.textContent).toBe("USD/BU @ ");
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["a number", 4.205, true],
+    ["a number as text", "4.2050", false],
+    ["no bid", undefined, false],
+    ["null", null, false],
+    ["a text that is no number", "n/a", false],
+  ])("a period whose bid is %s: the bid or the no-bid line, and a sale only on a posted bid", async (_what, bid, posted) => {
+    const r = await start();
+    const period = { name: "Jan 2027", futures: 4.485, basis: -0.28, bid, contractMonth: "H", contractYear: "27" };
+    const sheet = { ...SHEET_CORN, deliveryPeriods: [period, SHEET_CORN.deliveryPeriods[1]] };
+    serveBids(r, { "4117": () => json(reply("4117", "Milford Junction", [sheet])) });
+    await open(r);
+    const none = r.h.Helper.getText("view.cashBid.noBidPosted.text");
+    expect([line(0, 0).bid, line(0, 0).sell]).toEqual(posted ? ["4.2050", true] : [none, false]);
+    // The other line of the sheet is not touched.
+    expect([line(0, 1).bid, line(0, 1).sell]).toEqual(["4.2350", true]);
+  });
+
+  it("the stand-in's Elm Bluff barley, whose last period sends its bid as text, says no bid is posted there", async () => {
+    const r = await start();
+    await open(r, { filters: { Location: "Elm Bluff Terminal" } });
+    const barley = sheetNames().indexOf("Barley");
+    expect(barley).toBeGreaterThanOrEqual(0);
+    const periods = [0, 1, 2, 3].map((j) => line(barley, j));
+    expect(periods.map((p) => p.period)).toContain("Apr 2027");
+    const apr = periods.find((p) => p.period === "Apr 2027")!;
+    expect([apr.bid, apr.sell]).toEqual([r.h.Helper.getText("view.cashBid.noBidPosted.text"), false]);
+    expect(periods.filter((p) => p.period !== "Apr 2027").every((p) => p.sell && p.bid !== "")).toBe(true);
   });
 
   it.each([
@@ -388,7 +419,7 @@ describe("changing the location", () => {
     expect([sheetNames(), emptyText(), shown("CashBid--columnTitles")]).toEqual([[], null, titles]);
   });
 
-  it("pull-to-refresh after a no-bids text takes the text away and keeps the titles hidden", async () => {
+  it("pull-to-refresh after a no-bids text takes the text away and shows the bids under their titles", async () => {
     let sheets: unknown[] = [];
     const r = await start();
     serveBids(r, { "4117": () => json(reply("4117", "Milford Junction", sheets)) });
@@ -397,7 +428,23 @@ describe("changing the location", () => {
     sheets = [SHEET_CORN];
     await r.h.press("CashBid--pull");
     await settle(r.h);
-    expect([sheetNames(), emptyText(), shown("CashBid--columnTitles")]).toEqual([["Corn"], null, false]);
+    expect([sheetNames(), emptyText(), shown("CashBid--columnTitles")]).toEqual([["Corn"], null, true]);
+  });
+
+  it.each(["a server failure", "no connection"])("after %s a pull that brings bids shows them under their titles", async (what) => {
+    let failing = true;
+    const r = await start();
+    serveBids(r, { "4117": () => (failing ? { status: 500, headers: {}, body: "down" } : json(reply("4117", "Milford Junction", [SHEET_CORN]))) });
+    if (what === "no connection") r.h.bridge.network.type = "none";
+    await open(r);
+    r.h.ui.closeAllDialogs();
+    await r.h.advance(0);
+    expect([emptyText(), shown("CashBid--columnTitles")]).toEqual([r.h.Helper.getText("view.cashBid.loadFailed.text"), false]);
+    failing = false;
+    r.h.bridge.network.type = "wifi";
+    await r.h.press("CashBid--pull");
+    await settle(r.h);
+    expect([sheetNames(), emptyText(), shown("CashBid--columnTitles")]).toEqual([["Corn"], null, true]);
   });
 });
 

@@ -167,6 +167,63 @@ describe("the news hub", () => {
   });
 });
 
+describe("the weather box follows the shared weather model", () => {
+  async function searchOnWeather(r: Run, code: string) {
+    await r.h.press(isShown("News--weatherPanel") ? "News--weatherPanel" : "News--weatherNotAvailable");
+    await r.h.advance(50);
+    await settle(r.h);
+    expect(r.h.shownPage()).toBe("Weather");
+    await r.h.type("Weather--postalCode", code);
+    await r.h.press("Weather--searchButton");
+    await settle(r.h);
+    await r.h.back("News");
+  }
+
+  it("a search on Weather that finds no content: back on the hub, the not-available panel, no blank box", async () => {
+    const r = await start();
+    await pressTile(r, "news_weather");
+    expect(weatherState()).toMatchObject({ weather: true, notAvailable: false, temp: "77°" });
+    await searchOnWeather(r, "57401");
+    expect(weatherState()).toMatchObject({ weather: false, notAvailable: true });
+  });
+
+  it("weather failing from the sign-in on, then a search on Weather that succeeds: back on the hub, its weather", async () => {
+    let failing = true;
+    const r = await start({ before: (b) => replyTo(b.h, "/weather/", () => (failing ? json({ userMessages: [] }, 500) : undefined)) });
+    r.h.ui.closeAllDialogs();
+    await pressTile(r, "news_weather");
+    r.h.ui.closeAllDialogs();
+    await r.h.advance(0);
+    expect(weatherState()).toMatchObject({ weather: false, notAvailable: true });
+    failing = false;
+    await searchOnWeather(r, "68405");
+    const home = r.h.ui.Core.getModel("weather")!.getProperty("/current");
+    expect(weatherState()).toEqual({
+      weather: true,
+      notAvailable: false,
+      temp: `${home.temp}°`,
+      city: home.reportingCity,
+      highLow: expect.stringMatching(/^H \d+° L \d+°$/),
+    });
+  });
+
+  it("a failure stands over the held record until a reply comes into the model", async () => {
+    const r = await start();
+    await open(r, "News");
+    expect(weatherState()).toMatchObject({ weather: true, notAvailable: false });
+    replyTo(r.h, "/weather/", () => json({ userMessages: [] }, 500));
+    await r.h.advance(600_000);
+    await r.h.press("News--pull");
+    await settle(r.h);
+    r.h.ui.closeAllDialogs();
+    expect(weatherState()).toMatchObject({ weather: false, notAvailable: true });
+    // A reply into the model from elsewhere switches the panels back, without a new load here.
+    r.h.ui.Core.getModel("weather")!.setData({ current: { temp: 50, observation: 1, reportingCity: "Aberdeen, SD" }, forecast: [] });
+    await r.h.advance(0);
+    expect(weatherState()).toMatchObject({ weather: true, notAvailable: false, temp: "50°", city: "Aberdeen, SD" });
+  });
+});
+
 describe("the news hub with bad replies", () => {
   it.each([
     ["a body that is not JSON", () => ({ status: 200, headers: { "Content-Type": "application/json" }, body: "<html>oops" }), true],

@@ -108,7 +108,8 @@ describe("signing out from the menu", () => {
   it("also forgets a pending push, the page waiting for a sign-in, the wrong-PIN count and the user's data", async () => {
     const r = await signedIn();
     const models = ["user", "alerts", "homeAlerts", "weather"];
-    expect(models.map((m) => !!r.h.ui.Core.getModel(m))).toEqual([true, true, true, true]);
+    const held = models.map((m) => r.h.ui.Core.getModel(m));
+    expect(held.map((m) => !!m && Object.keys(m.getData()).length > 0)).toEqual([true, true, true, true]);
     r.h.Globals.pushNotification = { id: "ContractDetail", data: { pageId: "ContractDetail", documentNum: "4711" } };
     r.h.StoreManager.navToPage = "CreateOffer";
     r.h.StoreManager.setWrongPinCount(2);
@@ -118,7 +119,9 @@ describe("signing out from the menu", () => {
     expect(r.h.Globals.pushNotification).toBeNull();
     expect(r.h.StoreManager.navToPage).toBeNull();
     expect(window.localStorage.getItem(countKey)).toBeNull();
-    expect(models.map((m) => r.h.ui.Core.getModel(m))).toEqual([undefined, undefined, undefined, undefined]);
+    // Emptied in place: the same objects, which pages built for this user keep bound.
+    expect(models.map((m, i) => r.h.ui.Core.getModel(m) === held[i])).toEqual([true, true, true, true]);
+    expect(models.map((m) => r.h.ui.Core.getModel(m)!.getData())).toEqual([{}, {}, {}, {}]);
     expect(tileIds()).toEqual([]);
   });
 

@@ -1,0 +1,40 @@
+// The models that hold the signed-in user's data, emptied in place at a sign-out: pages and
+// fragments keep the very model objects they bound, so what they show empties with them and
+// the next user's replies fill them again. An emptied model counts as unloaded.
+
+import { Core, type TreeModel } from "../../platform/ui";
+import { hasReply } from "./core";
+
+/** The data object each model was left with by its last emptying; a reply replaces it. */
+const emptiedWith = new WeakMap<TreeModel, unknown>();
+
+let users = 0;
+
+/** Counts the sign-outs of the run: a page that copied user data compares it with the count it last showed for. */
+export function userGeneration(): number {
+  return users;
+}
+
+/** Whether the model still holds what an emptying left in it: no reply has come since. */
+export function isEmptied(model: TreeModel | undefined): boolean {
+  return !!model && emptiedWith.has(model) && emptiedWith.get(model) === model.getData();
+}
+
+/** Empties a model in place (the same object, no data); it counts as unloaded until its next reply. */
+export function emptyModel(name: string): void {
+  const model = Core.getModel(name);
+  if (!model) return;
+  model.setData({});
+  emptiedWith.set(model, model.getData());
+}
+
+/** The sign-out's step: every named model emptied in place, and a new user generation. */
+export function emptyUserModels(names: readonly string[]): void {
+  users++;
+  for (const name of names) emptyModel(name);
+}
+
+/** True when the model of this name holds a reply that came after its last emptying. */
+export function hasUserReply(name: string): boolean {
+  return hasReply(name) && !isEmptied(Core.getModel(name));
+}
