@@ -149,13 +149,21 @@ describe("the location page", () => {
     expect(paths(r, "/announcements/").at(-1)).toBe("/talvo-mobile/api/announcements/100234/0000");
   });
 
-  it("failed loads show the common error dialog, and a failed announcement load keeps the push code", async () => {
+  it("a failed announcement load shows the common error dialog, then says so in the list, and keeps the push code", async () => {
     const r = await start();
     replyTo(r.h, "/announcements/", () => json({ userMessages: [] }, 500));
     await open(r, "Location", { location: "5230" });
     expect(r.h.dialogs().map((d) => d.title)).toEqual(["Something went wrong"]);
-    expect(shown().announcements).toEqual(["No announcements"]);
     expect(r.h.StoreManager.pushLocationCode).toBe("5230");
+    await r.h.pressDialogButton("OK");
+    expect(r.h.dialogs()).toEqual([]);
+    expect(shown().announcements).toEqual(["Announcements could not be loaded."]);
+
+    // The next load that answers shows its own list again, or the empty one as empty.
+    replyTo(r.h, "/announcements/", () => json({ announcements: [] }));
+    await r.h.back("Home");
+    await open(r, "Location");
+    expect(shown().announcements).toEqual(["No announcements"]);
   });
 
   it("opened from the news hub, back goes to the news hub", async () => {
