@@ -154,6 +154,9 @@ describe("the queries", () => {
   it("every forward move with data rebuilds the dialog without picks; one without data sends nothing; back from a detail sends nothing", async () => {
     const r = await start();
     serveSummaries(r);
+    serveList(r, "/shipments", () =>
+      json({ shipments: [{ orderNum: "0080045101", date: "2027-02-03", netQty: 100, qtyUom: "BU", shipmentNum: "104512", qualityFactors: [] }] }),
+    );
     await openList(r, "shipment");
     await filterBy(r, "ShipmentList", [["Period", "Feb 2027"]]);
     await r.h.back("Account");
@@ -167,10 +170,14 @@ describe("the queries", () => {
     await r.h.nav("Home");
     await r.h.nav("ShipmentList");
     await settle(r.h);
-    (document.querySelector<HTMLElement>('[id^="ShipmentList--item"]') ?? document.body).click();
+    document.querySelector<HTMLElement>('[id^="ShipmentList--item"]')!.click();
     await r.h.advance(60);
+    await settle(r.h);
+    expect(r.h.shownPage()).toBe("ShipmentDetail");
+    // The detail's own back move (a stand-in page here).
     await r.h.back("ShipmentList");
     await settle(r.h);
+    expect(r.h.shownPage()).toBe("ShipmentList");
     expect(listRequests(r, "shipment")).toHaveLength(count);
   });
 
