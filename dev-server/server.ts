@@ -37,14 +37,20 @@ const METHODS: readonly string[] = ["GET", "POST", "PUT", "DELETE"] satisfies Ht
 
 class BodyTooLarge extends Error {}
 
+/**
+ * The body as text. A body over the limit is still read to its end, and dropped: a client
+ * that is still sending would otherwise see its connection reset instead of the 413.
+ * (The server's request time-out bounds how long that may take.)
+ */
 async function readBody(req: http.IncomingMessage): Promise<string> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) throw new BodyTooLarge();
-    chunks.push(chunk as Buffer);
+    if (size <= MAX_BODY_BYTES) chunks.push(chunk as Buffer);
+    else chunks.length = 0;
   }
+  if (size > MAX_BODY_BYTES) throw new BodyTooLarge();
   return Buffer.concat(chunks).toString("utf8");
 }
 

@@ -9,32 +9,56 @@ export interface Session {
   lastSeen: number;
 }
 
+/** The longest time between two sweeps of idle sessions. */
+const SWEEP_EVERY_MS = 60_000;
+
 export class SessionStore {
   private readonly byId = new Map<string, Session>();
+  private lastSweep: number;
 
   /** `idleMs` of 0 or Infinity keeps sessions until they are ended. */
   constructor(
     private readonly idleMs: number,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.lastSweep = now();
+  }
 
   open(user: { userName: string; userId: string }): Session {
-    const session: Session = { id: newSessionId(), userName: user.userName, userId: user.userId, lastSeen: this.now() };
+    const t = this.now();
+    this.sweep(t);
+    const session: Session = { id: newSessionId(), userName: user.userName, userId: user.userId, lastSeen: t };
     this.byId.set(session.id, session);
     return session;
   }
 
   /** The live session of this id, its idle clock restarted; an idle one is dropped. */
   find(id: string): Session | undefined {
+    const t = this.now();
+    this.sweep(t);
     const session = this.byId.get(id);
     if (!session) return undefined;
-    const t = this.now();
-    if (this.idleMs > 0 && t - session.lastSeen > this.idleMs) {
+    if (this.isIdle(session, t)) {
       this.byId.delete(id);
       return undefined;
     }
     session.lastSeen = t;
     return session;
+  }
+
+  private isIdle(session: Session, t: number): boolean {
+    return this.idleMs > 0 && t - session.lastSeen > this.idleMs;
+  }
+
+  /**
+   * Drops every idle session, at most once a minute (or once per idle time, when shorter),
+   * so that sessions nobody comes back to do not pile up.
+   */
+  private sweep(t: number): void {
+    if (!(this.idleMs > 0 && Number.isFinite(this.idleMs))) return;
+    if (t - this.lastSweep < Math.min(SWEEP_EVERY_MS, this.idleMs)) return;
+    this.lastSweep = t;
+    for (const [id, session] of this.byId) if (this.isIdle(session, t)) this.byId.delete(id);
   }
 
   end(id: string): boolean {

@@ -181,6 +181,7 @@ export class LocationView extends View<LocationController> {
     this.hoursBlock.setVisible(true);
     this.announcementList.unbindAggregation("items");
     this.announcementList.setModel(null);
+    this.announcementList.bindProperty("noDataText", i18n("noAnnouncement"));
   }
 
   /** To the top; opened from the news hub, then down to the announcements. */
@@ -231,7 +232,11 @@ export class LocationView extends View<LocationController> {
         }
         StoreManager.pushLocationCode = null;
       },
-      () => showLoadError(),
+      () => {
+        // A failed load is not an empty list: the list says so once the dialog is closed.
+        if (load === this.loads) this.announcementList.bindProperty("noDataText", i18n("view.location.announcements.loadFailed"));
+        showLoadError();
+      },
     );
   }
 }

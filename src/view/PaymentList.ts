@@ -39,12 +39,15 @@ export class PaymentListView extends AccountListView<PaymentListController> {
 
   entryLines(p: Entry): EntryLine[] {
     const amount = text(Formatter.formatAmount(p.amount));
-    return [
+    const cleared = day(p.clearingDate);
+    const lines = [
       head(day(p.paymentDate), text(p.currency) === "" ? amount : `${amount} ${text(p.currency)}`),
       single(labelled("paid", p.payToName)),
       split([labelled("method", p.method), labelled("payment", p.paymentNum, "accountListNumber")]),
-      single(labelled("clearingDate", day(p.clearingDate), "accountListMuted")),
     ];
+    // Without a clearing date the payment has not cleared: no "Cleared" line.
+    if (cleared !== "") lines.push(single(labelled("clearingDate", cleared, "accountListMuted")));
+    return lines;
   }
 }
 

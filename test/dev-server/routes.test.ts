@@ -184,6 +184,21 @@ describe("user data", () => {
     expect((await send("GET", USER_DATA + "demo", dataHeaders(cookie))).status).toBe(401);
   });
 
+  it("sweeps the sessions nobody comes back to, without asking for them, and keeps the used ones", async () => {
+    let now = 1_000_000;
+    const { send, signIn, state } = setup({ now: () => now });
+    const kept = await signIn();
+    for (let i = 0; i < 300; i++) await signIn();
+    expect(state.sessions.size).toBe(301);
+    now += 20 * 60_000;
+    expect((await send("GET", USER_DATA + "demo", dataHeaders(kept))).status).toBe(200);
+    await signIn();
+    now += 11 * 60_000;
+    await signIn();
+    expect(state.sessions.size).toBe(3);
+    expect((await send("GET", USER_DATA + "demo", dataHeaders(kept))).status).toBe(200);
+  });
+
   it("answers 401 once the server ends every session", async () => {
     const { send, signIn, state } = setup();
     const cookie = await signIn();

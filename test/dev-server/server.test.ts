@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import http from "node:http";
+import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -103,6 +104,62 @@ describe("Node transport of the route table", () => {
     const res = await raw("/talvo-mobile/api/no-such-thing");
     expect(res.status).toBe(404);
     expect(res.headers["content-type"]).toMatch(/^application\/json/);
+  });
+});
+
+describe("a request body over 1 MiB", () => {
+  const CREATE = "/QuorvexCommon/api/userRegistration/userCreation";
+
+  /**
+   * One connection: a POST whose body goes out in chunks, a little at a time, then a second
+   * request on the same connection. What came back, and any socket error.
+   */
+  function overOneConnection(bytes: number) {
+    return new Promise<{ replies: string; error: string | null }>((resolve) => {
+      const socket = net.connect(running.port, "127.0.0.1");
+      let replies = "";
+      let error: string | null = null;
+      const done = (): void => resolve({ replies, error });
+      socket.setEncoding("latin1");
+      socket.on("data", (d: string) => {
+        replies += d;
+        if (/HTTP\/1\.1 404[\s\S]*\r\n\r\n[\s\S]*\}$/.test(replies)) socket.end();
+      });
+      socket.on("error", (e) => (error ??= e.message));
+      socket.setTimeout(3000, () => {
+        error ??= "no answer in time";
+        socket.destroy();
+      });
+      socket.on("close", done);
+      socket.write(`POST ${CREATE} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: ${bytes}\r\n\r\n`);
+      let sent = 0;
+      const more = (): void => {
+        if (socket.destroyed) return;
+        const n = Math.min(128 * 1024, bytes - sent);
+        sent += n;
+        socket.write(Buffer.alloc(n, 0x20));
+        if (sent < bytes) setTimeout(more, 1);
+        else socket.write("GET /talvo-mobile/api/no-such-thing HTTP/1.1\r\nHost: localhost\r\n\r\n");
+      };
+      more();
+    });
+  }
+
+  it.each([
+    ["twice the limit", 2 << 20],
+    ["several times the limit", 5 << 20],
+  ])("%s is answered 413 with no reset, and the connection answers the next request", async (_what, bytes) => {
+    const { replies, error } = await overOneConnection(bytes);
+    expect(error).toBeNull();
+    expect(replies).toMatch(/^HTTP\/1\.1 413 /);
+    expect(replies).toContain('"key":"error.payloadTooLarge"');
+    expect(replies).toMatch(/\r\n\r\nHTTP\/1\.1 404 |\}HTTP\/1\.1 404 /);
+  }, 10_000);
+
+  it("a body at the limit is read and handed on", async () => {
+    const { replies, error } = await overOneConnection(1 << 20);
+    expect(error).toBeNull();
+    expect(replies).toMatch(/^HTTP\/1\.1 (?!413)\d{3} /);
   });
 });
 

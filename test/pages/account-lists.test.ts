@@ -154,6 +154,9 @@ describe("the queries", () => {
   it("every forward move with data rebuilds the dialog without picks; one without data sends nothing; back from a detail sends nothing", async () => {
     const r = await start();
     serveSummaries(r);
+    serveList(r, "/shipments", () =>
+      json({ shipments: [{ orderNum: "0080045101", date: "2027-02-03", netQty: 100, qtyUom: "BU", shipmentNum: "104512", qualityFactors: [] }] }),
+    );
     await openList(r, "shipment");
     await filterBy(r, "ShipmentList", [["Period", "Feb 2027"]]);
     await r.h.back("Account");
@@ -167,10 +170,14 @@ describe("the queries", () => {
     await r.h.nav("Home");
     await r.h.nav("ShipmentList");
     await settle(r.h);
-    (document.querySelector<HTMLElement>('[id^="ShipmentList--item"]') ?? document.body).click();
+    document.querySelector<HTMLElement>('[id^="ShipmentList--item"]')!.click();
     await r.h.advance(60);
+    await settle(r.h);
+    expect(r.h.shownPage()).toBe("ShipmentDetail");
+    // The detail's own back move (a stand-in page here).
     await r.h.back("ShipmentList");
     await settle(r.h);
+    expect(r.h.shownPage()).toBe("ShipmentList");
     expect(listRequests(r, "shipment")).toHaveLength(count);
   });
 
@@ -304,7 +311,7 @@ describe("the lines", () => {
     expect(r.shows.at(-1)).toMatchObject({ id: "ShipmentDetail", payload: { data: { documentNum: "0080045101" } } });
   });
 
-  it("payment lines: amounts with two decimals and grouping, signs kept, a payment without dates, no tap", async () => {
+  it("payment lines: amounts with two decimals and grouping, signs kept, no \"Cleared\" without a clearing date, no tap", async () => {
     const r = await start();
     serveSummaries(r);
     serveList(r, "/payments", () =>
@@ -313,14 +320,18 @@ describe("the lines", () => {
           { paymentNum: "2000771234", paymentDate: "2027-01-06", amount: 1234567.891, currency: "USD", payToName: "Miller Family Farms", method: "Check", clearingDate: "2027-01-08" },
           { paymentNum: "2000771235", paymentDate: null, amount: -142.5, currency: "USD", payToName: "Miller & Sons Partnership", method: "Wire", clearingDate: null },
           { paymentNum: "2000771236", paymentDate: "2027-01-02", amount: "98.1", currency: "CAD", payToName: "Long Name ".repeat(8).trim(), method: "Direct Deposit" },
+          { paymentNum: "2000771237", paymentDate: "2027-01-03", amount: 5, currency: "USD", payToName: "A", method: "Check", clearingDate: "" },
+          { paymentNum: "2000771238", paymentDate: "2027-01-03", amount: 6, currency: "USD", payToName: "B", method: "Check", clearingDate: "not a date" },
         ],
       }),
     );
     await openList(r, "payment");
     expect(lines("PaymentList")).toEqual([
       ["1/6/20271,234,567.89 USD", "Paid to Miller Family Farms", "Method CheckPayment 2000771234", "Cleared 1/8/2027"],
-      ["-142.50 USD", "Paid to Miller & Sons Partnership", "Method WirePayment 2000771235", "Cleared"],
-      ["1/2/202798.10 CAD", `Paid to ${"Long Name ".repeat(8).trim()}`, "Method Direct DepositPayment 2000771236", "Cleared"],
+      ["-142.50 USD", "Paid to Miller & Sons Partnership", "Method WirePayment 2000771235"],
+      ["1/2/202798.10 CAD", `Paid to ${"Long Name ".repeat(8).trim()}`, "Method Direct DepositPayment 2000771236"],
+      ["1/3/20275.00 USD", "Paid to A", "Method CheckPayment 2000771237"],
+      ["1/3/20276.00 USD", "Paid to B", "Method CheckPayment 2000771238"],
     ]);
     const before = r.h.shownPage();
     document.querySelector<HTMLElement>('[id^="PaymentList--item"]')!.click();

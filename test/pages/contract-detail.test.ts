@@ -3,6 +3,7 @@
 
 import { afterEach, describe, expect, it } from "vitest";
 import { bootSignedIn, dialogTitles, go, isShown, json, replyTo, sent, settleAll, shownText, text, type Run } from "./signing-support";
+import { CONTACT_MARKUP, expectContactLinks } from "./markup-links";
 
 let run: Run | undefined;
 afterEach(() => {
@@ -204,6 +205,13 @@ describe("signing rows by permission", () => {
     replyTo(r.h, DETAIL, () => json(contract({ hasSignableDocs: false })));
     await open(r);
     expect(isShown(`${P}disclaimer`)).toBe(false);
+  });
+
+  it("a phone or e-mail link in a reason opens the dialer or the composer once checked; the others are text", async () => {
+    const r = (run = await bootSignedIn());
+    replyTo(r.h, DETAIL, () => json(contract({ signatureDocs: [doc({ signatureReasonText: CONTACT_MARKUP })] })));
+    await open(r);
+    expectContactLinks(document.getElementById(`${ROW}0-reason`)!, r.h.bridge);
   });
 
   it("shows a hostile reason's text without its script, event attribute, script link or form", async () => {

@@ -16,6 +16,7 @@ import {
   type Kind,
   type Meta,
 } from "./offer-fixtures";
+import { CONTACT_MARKUP, expectContactLinks } from "./markup-links";
 import { CHICAGO, TOKYO, dialogTitles, errorBody, isShown, json, replyTo, sent, settleAll, shownText, shutdown, text, type Run } from "./offer-support";
 
 let run: Run | undefined;
@@ -804,6 +805,15 @@ describe("terms, submission and confirmation", () => {
     expect((document.querySelector(`#${ID("submit")}`) as HTMLButtonElement).disabled).toBe(true);
     await tickAndSubmit(r);
     expect(sent(r.h, CREATE).filter((q) => q.method.toLowerCase() === "post")).toHaveLength(2);
+  });
+});
+
+describe("phone and e-mail links in the terms", () => {
+  it("open the dialer or the composer once checked; the others are text", async () => {
+    const r = await start("standard", standardMeta({ legalText: `<p>${CONTACT_MARKUP}</p>` }));
+    await fillValid(r);
+    await toTerms(r);
+    expectContactLinks(document.getElementById(ID("termsText"))!, r.h.bridge);
   });
 });
 

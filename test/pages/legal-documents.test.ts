@@ -3,6 +3,7 @@
 
 import { afterEach, describe, expect, it } from "vitest";
 import { bootSignedIn, dialogTitles, json, replyTo, sent, settleAll, shownText, text, type Run } from "./signing-support";
+import { CONTACT_MARKUP, expectContactLinks } from "./markup-links";
 
 let run: Run | undefined;
 afterEach(() => {
@@ -198,6 +199,13 @@ describe("the document page", () => {
     await r.h.press(`${PAGE}--agreeTerms`);
     expect(dialogTitles(r.h)).toEqual([text(r.h, AGREE_ERROR)]);
     expect(sent(r.h, ACCEPT)).toHaveLength(0);
+  });
+
+  it("a phone or e-mail link in a document opens the dialer or the composer once checked; the others are text", async () => {
+    const r = (run = await bootSignedIn());
+    replyTo(r.h, PENDING, () => json({ ...DOC, text: `<p>${CONTACT_MARKUP}</p>` }));
+    await check(r);
+    expectContactLinks(document.getElementById(`${PAGE}--termsText`)!, r.h.bridge);
   });
 
   it("shows a hostile document's text without its script, event attribute, script link or form", async () => {

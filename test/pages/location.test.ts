@@ -86,7 +86,7 @@ describe("the location page", () => {
     expect([r.h.requests("/locations/").length, r.h.requests("/announcements/").length]).toEqual([2, 3]);
   });
 
-  it("gives no link to a phone text without digits or a malformed e-mail address, and labels a phone without description", async () => {
+  it("gives no link to a text that is no phone number or a malformed e-mail address, and labels a phone without description", async () => {
     const r = await start();
     replyTo(r.h, "/locations/", () =>
       json({
@@ -95,26 +95,29 @@ describe("the location page", () => {
             code: "4117",
             name: "Milford Junction",
             address: { street: "45 Rail Spur Ave", city: "Milford Junction", region: "NE", postalCode: "68405", country: "US" },
-            communicationMethods: [{ value: "call the office", description: "" }, { value: "+1 (402) 555-0110" }],
+            communicationMethods: [{ value: "call the office", description: "" }, { value: "+1 (402) 555-0110" }, { value: "ext. 12", description: "Scale" }],
             hours: [],
             staff: [
               { jobTitle: "Manager", name: "A", phone: "n/a", email: "a@b" },
               { jobTitle: "Clerk", name: "B", email: "javascript:alert(1)@x.example" },
-              { jobTitle: "Scale", name: "C", phone: "402-555-0112", email: "c.d@talvo.example" },
+              { jobTitle: "Scale", name: "C", phone: "402-555-0112/ext. 12", email: "c.d@talvo.example" },
             ],
           },
         ],
       }),
     );
     await open(r, "Location");
-    expect(shown().phones).toEqual(["call the office", "Phone", "+1 (402) 555-0110", "Phone"]);
+    expect(shown().phones).toEqual(["call the office", "Phone", "+1 (402) 555-0110", "Phone", "ext. 12", "Scale"]);
     expect(links('[id^="Location--phoneRows"]')).toEqual([["+1 (402) 555-0110", "tel:+14025550110"]]);
     expect(links("#Location--staff")).toEqual([
       ["402-555-0112", "tel:4025550112"],
       ["c.d@talvo.example", "mailto:c.d@talvo.example"],
     ]);
     // Staff without a phone still shows the e-mail; "n/a" splits into two texts with no number.
-    expect(shown().staff).toEqual(["Staff", "Manager", "A", "n", "a", "a@b", "Clerk", "B", "javascript:alert(1)@x.example", "Scale", "C", "402-555-0112", "c.d@talvo.example"]);
+    expect(shown().staff).toEqual(["Staff", "Manager", "A", "n", "a", "a@b", "Clerk", "B", "javascript:alert(1)@x.example", "Scale", "C", "402-555-0112", "ext. 12", "c.d@talvo.example"]);
+    // A tap on a text is no dial.
+    for (const el of document.querySelectorAll<HTMLElement>("#Location--staff .locationPlain, [id^=\"Location--phoneRows\"] .locationPlain")) el.click();
+    expect(r.h.bridge.systemBrowser.dialed).toEqual([]);
   });
 
   it.each([
@@ -149,13 +152,21 @@ describe("the location page", () => {
     expect(paths(r, "/announcements/").at(-1)).toBe("/talvo-mobile/api/announcements/100234/0000");
   });
 
-  it("failed loads show the common error dialog, and a failed announcement load keeps the push code", async () => {
+  it("a failed announcement load shows the common error dialog, then says so in the list, and keeps the push code", async () => {
     const r = await start();
     replyTo(r.h, "/announcements/", () => json({ userMessages: [] }, 500));
     await open(r, "Location", { location: "5230" });
     expect(r.h.dialogs().map((d) => d.title)).toEqual(["Something went wrong"]);
-    expect(shown().announcements).toEqual(["No announcements"]);
     expect(r.h.StoreManager.pushLocationCode).toBe("5230");
+    await r.h.pressDialogButton("OK");
+    expect(r.h.dialogs()).toEqual([]);
+    expect(shown().announcements).toEqual(["Announcements could not be loaded."]);
+
+    // The next load that answers shows its own list again, or the empty one as empty.
+    replyTo(r.h, "/announcements/", () => json({ announcements: [] }));
+    await r.h.back("Home");
+    await open(r, "Location");
+    expect(shown().announcements).toEqual(["No announcements"]);
   });
 
   it("opened from the news hub, back goes to the news hub", async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { json, replyTo, settle, type Run } from "./home-support";
 import { open, startMarket, textOf } from "./market-support";
+import { CONTACT_MARKUP, expectContactLinks } from "./markup-links";
 
 let run: Run | undefined;
 afterEach(() => {
@@ -173,5 +174,17 @@ describe("the market commentary page", () => {
     await r.h.press("MarketCommentary--page-navButton");
     await r.h.advance(300);
     expect(r.h.shownPage()).toBe("Home");
+  });
+});
+
+describe("phone and e-mail links in a body", () => {
+  it.each([
+    ["NewsDetail", { title: "T", type: "FARM", dateTime: "2027-05-03T14:00:00Z", body: CONTACT_MARKUP }],
+    ["MarketCommentary", { title: "T", dateTime: "2027-01-05T12:00:00Z", body: CONTACT_MARKUP, siblings: [] }],
+  ])("on %s open the dialer or the composer once checked; the others are text", async (page, reply) => {
+    const r = await start();
+    replyTo(r.h, "/news/", () => json(reply));
+    await open(r, page, { newsid: "1", newstype: "T" });
+    expectContactLinks(bodyOf(page), r.h.bridge);
   });
 });

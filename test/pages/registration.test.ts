@@ -194,6 +194,18 @@ describe("the mobile number", () => {
     expect(h.session().userRegistrationData).toMatchObject({ mobileNumber: FOUND_WITH_LOCATION, securityKey: null });
   });
 
+  it("a search rejected with 401 before any sign-in shows its own dialog alone: no account-status check", async () => {
+    await start();
+    answer("searchPartnerByPhoneNumber", json(401, { message: "no session" }));
+    await submitMobile(FOUND_WITH_LOCATION);
+    await h.advance(1000);
+    expect(h.dialogs().map((d) => d.title)).toEqual([title("view.registerMe.registerMobile.unexpectedError")]);
+    expect(h.requests("/account-status/")).toEqual([]);
+    await ok();
+    expect(h.dialogs()).toEqual([]);
+    expect(h.shownPage()).toBe("RegisterMe");
+  });
+
   it("a second search starts a fresh record: the earlier security key is gone", async () => {
     await start();
     await submitMobile(FOUND_WITH_LOCATION);

@@ -147,7 +147,8 @@ describe("the weather page", () => {
     await r.h.press("Weather--pull");
     await settle(r.h);
     expect(paths(r, "/weather/").slice(before)).toEqual(["/talvo-mobile/api/weather/67530", "/talvo-mobile/api/weather/67530"]);
-    expect(document.querySelector("#Weather--pull .uiPullInd")?.closest(".uiPullBusy")).toBeNull();
+    const pull = r.h.ui.byId("Weather--pull") as InstanceType<Run["h"]["ui"]["PullToRefresh"]>;
+    expect([document.querySelector<HTMLElement>("#Weather--pull .uiPullInd")!.hidden, pull.isBusy()]).toEqual([true, false]);
   });
 
   it.each([

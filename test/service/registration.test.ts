@@ -175,6 +175,27 @@ describe("every registration and password-reset operation", () => {
     expect(err).not.toHaveBeenCalled();
   });
 
+  it.each(ROWS.flatMap((r) => [[r.name, "", r] as const, [r.name, "ann.k", r] as const]))(
+    "%s rejected with 401 before any sign-in (typed name %j) gets its own failure handling and no account-status check",
+    async (_name, typedName, row) => {
+      Config.userId = "";
+      Config.username = typedName;
+      const path = new URL(Config.server + row.url).pathname;
+      bed.answer(path, json({ userMessages: [{ key: "k", text: "Not allowed" }] }, 401));
+      const ok = vi.fn();
+      const err = vi.fn();
+      row.call(ok, err);
+      await bed.settle();
+      expect(bed.bridge.http.sent().map((q) => new URL(q.url).pathname)).toEqual([path]);
+      expect(bed.session.processingAuthentication).toBeFalsy();
+      expect(bed.moves).toEqual([]);
+      expect(bed.dialogs()).toEqual([]);
+      // One outcome: the caller's error handler, or the operation's own dialog.
+      expect(err.mock.calls.length + messages.mock.calls.length + literal.mock.calls.length).toBe(1);
+      expect(ok).not.toHaveBeenCalled();
+    },
+  );
+
   it.each(ROWS.map((r) => [r.name, r] as const))("%s is held back after a rejected session", async (_name, row) => {
     bed.session.processingAuthentication = true;
     const ok = vi.fn();

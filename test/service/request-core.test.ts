@@ -229,6 +229,11 @@ describe("other failures", () => {
 });
 
 describe("rejected session", () => {
+  // A signed-in user: the sign-in has set the user id.
+  beforeEach(() => {
+    Config.userId = "demo";
+  });
+
   it.each([401, 0])("status %i: the error handler gets 401 and the account-status check runs", async (status) => {
     const send = bed.bridge.http.send.bind(bed.bridge.http);
     vi.spyOn(bed.bridge.http, "send").mockImplementation((url, options, ok, fail) => {
@@ -288,7 +293,7 @@ describe("rejected session", () => {
   ])("an account found %s gets its dialog and no hold", async (_name, code, dialog) => {
     bed.answer(NEWS, json({}, 401));
     bed.answer(ACCOUNT_STATUS + "u", json({ code }));
-    Config.username = "u";
+    Config.username = Config.userId = "u";
     DataManager.sendRequest(newsRequest(), undefined, () => undefined);
     await bed.settle();
     expect(bed.dialogs()).toEqual([dialog]);

@@ -647,9 +647,16 @@ describe("phone and e-mail links", () => {
     ["+1 701 555 0134", "tel:+17015550134"],
     [" +1-701-555-0134 ", "tel:+17015550134"],
     ["701.555.0134", "tel:7015550134"],
-    ["1+2", "tel:12"],
-    ["701555;phone-context=evil", "tel:701555"],
-    ["javascript:alert(1)", "tel:1"],
+    ["555-0134", "tel:5550134"],
+    [7015550134, "tel:7015550134"],
+    // Digits inside other text are no phone number.
+    ["ext. 12", null],
+    ["(701) 555-0134 ext. 12", null],
+    ["12", null],
+    ["1+2", null],
+    ["701555;phone-context=evil", null],
+    ["javascript:alert(1)", null],
+    ["1234567890123456", null],
     ["Phone", null],
     ["+", null],
     ["", null],
@@ -679,6 +686,27 @@ describe("phone and e-mail links", () => {
     expect(Helper.mailtoUrl(text)).toBe(expected);
   });
 
+  it.each([
+    ["tel:+1 (701) 555-0134", "tel:+17015550134"],
+    ["TEL:701-555-0134", "tel:7015550134"],
+    [" tel:%2B1%20701%20555%200134", "tel:+17015550134"],
+    ["tel:ext.%2012", null],
+    ["tel:701-555-0134;ext=12", null],
+    ["tel:javascript:alert(1)", null],
+    ["tel:%E0%A4%A", null],
+    ["mailto:grower@talvo.example", "mailto:grower@talvo.example"],
+    ["MAILTO:first.last%2Bgrain@farm.co.uk", "mailto:first.last%2Bgrain@farm.co.uk"],
+    ["mailto:grower@talvo.example?subject=Bids&bcc=spy@evil.example", "mailto:grower@talvo.example"],
+    ["mailto:grower@talvo.example,spy@evil.example", null],
+    ["mailto:a@b", null],
+    ["mailto:%E0%A4%A", null],
+    ["https://talvo.example/", null],
+    ["javascript:alert(1)", null],
+    [undefined, null],
+  ])("a link %j of server markup checks as %j", (href, expected) => {
+    expect(Helper.contactLinkUrl(href)).toBe(expected);
+  });
+
   it("the dialer gets the digits and the composer the encoded address", () => {
     Helper.openPhoneDialer({}, "+1 (701) 555-0134");
     Helper.openEmailComposer({}, "first.last+grain@farm.co.uk");
@@ -686,12 +714,13 @@ describe("phone and e-mail links", () => {
     expect(bridge.systemBrowser.compose).toHaveBeenCalledExactlyOnceWith("first.last%2Bgrain@farm.co.uk");
   });
 
-  it("nothing opens for a text without digits or an invalid address", () => {
+  it("nothing opens for a text that is no phone number or an invalid address", () => {
     Helper.openPhoneDialer({}, "Phone");
+    Helper.openPhoneDialer({}, "ext. 12");
     Helper.openEmailComposer({}, "grower@talvo.example?bcc=x@y.example");
     expect(bridge.systemBrowser.dial).not.toHaveBeenCalled();
     expect(bridge.systemBrowser.compose).not.toHaveBeenCalled();
-    expect(log.lines("warn")).toHaveLength(2);
+    expect(log.lines("warn")).toHaveLength(3);
   });
 });
 

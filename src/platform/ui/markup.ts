@@ -16,8 +16,41 @@ const ALLOWED_TAGS = [
 const ALLOWED_ATTR = ["href", "src", "alt", "title", "colspan", "rowspan"];
 
 // DOMPurify drops script URLs; these narrow href and src further to absolute, known schemes.
-const LINK_URL = /^(?:https?:\/\/|mailto:|tel:)/i;
-const IMAGE_URL = /^https?:\/\//i;
+const WEB_URL = /^https?:\/\//i;
+const CONTACT_URL = /^(?:tel|mailto):/i;
+
+/** How the phone and e-mail links of server markup are checked and opened. */
+export interface ContactLinks {
+  /** The link in its checked form, or null when it is refused. */
+  check(href: string): string | null;
+  /** Opens a checked link. */
+  open(href: string): void;
+}
+
+let contactLinks: ContactLinks | null = null;
+
+/** Without them, phone and e-mail links of server markup show as their text. */
+export function setContactLinks(links: ContactLinks | null): void {
+  contactLinks = links;
+}
+
+/**
+ * The href a link of server markup keeps: an absolute http(s) address as it is, a phone
+ * or e-mail link in its checked form; null for anything else.
+ */
+export function markupLinkHref(href: string): string | null {
+  const h = href.trim();
+  if (WEB_URL.test(h)) return h;
+  return CONTACT_URL.test(h) ? (contactLinks?.check(h) ?? null) : null;
+}
+
+/** A tap on a phone or e-mail link: opened when it checks. Whether the href is one. */
+export function openContactLink(href: string): boolean {
+  if (!CONTACT_URL.test(href.trim())) return false;
+  const checked = markupLinkHref(href);
+  if (checked) contactLinks?.open(checked);
+  return true;
+}
 
 let purifier: DOMPurify | undefined;
 
@@ -32,20 +65,24 @@ function getPurifier(): DOMPurify | undefined {
     const tag = el.tagName.toLowerCase();
     if (tag === "a") {
       const href = el.getAttribute("href");
-      if (href !== null && !LINK_URL.test(href.trim())) el.removeAttribute("href");
+      const safe = href === null ? null : markupLinkHref(href);
+      // A link that does not check shows as its text.
+      if (safe === null) el.removeAttribute("href");
+      else el.setAttribute("href", safe);
       el.setAttribute("rel", "noopener noreferrer");
     } else if (tag === "img") {
       const src = el.getAttribute("src");
-      if (src !== null && !IMAGE_URL.test(src.trim())) el.removeAttribute("src");
+      if (src !== null && !WEB_URL.test(src.trim())) el.removeAttribute("src");
     }
   });
   return (purifier = p);
 }
 
 /**
- * Keeps only formatting, lists, headings, tables, links (http, https, mailto, tel) and
- * http(s) images; links get rel="noopener noreferrer". Without a DOM, or before the
- * sanitizer has loaded, it gives the escaped plain text: markup is never passed unsanitized.
+ * Keeps only formatting, lists, headings, tables, links (http, https, and mailto and tel
+ * in their checked form) and http(s) images; links get rel="noopener noreferrer". Without
+ * a DOM, or before the sanitizer has loaded, it gives the escaped plain text: markup is
+ * never passed unsanitized.
  */
 export function sanitizeHtml(html: unknown): string {
   const text = str(html);

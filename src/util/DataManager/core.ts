@@ -13,7 +13,7 @@ import {
 import { session, shownPageId } from "../../app/App";
 import { Helper } from "../Helper/startup";
 import { StoreManager } from "../StoreManager";
-import { checkAccountStatus } from "./session";
+import { checkSignedInAccountStatus } from "./session";
 
 /** The request record every operation builds. `url` comes without `deviceOS` and `t`. */
 export interface sendRequestParams {
@@ -249,7 +249,7 @@ function onFailure(
   getBridge().logger.log("Failed to sendRequest: " + reported.status + ", " + failure.error);
   closeLoading();
 
-  if (failure.status === 401 && role === "ordinary") checkAccountStatus(holdAndSignIn);
+  if (failure.status === 401 && role === "ordinary") checkSignedInAccountStatus(holdAndSignIn);
   if (failure.status === HTTP_TIMEOUT) {
     showNetworkError();
     how.unanswered?.();

@@ -145,6 +145,16 @@ function statusCode(reply: unknown): number | null {
   return null;
 }
 
+/**
+ * The check of the re-authentication step after a 401. Only a signed-in user has an account
+ * to check: before any sign-in (password reset, registration) the request's own failure
+ * handling is all there is.
+ */
+export function checkSignedInAccountStatus(validAction?: () => void): void {
+  if (!Config.userId) return;
+  checkAccountStatus(validAction);
+}
+
 const STATUS_DIALOGS: Readonly<Record<number, string>> = {
   1: "auth.msg.accountPasswordNotSet",
   2: "auth.msg.accountLocked",

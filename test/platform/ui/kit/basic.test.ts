@@ -4,6 +4,7 @@ import {
   addIcon, Button, createImage, FootnoteMark, FormattedText, getIconInfo,
   HTMLView, Icon, Image, Input, Label, Link, setTapHoldThreshold, showToast,
 } from "../../../../src/platform/ui/kit/basic";
+import { setContactLinks } from "../../../../src/platform/ui/markup";
 
 const el = <T extends HTMLElement = HTMLElement>(id: string): T => document.getElementById(id) as T;
 function place<T extends Control>(c: T): T {
@@ -196,6 +197,28 @@ describe("HTMLView", () => {
     expect(root.querySelector("p")?.textContent).toBe("News more");
     expect(click(root.querySelector("a")!).defaultPrevented).toBe(true);
     expect(hrefs).toEqual(["https://news.example/1"]);
+  });
+
+  it("opens a phone or e-mail link through the contact links once checked, and fires no linkPress for one", () => {
+    const hrefs: string[] = [];
+    const opened: string[] = [];
+    setContactLinks({ check: (href) => (/^tel:\+?\d+$|^mailto:/i.test(href) ? href.toLowerCase() : null), open: (href) => opened.push(href) });
+    try {
+      place(
+        new HTMLView("hv", {
+          content: '<a href="tel:+15551234">a</a><a href="MAILTO:x@example.test">b</a><a href="tel:12a">c</a><a href="https://x.example/">d</a>',
+          linkPress: (e: ControlEvent) => hrefs.push(e.getParameter("href")),
+        }),
+      );
+      const links = [...el("hv").querySelectorAll("a")];
+      // A link refused when shown has no href; a changed href is checked again on the tap.
+      links[2].setAttribute("href", "tel:12a");
+      expect(links.map((a) => click(a).defaultPrevented)).toEqual([true, true, true, true]);
+      expect(opened).toEqual(["tel:+15551234", "mailto:x@example.test"]);
+      expect(hrefs).toEqual(["https://x.example/"]);
+    } finally {
+      setContactLinks(null);
+    }
   });
 });
 

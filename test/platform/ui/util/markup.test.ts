@@ -6,6 +6,7 @@ import {
   encodeURIComponentStrict,
   base64Latin1,
   base64Bytes,
+  setContactLinks,
 } from "../../../../src/platform/ui/markup";
 
 /** Parses sanitized output inertly to inspect what survived. */
@@ -72,14 +73,30 @@ describe("sanitizeHtml", () => {
   it.each([
     ["https://example.test/page?a=1&amp;b=2"],
     ["http://example.test/"],
-    ["mailto:someone@example.test"],
-    ["tel:+15551234"],
   ])("keeps the safe link %s and adds rel", (href) => {
     const out = inspect(sanitizeHtml(`<a href="${href}" target="_blank" rel="opener">go</a>`));
     expect(out.attrs).toEqual([
       { tag: "a", name: "href", value: href.replace("&amp;", "&") },
       { tag: "a", name: "rel", value: "noopener noreferrer" },
     ]);
+  });
+
+  describe("phone and e-mail links", () => {
+    afterEach(() => setContactLinks(null));
+    const hrefs = (html: string) => inspect(sanitizeHtml(html)).attrs.filter((a) => a.name === "href").map((a) => a.value);
+    const MARKUP = '<a href="tel:+1 555 1234">a</a><a href="MAILTO:x@example.test">b</a><a href="tel:ext. 12">c</a>';
+
+    it("show as their text while nothing checks them", () => {
+      expect(hrefs(MARKUP)).toEqual([]);
+      expect(inspect(sanitizeHtml(MARKUP)).text).toBe("abc");
+    });
+
+    it("keep the form their check gives, and show as text when it refuses", () => {
+      const check = vi.fn((href: string) => (href.includes("ext") ? null : `checked:${href}`));
+      setContactLinks({ check, open: () => undefined });
+      expect(hrefs(MARKUP)).toEqual(["checked:tel:+1 555 1234", "checked:MAILTO:x@example.test"]);
+      expect(check).toHaveBeenCalledTimes(3);
+    });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { Control, type ControlMetadata } from "../../core/control";
 import type { RenderManager } from "../../core/render";
 import type { Events, Props } from "../../core/types";
-import { isSanitizerReady, loadSanitizer, sanitizeHtml } from "../../markup";
+import { isSanitizerReady, loadSanitizer, openContactLink, sanitizeHtml } from "../../markup";
 import { props } from "../../core/props";
 
 interface HTMLViewProps {
@@ -11,7 +11,10 @@ interface HTMLViewProps {
 
 export interface HTMLView extends Props<HTMLViewProps>, Events<"linkPress"> {}
 
-/** Sanitized server markup. A link tap fires linkPress {href} and never navigates. */
+/**
+ * Sanitized server markup. A link tap never navigates: a phone or e-mail link opens
+ * through the contact links once checked, any other link fires linkPress {href}.
+ */
 export class HTMLView extends Control {
   static override metadata: ControlMetadata = {
     properties: props({ content: "" }),
@@ -32,7 +35,7 @@ export class HTMLView extends Control {
       if (!link || !dom.contains(link)) return;
       e.preventDefault();
       const href = link.getAttribute("href");
-      if (href) this.fireEvent("linkPress", { href });
+      if (href && !openContactLink(href)) this.fireEvent("linkPress", { href });
     });
   }
 }
