@@ -149,6 +149,11 @@ const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 export const EXPIRY_SUFFIX = " 03:00 PM CT";
 
+/** A binding to a text of the bundle, with a suffix. */
+function i18nText(key: string, suffix = "") {
+  return { path: key, model: "i18n", formatter: (t: unknown) => `${textOf(t)}${suffix}` };
+}
+
 function isGiven(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "";
 }
@@ -471,9 +476,10 @@ export class CreateOfferController extends Controller {
     v.currentPriceValue.setText("");
     v.convertedCurrentPrice.setText("");
     if (!pair || !chosen?.code) return;
-    v.targetPriceLabel.setText(Helper.getText(pair[0]));
-    v.currentPriceLabel.setText(Helper.getText(pair[1]) + ":");
-    v.oReviewTargetCashPriceLabel.setText(Helper.getText(pair[0]) + ":");
+    // Bound to the type's own texts: a control that takes a model again reads its bindings again.
+    v.targetPriceLabel.bindProperty("text", i18nText(pair[0]));
+    v.currentPriceLabel.bindProperty("text", i18nText(pair[1], ":"));
+    v.oReviewTargetCashPriceLabel.bindProperty("text", i18nText(pair[0], ":"));
     const current = Number(prices[chosen.code]);
     if (!isGiven(prices[chosen.code]) || !Number.isFinite(current) || current === 0) return;
     const fixed = current.toFixed(4);

@@ -516,6 +516,28 @@ describe("the review", () => {
     expect(toast()).toBe(text(r.h, "view.offerCreate.field.maxExpireDate.validation.msg.dateRange").replace("{0}", "04/30/2027"));
   });
 
+  it.each([
+    ["standard", "FLAT.LIMIT", "4.5", "TARGET_CASH_PRICE", "Cash"],
+    ["standard", "BASIS.LIMIT", "-0.3", "TARGET_BASIS_PRICE", "Basis Only"],
+    ["standard", "HTA.LIMIT", "4.6125", "TARGET_FUTURE_PRICE", "Futures Only"],
+    ["pricing", "HTA.LIMIT", "4.6125", "TARGET_FUTURE_PRICE", "Futures Only"],
+  ] as const)("%s %s: the review labels the target by the chosen type, on the review and again after PREVIOUS", async (kind, code, target, key, name) => {
+    const r = await start(kind, kind === "pricing" ? pricingMeta() : standardMeta());
+    await choose(r, "priceType", code);
+    await fillValid(r, "100", target);
+    const reviewRow = () => shownText(ID("reviewTargetPriceLabel"));
+    await next(r);
+    expect(step()).toBe("reviewTab");
+    expect(shownText(ID("reviewPriceType"))).toBe(name);
+    expect(reviewRow()).toBe(`${text(r.h, key)}:`);
+    // The review is built again from the same fields on the way back and forth.
+    await r.h.press(ID("previous"));
+    await r.h.advance(600);
+    expect(shownText(ID("targetPriceLabel"))).toBe(text(r.h, key));
+    await next(r);
+    expect(reviewRow()).toBe(`${text(r.h, key)}:`);
+  });
+
   it("an HTA offer shows its fee for the delivery end; a fee of 0 shows no row", async () => {
     const r = await start("standard", standardMeta());
     await choose(r, "priceType", "HTA.LIMIT");
