@@ -145,6 +145,8 @@ const DAY_MS = 86_400_000;
 const TOAST_DELAY = 500;
 const TOAST_DURATION = 15000;
 const CONVERSION_DELAY = 100;
+/** After a step move the footer's buttons take no press for this long: a double tap moves one step. */
+const STEP_MOVE_DELAY = 300;
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 export const EXPIRY_SUFFIX = " 03:00 PM CT";
@@ -204,6 +206,9 @@ export class CreateOfferController extends Controller {
   contentType: { contentType: string } | null = null;
   /** Set while the create request is out: SUBMIT then sends nothing. */
   private submitting = false;
+  /** Set from a step move until its delay has passed: a move then does nothing. */
+  private moving = false;
+  private moveTimer: ReturnType<typeof setTimeout> | undefined;
 
   private parts(): CreateOfferViewParts {
     return this.getView() as unknown as CreateOfferViewParts;
@@ -290,6 +295,7 @@ export class CreateOfferController extends Controller {
   onBeforeShow(_payload?: unknown): void {
     const v = this.parts();
     this.orderType = textOf(session().selectedCashBidData?.selectedOrderType);
+    this.endStepMove();
     if (this.step !== STEP.offer) {
       v.termsCheckBox.setSelected(false);
       v.submitButton.setEnabled(false);
@@ -660,6 +666,20 @@ export class CreateOfferController extends Controller {
     v.page.scrollToTop();
   }
 
+  /** A press of a step button moves the step; further presses do nothing until the move has settled. */
+  private startStepMove(step: number): void {
+    this.showStep(step);
+    this.moving = true;
+    clearTimeout(this.moveTimer);
+    this.moveTimer = setTimeout(() => this.endStepMove(), STEP_MOVE_DELAY);
+  }
+
+  private endStepMove(): void {
+    clearTimeout(this.moveTimer);
+    this.moveTimer = undefined;
+    this.moving = false;
+  }
+
   /** What an offer needs of the reply beyond the fields' rules: a delivery period and an account. */
   private hasOfferBasics(): boolean {
     const accounts = this.meta().accounts;
@@ -667,7 +687,7 @@ export class CreateOfferController extends Controller {
   }
 
   navToNextTab(): void {
-    if (this.step !== STEP.offer && this.step !== STEP.review) return;
+    if (this.moving || (this.step !== STEP.offer && this.step !== STEP.review)) return;
     // Without a delivery period or an account no offer can be placed, whatever the fields hold.
     if (!this.hasOfferBasics()) {
       Helper.hideKeyboard();
@@ -678,7 +698,7 @@ export class CreateOfferController extends Controller {
     Helper.hideKeyboard();
     if (!passed) return;
     this.buildRecords();
-    this.showStep(this.step + 1);
+    this.startStepMove(this.step + 1);
   }
 
   /** The review record and the request record from the fields as they stand. */
@@ -764,8 +784,8 @@ export class CreateOfferController extends Controller {
   }
 
   navBackToPrevTab(): void {
-    if (this.step !== STEP.review) return;
-    this.showStep(STEP.offer);
+    if (this.moving || this.step !== STEP.review) return;
+    this.startStepMove(STEP.offer);
   }
 
   checkboxSelect(event?: { getParameter?: (n: string) => unknown }): void {
@@ -814,6 +834,8 @@ export class CreateOfferController extends Controller {
   // ---- exits ----
 
   backToOrderTypes(): void {
+    // The second tap of PREVIOUS on the review lands here: it stays on the offer step.
+    if (this.moving) return;
     session().afterSecurityHandler = null;
     getEventBus().publish("nav", "back", { id: "OrderTypes" });
   }

@@ -676,6 +676,45 @@ describe("the request", () => {
   });
 });
 
+describe("quick taps on the step buttons move one step", () => {
+  /** Taps the footer buttons one after the other, `gap` ms apart (0: all in one turn). */
+  async function taps(r: Run, ids: string[], gap: number): Promise<void> {
+    for (const id of ids) {
+      (document.querySelector(`#${ID(id)}`) as HTMLButtonElement).click();
+      if (gap) await r.h.advance(gap);
+    }
+    await r.h.advance(600);
+  }
+
+  it.each([
+    ["two taps in one turn", 0],
+    ["a tap during the step move's delay", 150],
+  ])("NEXT, %s: the review, never the terms; NEXT after the delay goes on", async (_what, gap) => {
+    const r = await start("standard", standardMeta());
+    await fillValid(r);
+    await taps(r, ["next", "next"], gap);
+    expect(step()).toBe("reviewTab");
+    expect(isShown(ID("previous"))).toBe(true);
+    await next(r);
+    expect(step()).toBe("termsTab");
+  });
+
+  it.each([
+    ["two taps in one turn", 0],
+    ["a tap during the step move's delay", 150],
+  ])("PREVIOUS on the review, %s: the offer step, not the order types", async (_what, gap) => {
+    const r = await start("standard", standardMeta());
+    await fillValid(r);
+    await next(r);
+    // The second tap lands where the offer step shows its own PREVIOUS.
+    await taps(r, ["previous", "backToOrderTypes"], gap);
+    await settleAll(r.h);
+    expect(r.h.shownPage()).toBe("CreateOffer");
+    expect(step()).toBe("offerTab");
+    expect(inputValue("offerQuantity")).toBe("100");
+  });
+});
+
 describe("terms, submission and confirmation", () => {
   it("SUBMIT follows the terms box; the terms are sanitized; success confirms with the new number", async () => {
     const r = await start("standard", standardMeta());
