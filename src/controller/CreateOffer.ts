@@ -112,7 +112,8 @@ export interface CreateOfferViewParts {
   submitButton: Button;
   myOffersButton: Button;
   setOfferTitles(nearby: boolean): void;
-  fillSelect(select: Select, entries: Array<{ key: string; text: string }>): void;
+  /** Replaces a list's entries; the entry of `keep` stays chosen when there is one, else the first. */
+  fillSelect(select: Select, entries: Array<{ key: string; text: string }>, keep?: string): void;
 }
 
 /** The review record: what the review tab shows. */
@@ -324,10 +325,11 @@ export class CreateOfferController extends Controller {
       if (periods.length > 1) v.fillSelect(v.deliveryPeriodList, periods.map((p) => ({ key: textOf(p?.name), text: textOf(p?.name) })));
     } else {
       const accounts = Array.isArray(meta.accounts) ? (meta.accounts as Array<{ name?: unknown; number?: unknown }>) : [];
-      v.fillSelect(v.accountList, accounts.map((a) => ({ key: textOf(a?.number), text: textOf(a?.name) })));
+      // Shown again (a new sign-in, the check after a lapse): the account chosen before stays while the reply has it.
+      v.fillSelect(v.accountList, accounts.map((a) => ({ key: textOf(a?.number), text: textOf(a?.name) })), v.accountList.getSelectedKey());
     }
     const types = this.priceTypes();
-    if (types.length > 1) v.fillSelect(v.priceType, types.map((t) => ({ key: textOf(t.code), text: textOf(t.name) })));
+    if (types.length > 1) v.fillSelect(v.priceType, types.map((t) => ({ key: textOf(t.code), text: textOf(t.name) })), v.priceType.getSelectedKey());
 
     if (this.isStandard()) {
       const period = this.getSelectedDeliveryPeriodByOrderType(this.orderType);

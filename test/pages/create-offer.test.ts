@@ -4,6 +4,7 @@
 
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { WireReply } from "../../src/platform/native/http-types";
+import { DEMO_PASSWORD } from "../../dev-server/data/users";
 import {
   CREATE,
   METADATA,
@@ -859,12 +860,52 @@ describe("terms, submission and confirmation", () => {
     await r.h.nav("CreateOffer");
     expect(step()).toBe("offerTab");
     expect([inputValue("offerQuantity"), inputValue("targetPriceValueInput")]).toEqual(["", ""]);
-    expect((document.querySelector(`#${ID("termsCheckBox")} input`) as HTMLInputElement | null)?.checked ?? false).toBe(false);
     await fillValid(r);
     await toTerms(r);
+    // The terms box is drawn only on its own step: it is looked at there.
+    const box = document.querySelector(`#${ID("termsCheckBox")} input`) as HTMLInputElement | null;
+    expect(box).not.toBeNull();
+    expect(box!.checked).toBe(false);
     expect((document.querySelector(`#${ID("submit")}`) as HTMLButtonElement).disabled).toBe(true);
     await tickAndSubmit(r);
     expect(sent(r.h, CREATE).filter((q) => q.method.toLowerCase() === "post")).toHaveLength(2);
+  });
+});
+
+describe("shown again", () => {
+  const selected = (id: string) => (document.getElementById(ID(id)) as HTMLSelectElement).value;
+
+  it.each([
+    [
+      "after a rejected session and a new sign-in",
+      async (r: Run) => {
+        replyTo(r.h, CREATE, (q) => (q.method.toLowerCase() === "post" ? { status: 401, headers: {}, body: "" } : undefined));
+        await tickAndSubmit(r);
+        await settleAll(r.h);
+        expect(r.h.shownPage()).toBe("Login");
+        const { signIn } = await import("./home-support");
+        await signIn(r as unknown as Parameters<typeof signIn>[0], "demo", DEMO_PASSWORD, r.h.StoreManager.navToPage ?? "Home");
+        r.h.ui.closeAllDialogs();
+      },
+    ],
+    ["by a forward move on the terms step, as the check after a lapse does", async (r: Run) => r.h.nav("CreateOffer")],
+  ])("%s: the chosen account and price type stay; quantity and price are emptied", async (_what, reShow) => {
+    const r = await start("standard", standardMeta());
+    await choose(r, "accountList", "0000412095");
+    await choose(r, "priceType", "BASIS.LIMIT");
+    await fillValid(r, "100", "-0.3");
+    await toTerms(r);
+    await reShow(r);
+    await settleAll(r.h);
+    expect(r.h.shownPage()).toBe("CreateOffer");
+    expect(step()).toBe("offerTab");
+    expect([selected("accountList"), selected("priceType")]).toEqual(["0000412095", "BASIS.LIMIT"]);
+    expect(shownText(ID("targetPriceLabel"))).toBe(text(r.h, "TARGET_BASIS_PRICE"));
+    expect([inputValue("offerQuantity"), inputValue("targetPriceValueInput")]).toEqual(["", ""]);
+    await fillValid(r, "100", "-0.25");
+    await toTerms(r);
+    await tickAndSubmit(r);
+    expect(lastBody(r)).toMatchObject({ accountNum: "0000412095", priceTypeCode: "BASIS.LIMIT", targetPrice: -0.25 });
   });
 });
 
