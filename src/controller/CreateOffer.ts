@@ -210,6 +210,9 @@ export class CreateOfferController extends Controller {
   /** Set from a step move until its delay has passed: a move then does nothing. */
   private moving = false;
   private moveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The refusal toasts still to open, and what closes the one shown. */
+  private toastTimers = new Set<ReturnType<typeof setTimeout>>();
+  private closeToast: (() => void) | undefined;
 
   private parts(): CreateOfferViewParts {
     return this.getView() as unknown as CreateOfferViewParts;
@@ -535,7 +538,19 @@ export class CreateOfferController extends Controller {
   // ---- the rules ----
 
   showErrorMessage(message: string): void {
-    setTimeout(() => showToast(message, { duration: TOAST_DURATION }), TOAST_DELAY);
+    const timer = setTimeout(() => {
+      this.toastTimers.delete(timer);
+      this.closeToast = showToast(message, { duration: TOAST_DURATION });
+    }, TOAST_DELAY);
+    this.toastTimers.add(timer);
+  }
+
+  /** A changed field makes every refusal shown or still to come out of date. */
+  private dropErrorMessages(): void {
+    for (const timer of this.toastTimers) clearTimeout(timer);
+    this.toastTimers.clear();
+    this.closeToast?.();
+    this.closeToast = undefined;
   }
 
   private refuse(input: { setValueState(s: "Error"): unknown; setValueStateText(t: string): unknown }, message: string): false {
@@ -553,7 +568,10 @@ export class CreateOfferController extends Controller {
 
   validateOfferQuantity(event?: unknown): boolean {
     const v = this.parts();
-    if (event) this.convertOfferQuantity(event);
+    if (event) {
+      this.dropErrorMessages();
+      this.convertOfferQuantity(event);
+    }
     const text = textOf(v.offerQuantity.getValue()).trim();
     if (text === "") return this.refuse(v.offerQuantity, Helper.getText("QuantityValidationMessageOne"));
     const isNumber = NUMBER.test(text);
@@ -570,7 +588,10 @@ export class CreateOfferController extends Controller {
 
   validateTargetPrice(event?: unknown): boolean {
     const v = this.parts();
-    if (event) this.convertTargetPrice(event);
+    if (event) {
+      this.dropErrorMessages();
+      this.convertTargetPrice(event);
+    }
     const input = v.targetPriceValueInput;
     const chosen = this.chosenPriceType();
     if (this.priceTypes().length === 0 || !chosen) {
@@ -590,8 +611,9 @@ export class CreateOfferController extends Controller {
     return this.accept(input);
   }
 
-  validateExpireDate(_event?: unknown): boolean {
+  validateExpireDate(event?: unknown): boolean {
     const v = this.parts();
+    if (event) this.dropErrorMessages();
     const chosen = dayNumber(v.maxExpireDateValue.getValue());
     const max = this.getMaxExpireDateByOrderType(this.orderType);
     if (chosen < today() || chosen > dayNumber(max)) {
@@ -617,22 +639,25 @@ export class CreateOfferController extends Controller {
     return Helper.getText(key).replace("{0}", dayText(b.earliest)).replace("{1}", dayText(b.end));
   }
 
-  validateStartDate(_event?: unknown): boolean {
+  validateStartDate(event?: unknown): boolean {
     const v = this.parts();
+    if (event) this.dropErrorMessages();
     const start = dayNumber(v.startDate.getValue());
     const end = dayNumber(v.endDate.getValue());
     const b = this.deliveryBounds();
-    if (start > end) return this.refuse(v.startDate, Helper.getText("view.offerCreate.field.startDate.validation.msg.dateOrder"));
+    // Without a readable end there is no order to check: the end's own rule reports it.
+    if (Number.isFinite(end) && start > end) return this.refuse(v.startDate, Helper.getText("view.offerCreate.field.startDate.validation.msg.dateOrder"));
     if (start < today() || start < b.start) return this.refuse(v.startDate, this.rangeText("view.offerCreate.field.startDate.validation.msg.dateRange"));
     return this.accept(v.startDate);
   }
 
-  validateEndDate(_event?: unknown): boolean {
+  validateEndDate(event?: unknown): boolean {
     const v = this.parts();
+    if (event) this.dropErrorMessages();
     const start = dayNumber(v.startDate.getValue());
     const end = dayNumber(v.endDate.getValue());
     const b = this.deliveryBounds();
-    if (end < start) return this.refuse(v.endDate, Helper.getText("view.offerCreate.field.endDate.validation.msg.dateOrder"));
+    if (Number.isFinite(end) && end < start) return this.refuse(v.endDate, Helper.getText("view.offerCreate.field.endDate.validation.msg.dateOrder"));
     if (end < today() || end > b.end) return this.refuse(v.endDate, this.rangeText("view.offerCreate.field.endDate.validation.msg.dateRange"));
     return this.accept(v.endDate);
   }

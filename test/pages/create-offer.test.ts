@@ -365,6 +365,44 @@ describe("the rules, each refusal with its toast", () => {
     await typeIn(r, "offerQuantity", "10");
     expect([fieldState("offerQuantity").state, fieldState("targetPriceValueInput").state]).toEqual(["None", "Error"]);
   });
+
+  /** Types text the field's kind cannot read, as a browser holds it: the value reads "" and the field knows it. */
+  async function typeUnreadable(r: Run, id: string, typed: string): Promise<void> {
+    const inner = document.querySelector(`#${ID(id)} input`) as HTMLInputElement;
+    Object.defineProperty(inner, "validity", { configurable: true, get: () => ({ badInput: true }) });
+    await r.h.type(ID(id), typed);
+  }
+
+  it.each([
+    ["offerQuantity", "--", "QuantityValidationMessageOne"],
+    ["offerQuantity", "1-2", "QuantityValidationMessageOne"],
+    ["targetPriceValueInput", "--", "TargetPriceValidationMessageOne"],
+    ["targetPriceValueInput", "1-2", "TargetPriceValidationMessageOne"],
+  ])("%s holding %j the field cannot read is marked when it is left, before any NEXT", async (id, typed, key) => {
+    const r = await start("standard", standardMeta());
+    await typeUnreadable(r, id, typed);
+    expect(fieldState(id)).toEqual({ state: "Error", message: text(r.h, key) });
+    await r.h.advance(500);
+    expect(toast()).toBe(text(r.h, key));
+    expect(step()).toBe("offerTab");
+  });
+
+  it.each([
+    ["once it has opened", 600],
+    ["before it has opened", 100],
+  ])("a refusal toast closes when its field changes, %s; it is not carried over the review", async (_what, wait) => {
+    const r = await start("standard", standardMeta());
+    await typeIn(r, "targetPriceValueInput", "4.5");
+    await r.h.type(ID("offerQuantity"), "0");
+    await r.h.advance(wait);
+    expect(toast()).toBe(wait >= 500 ? text(r.h, "QuantityValidationMessageTwo") : null);
+    await r.h.type(ID("offerQuantity"), "10");
+    expect(toast()).toBeNull();
+    await r.h.press(ID("next"));
+    await r.h.advance(1000);
+    expect(step()).toBe("reviewTab");
+    expect(toast()).toBeNull();
+  });
 });
 
 describe.each([TOKYO, CHICAGO])("calendar days in %s", (zone) => {
@@ -408,6 +446,7 @@ describe.each([TOKYO, CHICAGO])("calendar days in %s", (zone) => {
     ["2027-04-30", "2027-04-01", "startDate", "view.offerCreate.field.startDate.validation.msg.dateOrder"],
     ["2027-03-31", "2027-04-30", "startDate", "view.offerCreate.field.startDate.validation.msg.dateRange"],
     ["2027-04-01", "2027-05-01", "endDate", "view.offerCreate.field.endDate.validation.msg.dateRange"],
+    ["2027-04-01", "", "endDate", "view.offerCreate.field.endDate.validation.msg.dateRange"],
     ["2027-04-15", "2027-04-15", null, null],
     ["2027-04-01", "2027-04-30", null, null],
   ])("delivery %s to %s: refused at %s", async (from, to, field, key) => {
