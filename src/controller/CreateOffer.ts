@@ -839,8 +839,10 @@ export class CreateOfferController extends Controller {
 
   onSubmitOfferSuccessHandler(reply?: unknown): void {
     this.submitting = false;
+    // Any 2xx is a created offer: a number that can't be read leaves the label without one.
     const num = reply && typeof reply === "object" ? (reply as { offerNum?: unknown }).offerNum : undefined;
-    this.parts().offerConfirmationNumber.setText(`${Helper.getText("offerNumber")} : ${textOf(num)}`);
+    const readable = typeof num === "string" || (typeof num === "number" && Number.isFinite(num));
+    this.parts().offerConfirmationNumber.setText(`${Helper.getText("offerNumber")} : ${readable ? String(num) : ""}`);
     this.showStep(STEP.confirm);
   }
 

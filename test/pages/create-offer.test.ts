@@ -816,6 +816,8 @@ describe("terms, submission and confirmation", () => {
     ["a reply without a body", { status: 204, headers: {}, body: "" }],
     ["a reply without offerNum", json({ statusCode: "A" })],
     ["a 2xx reply that is not JSON", { status: 200, headers: { "Content-Type": "text/plain" }, body: "created" }],
+    ["a 201 whose JSON is cut short", { status: 201, headers: { "Content-Type": "application/json" }, body: '{"offerNum": "70012' }],
+    ["a reply whose offer number is no number", json({ offerNum: { value: "7001234" } })],
   ])("%s still confirms the offer, with what is known", async (_what, reply) => {
     const r = await start("standard", standardMeta());
     await fillValid(r);
@@ -825,6 +827,8 @@ describe("terms, submission and confirmation", () => {
     expect(step()).toBe("confirmTab");
     expect(shownText(ID("offerConfirmationNumber"))).toBe(`${text(r.h, "offerNumber")} :`);
     expect(r.h.dialogs()).toEqual([]);
+    expect(r.h.Helper.isLoading()).toBe(false);
+    expect([isShown(ID("submit")), isShown(ID("myOffers"))]).toEqual([false, true]);
   });
 
   it.each([
