@@ -249,9 +249,19 @@ describe("gates and the footer", () => {
     await h.press("Offer--createOfferButton");
     await settle(h);
     expect(h.StoreManager.CASHBID_TO_OFFERS).toBe("offers");
+    expect(h.shownPage()).toBe("CashBid");
     expect(h.dialogs().map((d) => d.title)).toEqual([text("fragment.createOfferHelper.title")]);
+    // The hint pictures the icon a bid row is sold with, glyph for glyph.
+    const glyph = (el: Element | null | undefined) => el?.querySelector(".uiGlyph")?.outerHTML;
+    const sellIcon = document.querySelector("#cashBidPage .cashBidSell");
+    expect(sellIcon).not.toBeNull();
+    expect(glyph(document.getElementById("Offer--createOfferHelper-picture"))).toBe(glyph(sellIcon));
     await h.pressDialogButton(text("fragment.createOfferHelper.button.continue"));
-    await h.back("Offer");
+    // CashBid's own back button.
+    await h.press("cashBidPage-navButton");
+    await h.advance(h.Config.navBackDelay);
+    await settle(h);
+    expect(h.shownPage()).toBe("Offer");
     await h.press("Offer--createOfferButton");
     await settle(h);
     expect(h.dialogs()).toEqual([]);
