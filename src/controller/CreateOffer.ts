@@ -309,6 +309,9 @@ export class CreateOfferController extends Controller {
     }
     v.offerQuantity.setValue("");
     v.targetPriceValueInput.setValue("");
+    // A new show starts without the marks and toasts of the last visit; NEXT checks every field again.
+    this.dropErrorMessages();
+    for (const field of [v.offerQuantity, v.targetPriceValueInput, v.maxExpireDateValue, v.startDate, v.endDate]) this.accept(field);
 
     const name = this.getModelNameByOrderType(this.orderType);
     const model = this.getModelByOrderType(this.orderType);

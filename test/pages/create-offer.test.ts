@@ -950,6 +950,22 @@ describe("shown again", () => {
     await tickAndSubmit(r);
     expect(lastBody(r)).toMatchObject({ accountNum: "0000412095", priceTypeCode: "BASIS.LIMIT", targetPrice: -0.25 });
   });
+
+  it("starts without the marks and the toast of the last visit; a value then refused is marked again", async () => {
+    const r = await start("standard", standardMeta());
+    await typeIn(r, "offerQuantity", "0");
+    await pickDate(r, "maxExpireDateValue", "2027-03-01");
+    await pickDate(r, "endDate", "2027-05-01");
+    await r.h.advance(100);
+    const fields = ["offerQuantity", "maxExpireDateValue", "endDate"];
+    expect(fields.map((id) => fieldState(id).state)).toEqual(["Error", "Error", "Error"]);
+    await r.h.nav("CreateOffer");
+    await r.h.advance(1000);
+    expect(fields.map((id) => fieldState(id).state)).toEqual(["None", "None", "None"]);
+    expect(toast()).toBeNull();
+    await typeIn(r, "offerQuantity", "0");
+    expect(fieldState("offerQuantity").state).toBe("Error");
+  });
 });
 
 describe("exits", () => {
