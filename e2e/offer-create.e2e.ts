@@ -15,6 +15,11 @@ usePhone((phone) => {
 
 const WIZARD = "createOfferPage-cont";
 
+/** A tap on the wizard's footer right after a step move is taken for the second tap of a double tap. */
+async function stepSettled(): Promise<void> {
+  await page.waitForTimeout(400);
+}
+
 async function sellFirstCornLine(): Promise<void> {
   await page.click("#CashBid--sheet0-line0-sell");
   await shown(page, "OrderTypes", SETTLED);
@@ -44,8 +49,15 @@ it("places a standard offer: the offer tab, at 390 and 320 wide", async () => {
   await page.click("#OrderTypes--standard");
   await throughLegalDocument(page, "CreateOffer", () => look(page, "offer-02b-legal-document"));
   await expect.poll(() => page.textContent("#CreateOffer--commodityText")).toBe("Corn");
+  // Text the number field cannot read is marked as soon as the field is left; the fix clears mark and toast.
+  await page.locator("#CreateOffer--offerQuantity-inner").pressSequentially("1-2");
+  await page.locator("#CreateOffer--offerQuantity-inner").blur();
+  await expect.poll(() => page.getAttribute("#CreateOffer--offerQuantity", "class")).toContain("uiFieldStateError");
+  await expect.poll(() => page.locator(".uiToast").count()).toBe(1);
   await page.fill("#CreateOffer--offerQuantity-inner", "2500");
   await page.locator("#CreateOffer--offerQuantity-inner").blur();
+  await expect.poll(() => page.getAttribute("#CreateOffer--offerQuantity", "class")).not.toContain("uiFieldStateError");
+  await expect(page.locator(".uiToast").count()).resolves.toBe(0);
   await page.fill("#CreateOffer--targetPriceValueInput-inner", "5.25");
   await page.locator("#CreateOffer--targetPriceValueInput-inner").blur();
   await page.fill("#CreateOffer--comments-inner", "Please call before it fills.");
@@ -68,11 +80,15 @@ it("places a standard offer: the offer tab, at 390 and 320 wide", async () => {
 });
 
 it("reviews the offer, accepts the terms, submits and is confirmed", async () => {
-  await page.click("#CreateOffer--next");
+  // A double tap on NEXT moves one step: the review, never the terms.
+  await page.dblclick("#CreateOffer--next");
   await expect.poll(() => page.getAttribute("#CreateOffer--reviewTab", "aria-selected")).toBe("true");
+  await page.waitForTimeout(400);
+  await expect(page.getAttribute("#CreateOffer--termsTab", "aria-selected")).resolves.toBe("false");
   await expect.poll(() => page.textContent("#CreateOffer--reviewQuantity")).toBe("2,500.000 BU");
   await look(page, "offer-04-review");
 
+  await stepSettled();
   await page.click("#CreateOffer--next");
   await expect.poll(() => page.getAttribute("#CreateOffer--termsTab", "aria-selected")).toBe("true");
   await expect(page.isDisabled("#CreateOffer--submit")).resolves.toBe(true);
@@ -97,7 +113,10 @@ it("prices an existing contract through the contract picker", async () => {
   // Selling starts again from the cash bids, through the offers list's create button.
   await page.click("#Offer--createOfferButton");
   const helper = page.locator("#Offer--createOfferHelper-continue");
-  if (await helper.isVisible().catch(() => false)) await helper.click();
+  if (await helper.isVisible().catch(() => false)) {
+    await screenshot(page, "offer-06c-create-offer-hint");
+    await helper.click();
+  }
   await noDialog(page);
   await shown(page, "CashBid", SETTLED);
   await sellFirstCornLine();
@@ -117,6 +136,7 @@ it("prices an existing contract through the contract picker", async () => {
   await page.click("#CreateOffer--next");
   await expect.poll(() => page.getAttribute("#CreateOffer--reviewTab", "aria-selected")).toBe("true");
   await screenshot(page, "offer-09-pricing-review");
+  await stepSettled();
   await page.click("#CreateOffer--next");
   await page.click("#CreateOffer--termsCheckBox label");
   await page.click("#CreateOffer--submit");

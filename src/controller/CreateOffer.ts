@@ -112,7 +112,8 @@ export interface CreateOfferViewParts {
   submitButton: Button;
   myOffersButton: Button;
   setOfferTitles(nearby: boolean): void;
-  fillSelect(select: Select, entries: Array<{ key: string; text: string }>): void;
+  /** Replaces a list's entries; the entry of `keep` stays chosen when there is one, else the first. */
+  fillSelect(select: Select, entries: Array<{ key: string; text: string }>, keep?: string): void;
 }
 
 /** The review record: what the review tab shows. */
@@ -145,9 +146,16 @@ const DAY_MS = 86_400_000;
 const TOAST_DELAY = 500;
 const TOAST_DURATION = 15000;
 const CONVERSION_DELAY = 100;
+/** After a step move the footer's buttons take no press for this long: a double tap moves one step. */
+const STEP_MOVE_DELAY = 300;
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 export const EXPIRY_SUFFIX = " 03:00 PM CT";
+
+/** A binding to a text of the bundle, with a suffix. */
+function i18nText(key: string, suffix = "") {
+  return { path: key, model: "i18n", formatter: (t: unknown) => `${textOf(t)}${suffix}` };
+}
 
 function isGiven(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "";
@@ -199,6 +207,12 @@ export class CreateOfferController extends Controller {
   contentType: { contentType: string } | null = null;
   /** Set while the create request is out: SUBMIT then sends nothing. */
   private submitting = false;
+  /** Set from a step move until its delay has passed: a move then does nothing. */
+  private moving = false;
+  private moveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The refusal toasts still to open, and what closes the one shown. */
+  private toastTimers = new Set<ReturnType<typeof setTimeout>>();
+  private closeToast: (() => void) | undefined;
 
   private parts(): CreateOfferViewParts {
     return this.getView() as unknown as CreateOfferViewParts;
@@ -285,6 +299,7 @@ export class CreateOfferController extends Controller {
   onBeforeShow(_payload?: unknown): void {
     const v = this.parts();
     this.orderType = textOf(session().selectedCashBidData?.selectedOrderType);
+    this.endStepMove();
     if (this.step !== STEP.offer) {
       v.termsCheckBox.setSelected(false);
       v.submitButton.setEnabled(false);
@@ -294,6 +309,9 @@ export class CreateOfferController extends Controller {
     }
     v.offerQuantity.setValue("");
     v.targetPriceValueInput.setValue("");
+    // A new show starts without the marks and toasts of the last visit; NEXT checks every field again.
+    this.dropErrorMessages();
+    for (const field of [v.offerQuantity, v.targetPriceValueInput, v.maxExpireDateValue, v.startDate, v.endDate]) this.accept(field);
 
     const name = this.getModelNameByOrderType(this.orderType);
     const model = this.getModelByOrderType(this.orderType);
@@ -313,10 +331,11 @@ export class CreateOfferController extends Controller {
       if (periods.length > 1) v.fillSelect(v.deliveryPeriodList, periods.map((p) => ({ key: textOf(p?.name), text: textOf(p?.name) })));
     } else {
       const accounts = Array.isArray(meta.accounts) ? (meta.accounts as Array<{ name?: unknown; number?: unknown }>) : [];
-      v.fillSelect(v.accountList, accounts.map((a) => ({ key: textOf(a?.number), text: textOf(a?.name) })));
+      // Shown again (a new sign-in, the check after a lapse): the account chosen before stays while the reply has it.
+      v.fillSelect(v.accountList, accounts.map((a) => ({ key: textOf(a?.number), text: textOf(a?.name) })), v.accountList.getSelectedKey());
     }
     const types = this.priceTypes();
-    if (types.length > 1) v.fillSelect(v.priceType, types.map((t) => ({ key: textOf(t.code), text: textOf(t.name) })));
+    if (types.length > 1) v.fillSelect(v.priceType, types.map((t) => ({ key: textOf(t.code), text: textOf(t.name) })), v.priceType.getSelectedKey());
 
     if (this.isStandard()) {
       const period = this.getSelectedDeliveryPeriodByOrderType(this.orderType);
@@ -471,9 +490,10 @@ export class CreateOfferController extends Controller {
     v.currentPriceValue.setText("");
     v.convertedCurrentPrice.setText("");
     if (!pair || !chosen?.code) return;
-    v.targetPriceLabel.setText(Helper.getText(pair[0]));
-    v.currentPriceLabel.setText(Helper.getText(pair[1]) + ":");
-    v.oReviewTargetCashPriceLabel.setText(Helper.getText(pair[0]) + ":");
+    // Bound to the type's own texts: a control that takes a model again reads its bindings again.
+    v.targetPriceLabel.bindProperty("text", i18nText(pair[0]));
+    v.currentPriceLabel.bindProperty("text", i18nText(pair[1], ":"));
+    v.oReviewTargetCashPriceLabel.bindProperty("text", i18nText(pair[0], ":"));
     const current = Number(prices[chosen.code]);
     if (!isGiven(prices[chosen.code]) || !Number.isFinite(current) || current === 0) return;
     const fixed = current.toFixed(4);
@@ -521,7 +541,19 @@ export class CreateOfferController extends Controller {
   // ---- the rules ----
 
   showErrorMessage(message: string): void {
-    setTimeout(() => showToast(message, { duration: TOAST_DURATION }), TOAST_DELAY);
+    const timer = setTimeout(() => {
+      this.toastTimers.delete(timer);
+      this.closeToast = showToast(message, { duration: TOAST_DURATION });
+    }, TOAST_DELAY);
+    this.toastTimers.add(timer);
+  }
+
+  /** A changed field makes every refusal shown or still to come out of date. */
+  private dropErrorMessages(): void {
+    for (const timer of this.toastTimers) clearTimeout(timer);
+    this.toastTimers.clear();
+    this.closeToast?.();
+    this.closeToast = undefined;
   }
 
   private refuse(input: { setValueState(s: "Error"): unknown; setValueStateText(t: string): unknown }, message: string): false {
@@ -539,7 +571,10 @@ export class CreateOfferController extends Controller {
 
   validateOfferQuantity(event?: unknown): boolean {
     const v = this.parts();
-    if (event) this.convertOfferQuantity(event);
+    if (event) {
+      this.dropErrorMessages();
+      this.convertOfferQuantity(event);
+    }
     const text = textOf(v.offerQuantity.getValue()).trim();
     if (text === "") return this.refuse(v.offerQuantity, Helper.getText("QuantityValidationMessageOne"));
     const isNumber = NUMBER.test(text);
@@ -556,7 +591,10 @@ export class CreateOfferController extends Controller {
 
   validateTargetPrice(event?: unknown): boolean {
     const v = this.parts();
-    if (event) this.convertTargetPrice(event);
+    if (event) {
+      this.dropErrorMessages();
+      this.convertTargetPrice(event);
+    }
     const input = v.targetPriceValueInput;
     const chosen = this.chosenPriceType();
     if (this.priceTypes().length === 0 || !chosen) {
@@ -576,8 +614,9 @@ export class CreateOfferController extends Controller {
     return this.accept(input);
   }
 
-  validateExpireDate(_event?: unknown): boolean {
+  validateExpireDate(event?: unknown): boolean {
     const v = this.parts();
+    if (event) this.dropErrorMessages();
     const chosen = dayNumber(v.maxExpireDateValue.getValue());
     const max = this.getMaxExpireDateByOrderType(this.orderType);
     if (chosen < today() || chosen > dayNumber(max)) {
@@ -603,22 +642,25 @@ export class CreateOfferController extends Controller {
     return Helper.getText(key).replace("{0}", dayText(b.earliest)).replace("{1}", dayText(b.end));
   }
 
-  validateStartDate(_event?: unknown): boolean {
+  validateStartDate(event?: unknown): boolean {
     const v = this.parts();
+    if (event) this.dropErrorMessages();
     const start = dayNumber(v.startDate.getValue());
     const end = dayNumber(v.endDate.getValue());
     const b = this.deliveryBounds();
-    if (start > end) return this.refuse(v.startDate, Helper.getText("view.offerCreate.field.startDate.validation.msg.dateOrder"));
+    // Without a readable end there is no order to check: the end's own rule reports it.
+    if (Number.isFinite(end) && start > end) return this.refuse(v.startDate, Helper.getText("view.offerCreate.field.startDate.validation.msg.dateOrder"));
     if (start < today() || start < b.start) return this.refuse(v.startDate, this.rangeText("view.offerCreate.field.startDate.validation.msg.dateRange"));
     return this.accept(v.startDate);
   }
 
-  validateEndDate(_event?: unknown): boolean {
+  validateEndDate(event?: unknown): boolean {
     const v = this.parts();
+    if (event) this.dropErrorMessages();
     const start = dayNumber(v.startDate.getValue());
     const end = dayNumber(v.endDate.getValue());
     const b = this.deliveryBounds();
-    if (end < start) return this.refuse(v.endDate, Helper.getText("view.offerCreate.field.endDate.validation.msg.dateOrder"));
+    if (Number.isFinite(end) && end < start) return this.refuse(v.endDate, Helper.getText("view.offerCreate.field.endDate.validation.msg.dateOrder"));
     if (end < today() || end > b.end) return this.refuse(v.endDate, this.rangeText("view.offerCreate.field.endDate.validation.msg.dateRange"));
     return this.accept(v.endDate);
   }
@@ -654,6 +696,20 @@ export class CreateOfferController extends Controller {
     v.page.scrollToTop();
   }
 
+  /** A press of a step button moves the step; further presses do nothing until the move has settled. */
+  private startStepMove(step: number): void {
+    this.showStep(step);
+    this.moving = true;
+    clearTimeout(this.moveTimer);
+    this.moveTimer = setTimeout(() => this.endStepMove(), STEP_MOVE_DELAY);
+  }
+
+  private endStepMove(): void {
+    clearTimeout(this.moveTimer);
+    this.moveTimer = undefined;
+    this.moving = false;
+  }
+
   /** What an offer needs of the reply beyond the fields' rules: a delivery period and an account. */
   private hasOfferBasics(): boolean {
     const accounts = this.meta().accounts;
@@ -661,7 +717,7 @@ export class CreateOfferController extends Controller {
   }
 
   navToNextTab(): void {
-    if (this.step !== STEP.offer && this.step !== STEP.review) return;
+    if (this.moving || (this.step !== STEP.offer && this.step !== STEP.review)) return;
     // Without a delivery period or an account no offer can be placed, whatever the fields hold.
     if (!this.hasOfferBasics()) {
       Helper.hideKeyboard();
@@ -672,7 +728,7 @@ export class CreateOfferController extends Controller {
     Helper.hideKeyboard();
     if (!passed) return;
     this.buildRecords();
-    this.showStep(this.step + 1);
+    this.startStepMove(this.step + 1);
   }
 
   /** The review record and the request record from the fields as they stand. */
@@ -758,8 +814,8 @@ export class CreateOfferController extends Controller {
   }
 
   navBackToPrevTab(): void {
-    if (this.step !== STEP.review) return;
-    this.showStep(STEP.offer);
+    if (this.moving || this.step !== STEP.review) return;
+    this.startStepMove(STEP.offer);
   }
 
   checkboxSelect(event?: { getParameter?: (n: string) => unknown }): void {
@@ -786,8 +842,10 @@ export class CreateOfferController extends Controller {
 
   onSubmitOfferSuccessHandler(reply?: unknown): void {
     this.submitting = false;
+    // Any 2xx is a created offer: a number that can't be read leaves the label without one.
     const num = reply && typeof reply === "object" ? (reply as { offerNum?: unknown }).offerNum : undefined;
-    this.parts().offerConfirmationNumber.setText(`${Helper.getText("offerNumber")} : ${textOf(num)}`);
+    const readable = typeof num === "string" || (typeof num === "number" && Number.isFinite(num));
+    this.parts().offerConfirmationNumber.setText(`${Helper.getText("offerNumber")} : ${readable ? String(num) : ""}`);
     this.showStep(STEP.confirm);
   }
 
@@ -808,6 +866,8 @@ export class CreateOfferController extends Controller {
   // ---- exits ----
 
   backToOrderTypes(): void {
+    // The second tap of PREVIOUS on the review lands here: it stays on the offer step.
+    if (this.moving) return;
     session().afterSecurityHandler = null;
     getEventBus().publish("nav", "back", { id: "OrderTypes" });
   }

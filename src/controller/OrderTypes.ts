@@ -22,6 +22,12 @@ import {
 
 export const AVAILABLE_CONTRACTS_MODEL = "priceExistingAvailableContracts";
 
+/** Whether the last available-contracts reply had a body: a model holds {} for one without. */
+let availableContractsBody = false;
+export function availableContractsHadBody(): boolean {
+  return availableContractsBody;
+}
+
 interface OrderTypesViewParts {
   page: Page;
   bindKinds(): void;
@@ -149,6 +155,7 @@ export class OrderTypesController extends Controller {
   }
 
   getPriceExistingAvailableContractsSuccessHandler(reply?: unknown): void {
+    availableContractsBody = reply !== null && reply !== undefined;
     const model = Core.getModel(AVAILABLE_CONTRACTS_MODEL);
     if (model) model.setData(reply ?? null);
     else Core.setModel(new TreeModel(reply ?? null), AVAILABLE_CONTRACTS_MODEL);

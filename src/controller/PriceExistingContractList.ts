@@ -5,7 +5,7 @@ import { Controller, Core, getEventBus, type List } from "../platform/ui";
 import { session } from "../app/App";
 import { DataManager } from "../util/DataManager";
 import { Helper } from "../util/Helper";
-import { AVAILABLE_CONTRACTS_MODEL, failureKeys } from "./OrderTypes";
+import { AVAILABLE_CONTRACTS_MODEL, availableContractsHadBody, failureKeys } from "./OrderTypes";
 
 interface PickerViewParts {
   selectMessage: { setVisible(visible: boolean): unknown };
@@ -46,7 +46,9 @@ export class PriceExistingContractListController extends Controller {
     v.scrollToTop();
     const model = Core.getModel(AVAILABLE_CONTRACTS_MODEL);
     const data = model?.getData();
-    if (!model || data === null || data === undefined || (typeof data === "object" && Object.keys(data).length === 0)) {
+    // A reply without a body leaves the model as empty as a body of {}: only the former is no data.
+    const empty = typeof data === "object" && data !== null && Object.keys(data).length === 0;
+    if (!model || data === null || data === undefined || (empty && !availableContractsHadBody())) {
       v.selectMessage.setVisible(false);
       v.showNoData("noData");
       return;

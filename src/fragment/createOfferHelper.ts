@@ -1,9 +1,8 @@
 // The create-offer hint of the offers list: selling starts from a cash bid.
 
-import { Button, Dialog, FlowLayout, Image, Text } from "../platform/ui";
+import { Button, Dialog, FlowLayout, Icon, Text } from "../platform/ui";
+import { appIconSrc } from "../util/FontLoader";
 import { Helper } from "../util/Helper";
-
-const CASH_BID_PICTURE = new URL("../images/tile/cashbid.svg", import.meta.url).href;
 
 const t = (key: string) => ({ path: key, model: "i18n" });
 
@@ -16,7 +15,13 @@ export function createOfferHelper(idPrefix: string): Dialog {
       new FlowLayout(id("text"), {
         content: [
           new Text(id("before"), { text: t("fragment.createOfferHelper.label.helpText.beforeImage") }),
-          new Image(id("picture"), { src: CASH_BID_PICTURE, width: "15pt", alt: Helper.getText("fragment.createOfferHelper.picture.alt"), styleClass: "createOfferHelperPicture" }),
+          // The sell icon of a cash-bid row, the one the text asks to tap.
+          new Icon(id("picture"), {
+            src: appIconSrc("create-offer"),
+            size: "15pt",
+            ariaLabel: Helper.getText("fragment.createOfferHelper.picture.alt"),
+            styleClass: "createOfferHelperPicture",
+          }),
           new Text(id("after"), { text: t("fragment.createOfferHelper.label.helpText.afterImage") }),
         ],
       }),

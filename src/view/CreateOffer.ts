@@ -309,9 +309,10 @@ export class CreateOfferView extends View<CreateOfferController> implements Crea
     this.offerQuantityLabel.setModel(this.offerForm.getModel());
   }
 
-  /** Replaces the entries of a select list; the first one is chosen. */
-  fillSelect(select: Select, entries: Array<{ key: string; text: string }>): void {
-    refill(select, entries, entries[0]?.key ?? "");
+  /** Replaces the entries of a select list; the entry of `keep` stays chosen when there is one, else the first. */
+  fillSelect(select: Select, entries: Array<{ key: string; text: string }>, keep?: string): void {
+    const kept = keep ? entries.find((e) => e.key === keep) : undefined;
+    refill(select, entries, (kept ?? entries[0])?.key ?? "");
   }
 
   // ---- review tab ----

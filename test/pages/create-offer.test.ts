@@ -4,6 +4,7 @@
 
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { WireReply } from "../../src/platform/native/http-types";
+import { DEMO_PASSWORD } from "../../dev-server/data/users";
 import {
   CREATE,
   METADATA,
@@ -365,6 +366,44 @@ describe("the rules, each refusal with its toast", () => {
     await typeIn(r, "offerQuantity", "10");
     expect([fieldState("offerQuantity").state, fieldState("targetPriceValueInput").state]).toEqual(["None", "Error"]);
   });
+
+  /** Types text the field's kind cannot read, as a browser holds it: the value reads "" and the field knows it. */
+  async function typeUnreadable(r: Run, id: string, typed: string): Promise<void> {
+    const inner = document.querySelector(`#${ID(id)} input`) as HTMLInputElement;
+    Object.defineProperty(inner, "validity", { configurable: true, get: () => ({ badInput: true }) });
+    await r.h.type(ID(id), typed);
+  }
+
+  it.each([
+    ["offerQuantity", "--", "QuantityValidationMessageOne"],
+    ["offerQuantity", "1-2", "QuantityValidationMessageOne"],
+    ["targetPriceValueInput", "--", "TargetPriceValidationMessageOne"],
+    ["targetPriceValueInput", "1-2", "TargetPriceValidationMessageOne"],
+  ])("%s holding %j the field cannot read is marked when it is left, before any NEXT", async (id, typed, key) => {
+    const r = await start("standard", standardMeta());
+    await typeUnreadable(r, id, typed);
+    expect(fieldState(id)).toEqual({ state: "Error", message: text(r.h, key) });
+    await r.h.advance(500);
+    expect(toast()).toBe(text(r.h, key));
+    expect(step()).toBe("offerTab");
+  });
+
+  it.each([
+    ["once it has opened", 600],
+    ["before it has opened", 100],
+  ])("a refusal toast closes when its field changes, %s; it is not carried over the review", async (_what, wait) => {
+    const r = await start("standard", standardMeta());
+    await typeIn(r, "targetPriceValueInput", "4.5");
+    await r.h.type(ID("offerQuantity"), "0");
+    await r.h.advance(wait);
+    expect(toast()).toBe(wait >= 500 ? text(r.h, "QuantityValidationMessageTwo") : null);
+    await r.h.type(ID("offerQuantity"), "10");
+    expect(toast()).toBeNull();
+    await r.h.press(ID("next"));
+    await r.h.advance(1000);
+    expect(step()).toBe("reviewTab");
+    expect(toast()).toBeNull();
+  });
 });
 
 describe.each([TOKYO, CHICAGO])("calendar days in %s", (zone) => {
@@ -408,6 +447,7 @@ describe.each([TOKYO, CHICAGO])("calendar days in %s", (zone) => {
     ["2027-04-30", "2027-04-01", "startDate", "view.offerCreate.field.startDate.validation.msg.dateOrder"],
     ["2027-03-31", "2027-04-30", "startDate", "view.offerCreate.field.startDate.validation.msg.dateRange"],
     ["2027-04-01", "2027-05-01", "endDate", "view.offerCreate.field.endDate.validation.msg.dateRange"],
+    ["2027-04-01", "", "endDate", "view.offerCreate.field.endDate.validation.msg.dateRange"],
     ["2027-04-15", "2027-04-15", null, null],
     ["2027-04-01", "2027-04-30", null, null],
   ])("delivery %s to %s: refused at %s", async (from, to, field, key) => {
@@ -515,6 +555,28 @@ describe("the review", () => {
     await next(r);
     expect(step()).toBe("reviewTab");
     expect(toast()).toBe(text(r.h, "view.offerCreate.field.maxExpireDate.validation.msg.dateRange").replace("{0}", "04/30/2027"));
+  });
+
+  it.each([
+    ["standard", "FLAT.LIMIT", "4.5", "TARGET_CASH_PRICE", "Cash"],
+    ["standard", "BASIS.LIMIT", "-0.3", "TARGET_BASIS_PRICE", "Basis Only"],
+    ["standard", "HTA.LIMIT", "4.6125", "TARGET_FUTURE_PRICE", "Futures Only"],
+    ["pricing", "HTA.LIMIT", "4.6125", "TARGET_FUTURE_PRICE", "Futures Only"],
+  ] as const)("%s %s: the review labels the target by the chosen type, on the review and again after PREVIOUS", async (kind, code, target, key, name) => {
+    const r = await start(kind, kind === "pricing" ? pricingMeta() : standardMeta());
+    await choose(r, "priceType", code);
+    await fillValid(r, "100", target);
+    const reviewRow = () => shownText(ID("reviewTargetPriceLabel"));
+    await next(r);
+    expect(step()).toBe("reviewTab");
+    expect(shownText(ID("reviewPriceType"))).toBe(name);
+    expect(reviewRow()).toBe(`${text(r.h, key)}:`);
+    // The review is built again from the same fields on the way back and forth.
+    await r.h.press(ID("previous"));
+    await r.h.advance(600);
+    expect(shownText(ID("targetPriceLabel"))).toBe(text(r.h, key));
+    await next(r);
+    expect(reviewRow()).toBe(`${text(r.h, key)}:`);
   });
 
   it("an HTA offer shows its fee for the delivery end; a fee of 0 shows no row", async () => {
@@ -655,6 +717,45 @@ describe("the request", () => {
   });
 });
 
+describe("quick taps on the step buttons move one step", () => {
+  /** Taps the footer buttons one after the other, `gap` ms apart (0: all in one turn). */
+  async function taps(r: Run, ids: string[], gap: number): Promise<void> {
+    for (const id of ids) {
+      (document.querySelector(`#${ID(id)}`) as HTMLButtonElement).click();
+      if (gap) await r.h.advance(gap);
+    }
+    await r.h.advance(600);
+  }
+
+  it.each([
+    ["two taps in one turn", 0],
+    ["a tap during the step move's delay", 150],
+  ])("NEXT, %s: the review, never the terms; NEXT after the delay goes on", async (_what, gap) => {
+    const r = await start("standard", standardMeta());
+    await fillValid(r);
+    await taps(r, ["next", "next"], gap);
+    expect(step()).toBe("reviewTab");
+    expect(isShown(ID("previous"))).toBe(true);
+    await next(r);
+    expect(step()).toBe("termsTab");
+  });
+
+  it.each([
+    ["two taps in one turn", 0],
+    ["a tap during the step move's delay", 150],
+  ])("PREVIOUS on the review, %s: the offer step, not the order types", async (_what, gap) => {
+    const r = await start("standard", standardMeta());
+    await fillValid(r);
+    await next(r);
+    // The second tap lands where the offer step shows its own PREVIOUS.
+    await taps(r, ["previous", "backToOrderTypes"], gap);
+    await settleAll(r.h);
+    expect(r.h.shownPage()).toBe("CreateOffer");
+    expect(step()).toBe("offerTab");
+    expect(inputValue("offerQuantity")).toBe("100");
+  });
+});
+
 describe("terms, submission and confirmation", () => {
   it("SUBMIT follows the terms box; the terms are sanitized; success confirms with the new number", async () => {
     const r = await start("standard", standardMeta());
@@ -716,6 +817,8 @@ describe("terms, submission and confirmation", () => {
     ["a reply without a body", { status: 204, headers: {}, body: "" }],
     ["a reply without offerNum", json({ statusCode: "A" })],
     ["a 2xx reply that is not JSON", { status: 200, headers: { "Content-Type": "text/plain" }, body: "created" }],
+    ["a 201 whose JSON is cut short", { status: 201, headers: { "Content-Type": "application/json" }, body: '{"offerNum": "70012' }],
+    ["a reply whose offer number is no number", json({ offerNum: { value: "7001234" } })],
   ])("%s still confirms the offer, with what is known", async (_what, reply) => {
     const r = await start("standard", standardMeta());
     await fillValid(r);
@@ -725,6 +828,8 @@ describe("terms, submission and confirmation", () => {
     expect(step()).toBe("confirmTab");
     expect(shownText(ID("offerConfirmationNumber"))).toBe(`${text(r.h, "offerNumber")} :`);
     expect(r.h.dialogs()).toEqual([]);
+    expect(r.h.Helper.isLoading()).toBe(false);
+    expect([isShown(ID("submit")), isShown(ID("myOffers"))]).toEqual([false, true]);
   });
 
   it.each([
@@ -799,9 +904,12 @@ describe("terms, submission and confirmation", () => {
     await r.h.nav("CreateOffer");
     expect(step()).toBe("offerTab");
     expect([inputValue("offerQuantity"), inputValue("targetPriceValueInput")]).toEqual(["", ""]);
-    expect((document.querySelector(`#${ID("termsCheckBox")} input`) as HTMLInputElement | null)?.checked ?? false).toBe(false);
     await fillValid(r);
     await toTerms(r);
+    // The terms box is drawn only on its own step: it is looked at there.
+    const box = document.querySelector(`#${ID("termsCheckBox")} input`) as HTMLInputElement | null;
+    expect(box).not.toBeNull();
+    expect(box!.checked).toBe(false);
     expect((document.querySelector(`#${ID("submit")}`) as HTMLButtonElement).disabled).toBe(true);
     await tickAndSubmit(r);
     expect(sent(r.h, CREATE).filter((q) => q.method.toLowerCase() === "post")).toHaveLength(2);
@@ -814,6 +922,59 @@ describe("phone and e-mail links in the terms", () => {
     await fillValid(r);
     await toTerms(r);
     expectContactLinks(document.getElementById(ID("termsText"))!, r.h.bridge);
+  });
+});
+
+describe("shown again", () => {
+  const selected = (id: string) => (document.getElementById(ID(id)) as HTMLSelectElement).value;
+
+  it.each([
+    [
+      "after a rejected session and a new sign-in",
+      async (r: Run) => {
+        replyTo(r.h, CREATE, (q) => (q.method.toLowerCase() === "post" ? { status: 401, headers: {}, body: "" } : undefined));
+        await tickAndSubmit(r);
+        await settleAll(r.h);
+        expect(r.h.shownPage()).toBe("Login");
+        const { signIn } = await import("./home-support");
+        await signIn(r as unknown as Parameters<typeof signIn>[0], "demo", DEMO_PASSWORD, r.h.StoreManager.navToPage ?? "Home");
+        r.h.ui.closeAllDialogs();
+      },
+    ],
+    ["by a forward move on the terms step, as the check after a lapse does", async (r: Run) => r.h.nav("CreateOffer")],
+  ])("%s: the chosen account and price type stay; quantity and price are emptied", async (_what, reShow) => {
+    const r = await start("standard", standardMeta());
+    await choose(r, "accountList", "0000412095");
+    await choose(r, "priceType", "BASIS.LIMIT");
+    await fillValid(r, "100", "-0.3");
+    await toTerms(r);
+    await reShow(r);
+    await settleAll(r.h);
+    expect(r.h.shownPage()).toBe("CreateOffer");
+    expect(step()).toBe("offerTab");
+    expect([selected("accountList"), selected("priceType")]).toEqual(["0000412095", "BASIS.LIMIT"]);
+    expect(shownText(ID("targetPriceLabel"))).toBe(text(r.h, "TARGET_BASIS_PRICE"));
+    expect([inputValue("offerQuantity"), inputValue("targetPriceValueInput")]).toEqual(["", ""]);
+    await fillValid(r, "100", "-0.25");
+    await toTerms(r);
+    await tickAndSubmit(r);
+    expect(lastBody(r)).toMatchObject({ accountNum: "0000412095", priceTypeCode: "BASIS.LIMIT", targetPrice: -0.25 });
+  });
+
+  it("starts without the marks and the toast of the last visit; a value then refused is marked again", async () => {
+    const r = await start("standard", standardMeta());
+    await typeIn(r, "offerQuantity", "0");
+    await pickDate(r, "maxExpireDateValue", "2027-03-01");
+    await pickDate(r, "endDate", "2027-05-01");
+    await r.h.advance(100);
+    const fields = ["offerQuantity", "maxExpireDateValue", "endDate"];
+    expect(fields.map((id) => fieldState(id).state)).toEqual(["Error", "Error", "Error"]);
+    await r.h.nav("CreateOffer");
+    await r.h.advance(1000);
+    expect(fields.map((id) => fieldState(id).state)).toEqual(["None", "None", "None"]);
+    expect(toast()).toBeNull();
+    await typeIn(r, "offerQuantity", "0");
+    expect(fieldState("offerQuantity").state).toBe("Error");
   });
 });
 

@@ -174,6 +174,47 @@ describe("the filled and cancelled tabs", () => {
     expect(message(tab)).toBe(text(long));
   });
 
+  const FILLED = { offerNum: "8100001", statusCode: "O", offerType: "FIRM", deliveryFromDate: "2027-04-01", deliveryToDate: "2027-04-30", priceTypeCode: "BASIS.LIMIT", targetPrice: -0.3, futuresSymbol: "ZCK27", qty: 2500.5, qtyUom: "bu", expireDateTime: "2027-01-20T21:00:00Z", statusChangeDateTime: "2027-01-10T15:30:00Z" };
+  const NEARBY = { offerNum: "8100002", statusCode: "W", offerType: "NEAR", targetPrice: 11.45, futuresSymbol: "ZSF27", qty: 3000, qtyUom: "bu", statusChangeDateTime: "2027-01-11T15:30:00Z" };
+  /** A date with time as the rows show it; the zone's abbreviation left open. */
+  const at = (mmddyyyy: string) => expect.stringMatching(new RegExp(`^${mmddyyyy} \\d\\d:\\d\\d [AP]M \\S+`));
+
+  it.each([
+    ["filled", "ext_f", (_first: boolean) => [] as string[], "filledDate"],
+    ["cancelled", "ext_c", (first: boolean) => [`${text("Status")}: ${first ? "Filled" : "Withdrawn"}`], "cancelledDate"],
+  ])("%s rows: their lines in order, the target without a price-type label, the status change date last", async (tab, method, status, dateKey) => {
+    h = await bootOffers();
+    answer(h, (req) => req.url.includes(`method=${method}`), () => json({ offers: [FILLED, NEARBY] }));
+    await open();
+    await selectTab(tab);
+    const lines = (id: string) =>
+      [...document.querySelectorAll(`#${id} .offerListLine`)].map((l) =>
+        [...l.querySelectorAll(".offerListLabel, .offerListValue")].map((e) => e.textContent!.trim()).filter(Boolean).join(" "),
+      );
+    const [firm, nearby] = rows(tab);
+    expect(lines(firm)).toEqual([
+      `${text("offerNumber")}: 8100001`,
+      ...status(true),
+      `${text("DELIVERY")}: 4/1/2027 - 4/30/2027`,
+      `${text("TARGET")}: -0.3000    ZCK27`,
+      `${text("QUANTITY")}: 2,500.500 BU`,
+      // The status change, not the expiry an open row shows.
+      at(`${text(dateKey)}: 01/10/2027`),
+    ]);
+    expect(lines(nearby)).toEqual([
+      `${text("offerNumber")}: 8100002`,
+      ...status(false),
+      `${text("DELIVERY")}: ${text("view.offer.formFactory.deliveryPeriod.nearby.text")}`,
+      `${text("TARGET")}: 11.4500    ZSF27`,
+      `${text("QUANTITY")}: 3,000.000 BU`,
+      at(`${text(dateKey)}: 01/11/2027`),
+    ]);
+    await h.press(nearby);
+    await settle(h);
+    expect(h.shownPage()).toBe("OfferDetail");
+    expect(h.requests("/offers/100234/8100002")).toHaveLength(1);
+  });
+
   it("the start date is three days before today's local date also late in the evening", async () => {
     vi.useFakeTimers({ now: new Date(2027, 2, 1, 23, 50), toFake: ["Date"] });
     h = await bootOffers();
@@ -249,9 +290,19 @@ describe("gates and the footer", () => {
     await h.press("Offer--createOfferButton");
     await settle(h);
     expect(h.StoreManager.CASHBID_TO_OFFERS).toBe("offers");
+    expect(h.shownPage()).toBe("CashBid");
     expect(h.dialogs().map((d) => d.title)).toEqual([text("fragment.createOfferHelper.title")]);
+    // The hint pictures the icon a bid row is sold with, glyph for glyph.
+    const glyph = (el: Element | null | undefined) => el?.querySelector(".uiGlyph")?.outerHTML;
+    const sellIcon = document.querySelector("#cashBidPage .cashBidSell");
+    expect(sellIcon).not.toBeNull();
+    expect(glyph(document.getElementById("Offer--createOfferHelper-picture"))).toBe(glyph(sellIcon));
     await h.pressDialogButton(text("fragment.createOfferHelper.button.continue"));
-    await h.back("Offer");
+    // CashBid's own back button.
+    await h.press("cashBidPage-navButton");
+    await h.advance(h.Config.navBackDelay);
+    await settle(h);
+    expect(h.shownPage()).toBe("Offer");
     await h.press("Offer--createOfferButton");
     await settle(h);
     expect(h.dialogs()).toEqual([]);

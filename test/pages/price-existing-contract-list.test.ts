@@ -81,13 +81,24 @@ describe("the rows", () => {
     expect(lines(d)[0]).toBe("4100300 Miller Family Farms");
   });
 
-  it("a reply with no contracts, and a reply without a body, show their no-data texts and no select message", async () => {
-    let r = await openPicker(json({ contracts: [] }));
+  it.each([
+    ["an empty list", json({ contracts: [] }), "view.priceExistingContractList.noData.text"],
+    ["a body without a list", json({}), "view.priceExistingContractList.noData.text"],
+    ["no body", { status: 204, headers: {}, body: "" }, "noData"],
+  ])("a reply with %s shows its no-data text and no select message", async (_what, reply, key) => {
+    const r = await openPicker(reply);
     expect(isShown("PriceExistingContractList--selectMessage")).toBe(false);
-    expect(document.querySelector(".pickerList")?.textContent).toBe(text(r.h, "view.priceExistingContractList.noData.text"));
-    await shutdown(r);
-    r = await openPicker({ status: 204, headers: {}, body: "" });
-    expect(isShown("PriceExistingContractList--selectMessage")).toBe(false);
+    expect(document.querySelector(".pickerList")?.textContent).toBe(text(r.h, key));
+  });
+
+  it("a reply without a body after one with contracts shows the no-data text", async () => {
+    const r = await openPicker();
+    expect(rows()).toHaveLength(4);
+    await r.h.press("priceExistingContractListPage-navButton");
+    await settleAll(r.h);
+    replyTo(r.h, CONTRACTS, () => ({ status: 204, headers: {}, body: "" }));
+    await chooseBid(r);
+    await pickKind(r, "priceExisting");
     expect(document.querySelector(".pickerList")?.textContent).toBe(text(r.h, "noData"));
   });
 

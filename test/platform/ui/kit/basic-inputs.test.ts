@@ -68,6 +68,30 @@ describe("Input", () => {
     expect(el<HTMLInputElement>("q-inner").value).toBe("from code");
   });
 
+  it.each([
+    ["a number field", () => new Input("q", { type: "Number" })],
+    ["a date field", () => new DateInput("q")],
+  ])("%s left holding text it cannot read fires change once, though its value stays empty", (_what, make) => {
+    const change = vi.fn();
+    const field = make();
+    field.attachEvent("change", change);
+    place(field);
+    const inner = el<HTMLInputElement>("q-inner");
+    let unreadable = true;
+    // As a browser holds "--" in a number field: the value reads "", validity says why.
+    Object.defineProperty(inner, "validity", { configurable: true, get: () => ({ badInput: unreadable }) });
+    type(inner, "--");
+    inner.dispatchEvent(new Event("blur"));
+    inner.dispatchEvent(new Event("blur"));
+    expect(params(change)).toEqual([{ value: "" }]);
+    // Emptied for real: a change again, since the field now reads what it shows.
+    unreadable = false;
+    type(inner, "");
+    inner.dispatchEvent(new Event("blur"));
+    expect(change).toHaveBeenCalledTimes(2);
+    expect(field.getValue()).toBe("");
+  });
+
   it("fires nothing while disabled", () => {
     const live = vi.fn();
     const change = vi.fn();

@@ -31,7 +31,8 @@ export interface InputBase extends Props<InputBaseProps>, Events<"change" | "liv
  * Text entry behaviour shared by the field controls: typing updates `value` in place
  * (no re-rendering, so focus and caret stay) and fires liveChange {value}; leaving the
  * field, Enter, or the element's own change commits and fires change {value} when the
- * value differs from the last committed one.
+ * value differs from the last committed one. Text the browser cannot read as the field's
+ * kind ("--" in a number field) gives the value ""; leaving such text is a change too.
  */
 export abstract class InputBase extends Control {
   static override metadata: ControlMetadata = {
@@ -54,12 +55,23 @@ export abstract class InputBase extends Control {
 
   // Declared only: set while the base constructor applies the settings.
   declare private committed: string | undefined;
+  /** Whether the field held text it could not read at the last commit. */
+  declare private committedUnreadable: boolean | undefined;
 
   /** A value set from code or a binding counts as committed. */
   override setProperty(name: string, value: unknown, suppressInvalidate = false): this {
     super.setProperty(name, value, suppressInvalidate);
-    if (name === "value") this.committed = this.getValue();
+    if (name === "value") {
+      this.committed = this.getValue();
+      this.committedUnreadable = false;
+    }
     return this;
+  }
+
+  /** True while the element holds typed text that its kind cannot read, so its value is "". */
+  isUnreadable(): boolean {
+    const el = this.getDomRef()?.querySelector<HTMLInputElement>(".uiInputInner");
+    return el?.validity?.badInput === true;
   }
 
   /** The id of the element a label points at. */
@@ -95,16 +107,19 @@ export abstract class InputBase extends Control {
     if (max > 0 && text.length > max) el.value = text = text.slice(0, max);
     const value = this.valueFromDom(text);
     // Typing is no commit: the last committed value stays.
-    const committed = this.committed;
+    const { committed, committedUnreadable } = this;
     this.silently(() => this.setProperty("value", value));
     this.committed = committed;
+    this.committedUnreadable = committedUnreadable;
     this.fireEvent("liveChange", { value });
   }
 
   protected commit(): void {
     const value = this.getValue();
-    if (!this.getEnabled() || value === this.committed) return;
+    const unreadable = this.isUnreadable();
+    if (!this.getEnabled() || (value === this.committed && unreadable === (this.committedUnreadable === true))) return;
     this.committed = value;
+    this.committedUnreadable = unreadable;
     this.fireEvent("change", { value });
   }
 }

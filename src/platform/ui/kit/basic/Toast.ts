@@ -15,8 +15,8 @@ function closeToast(): void {
   current = undefined;
 }
 
-/** Shows text (never markup), replacing a toast still shown. */
-export function showToast(text: string, { duration = 3000 }: ToastOptions = {}): void {
+/** Shows text (never markup), replacing a toast still shown; gives what closes this toast. */
+export function showToast(text: string, { duration = 3000 }: ToastOptions = {}): () => void {
   closeToast();
   const el = document.createElement("div");
   el.className = "uiToast";
@@ -30,4 +30,7 @@ export function showToast(text: string, { duration = 3000 }: ToastOptions = {}):
     el.classList.add("uiToastFade");
     toast.timer = setTimeout(() => current === toast && closeToast(), FADE_MS);
   }, duration);
+  return () => {
+    if (current === toast) closeToast();
+  };
 }
