@@ -159,8 +159,35 @@ export async function boot(options: BootOptions = {}) {
     },
 
     async key(keyCode: number, target: EventTarget = document.activeElement ?? document.body): Promise<void> {
-      target.dispatchEvent(new KeyboardEvent("keydown", { keyCode, bubbles: true } as KeyboardEventInit));
+      const key = keyCode === 13 ? "Enter" : keyCode === 27 ? "Escape" : "";
+      target.dispatchEvent(new KeyboardEvent("keydown", { keyCode, key, bubbles: true, cancelable: true } as KeyboardEventInit));
       await h.advance(0);
+    },
+
+    /** Presses the Android back key and waits out a back move it may start. */
+    async backKey(): Promise<void> {
+      bridge.lifecycle.pressBack();
+      await h.advance(Number(Config.navBackDelay ?? 300));
+    },
+
+    /**
+     * Holds the stand-in's replies to the requests whose URL matches until `release()`;
+     * `held()` counts the requests waiting. Mind the requests' own time-outs.
+     */
+    hold(match: string | RegExp) {
+      const waiting: (() => void)[] = [];
+      const test = (url: string) => (typeof match === "string" ? url.includes(match) : match.test(url));
+      bridge.http.setHandler((req) =>
+        test(req.url) ? new Promise((resolve) => waiting.push(() => resolve(standIn.handle(req)))) : standIn.handle(req),
+      );
+      return {
+        held: () => waiting.length,
+        async release(): Promise<void> {
+          bridge.http.setHandler(standIn.handle);
+          for (const go of waiting.splice(0)) go();
+          await h.advance(0);
+        },
+      };
     },
 
     /** The open dialogs, bottom first. */
