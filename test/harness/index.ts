@@ -71,11 +71,22 @@ export async function boot(options: BootOptions = {}) {
   const { Config } = await import("../../src/util/Config");
 
   const standIn = standInMod.createStandIn(options.standIn);
+  // Every request passes the holds first, then whatever handler the test set last.
+  type Wire = import("../../src/platform/native/http-types").WireHandler;
+  const holds: { test: (url: string) => boolean; waiting: (() => void)[] }[] = [];
+  let inner: Wire = standIn.handle;
   const bridge = native.createMemoryBridge({
-    handler: standIn.handle,
+    handler: (req) => {
+      const hold = holds.find((x) => x.test(req.url));
+      const handler = inner;
+      return hold ? new Promise((resolve) => hold.waiting.push(() => resolve(handler(req)))) : handler(req);
+    },
     device: options.device,
     biometrics: options.biometrics,
   });
+  bridge.http.setHandler = (handler: Wire) => {
+    inner = handler;
+  };
   native.setBridge(bridge);
   const nativeSeed = { ...(options.native ?? {}) };
   if (options.serverEnv !== undefined) nativeSeed["TalvoServices-Native-ServerEnv"] = options.serverEnv;
@@ -171,20 +182,21 @@ export async function boot(options: BootOptions = {}) {
     },
 
     /**
-     * Holds the stand-in's replies to the requests whose URL matches until `release()`;
-     * `held()` counts the requests waiting. Mind the requests' own time-outs.
+     * Holds the replies to the requests whose URL matches until `release()`, which answers
+     * them by the handler of their sending; `held()` counts those waiting. Mind the
+     * requests' own time-outs.
      */
     hold(match: string | RegExp) {
-      const waiting: (() => void)[] = [];
-      const test = (url: string) => (typeof match === "string" ? url.includes(match) : match.test(url));
-      bridge.http.setHandler((req) =>
-        test(req.url) ? new Promise((resolve) => waiting.push(() => resolve(standIn.handle(req)))) : standIn.handle(req),
-      );
+      const hold = {
+        test: (url: string) => (typeof match === "string" ? url.includes(match) : match.test(url)),
+        waiting: [] as (() => void)[],
+      };
+      holds.push(hold);
       return {
-        held: () => waiting.length,
+        held: () => hold.waiting.length,
         async release(): Promise<void> {
-          bridge.http.setHandler(standIn.handle);
-          for (const go of waiting.splice(0)) go();
+          holds.splice(holds.indexOf(hold), 1);
+          for (const go of hold.waiting.splice(0)) go();
           await h.advance(0);
         },
       };

@@ -1,0 +1,138 @@
+// The device keys while a popup is open: Enter is the popup's alone, the back key closes it.
+
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { boot, type Harness } from "../harness";
+import { testPage, type Recorded } from "./pages";
+
+let h: Harness | undefined;
+afterEach(() => {
+  h?.shutdown();
+  h = undefined;
+});
+
+type Ui = typeof import("../../src/platform/ui");
+
+/** Each page of the Enter-key table with the view members it inspects, and the member Enter runs. */
+const ENTER_PAGES: { page: string; member: string; view?: Record<string, boolean> }[] = [
+  { page: "Login", member: "login" },
+  { page: "ValidatePIN", member: "navigateToSecurePage" },
+  { page: "CreatePIN", member: "validationForCreatingPin" },
+  { page: "Weather", member: "searchCurrentWeather" },
+  { page: "PasswordReset", member: "resetPassword" },
+  { page: "RegisterMe", member: "registerWithMobile", view: { oMobileNotFoundPanel: false } },
+  { page: "RegisterMe", member: "searchUser", view: { oMobileNotFoundPanel: true } },
+  { page: "IdentityVerification", member: "identityVerification" },
+  { page: "RegistrationVerified", member: "registerUser" },
+  { page: "RegistrationUnverified", member: "manualRegistration" },
+  { page: "CreateContract", member: "performValidations", view: { oCreateContractNextButton: true } },
+  { page: "CreateContract", member: "onSubmitContract", view: { oCreateContractSubmitButton: true } },
+  { page: "CreateContract", member: "backToCashBids", view: { oCreateContractDoneButton: true } },
+];
+
+const BACK_PAGES = ["CashBid", "ContractDetail", "OfferDetail", "ValidatePIN", "Weather", "CreateContract", "RegisterMe"];
+
+/** Stand-in pages that record their back action and every Enter member, with the view members given. */
+async function bootPages(rec: Recorded, ids: string[], viewMembers: Record<string, boolean> = {}): Promise<Harness> {
+  const pages: Record<string, (ui: Ui) => ReturnType<typeof testPage>> = {};
+  const members = Object.fromEntries(ENTER_PAGES.map((p) => [p.member, () => undefined]));
+  for (const id of new Set(["Login", "Home", ...ids])) {
+    pages[id] = (ui) => {
+      const page = testPage(ui, id, rec, members);
+      const view = page.view as unknown as Record<string, unknown>;
+      for (const [name, visible] of Object.entries(viewMembers)) view[name] = new ui.Panel(`${id}-${name}`, { visible });
+      return page;
+    };
+  }
+  const run = await boot({ pages });
+  run.session().LOGGEDON = true;
+  return run;
+}
+
+async function show(run: Harness, page: string): Promise<void> {
+  if (page !== "Login") await run.nav(page);
+  expect(run.shownPage()).toBe(page);
+}
+
+describe("Enter with a popup open over a page of the Enter-key table", () => {
+  it.each(ENTER_PAGES)("$page ($member): the page runs nothing while a dialog's OK, a question or a popover is open", async ({ page, member, view }) => {
+    const rec: Recorded = { shows: [], calls: [] };
+    h = await bootPages(rec, [page], view);
+    await show(h, page);
+    const before = h.requests().length;
+
+    // A notice with one OK: Enter is that OK, once.
+    const ok = vi.fn();
+    h.Helper.showDialogMessage("title", "text", ok);
+    await h.key(13);
+    expect(ok).toHaveBeenCalledTimes(1);
+    expect(h.dialogs()).toEqual([]);
+
+    // A question: Enter answers neither way.
+    const yes = vi.fn();
+    const no = vi.fn();
+    h.Helper.showYesNoDialogMessage("title", "text", yes, no);
+    await h.key(13);
+    expect([yes.mock.calls.length, no.mock.calls.length, h.dialogs().length]).toEqual([0, 0, 1]);
+    h.ui.closeAllDialogs();
+
+    // A popover (a chooser list) with focus left on the page.
+    const pop = new h.ui.Popover(`${page}-pop`, { content: [new h.ui.Text({ text: "choice" })] }).openBy(
+      h.app()!.getPage(page)!.getContent()[0],
+    );
+    await h.key(13);
+    expect(pop.isOpen()).toBe(true);
+    pop.close();
+
+    // The busy indicator of a request under way.
+    h.Helper.showLoading();
+    await h.key(13);
+    h.Helper.hideLoading();
+
+    expect(rec.calls).toEqual([]);
+    expect(h.requests().length).toBe(before);
+    await h.key(13);
+    expect(rec.calls).toEqual([{ id: page, member }]);
+  });
+});
+
+describe("the back key with a popup open", () => {
+  it.each(BACK_PAGES)("on %s closes every dialog and popover and leaves the page; the next press goes back", async (page) => {
+    const rec: Recorded = { shows: [], calls: [] };
+    h = await bootPages(rec, BACK_PAGES);
+    await h.nav("Home");
+    await show(h, page);
+    const ok = vi.fn();
+    h.Helper.showDialogMessage("title", "text", ok);
+    h.Helper.showYesNoDialogMessage("title", "text", ok, ok);
+    new h.ui.Popover(`${page}-pop`).openBy(h.app()!.getPage(page)!.getContent()[0]);
+    await h.backKey();
+    expect(h.ui.openPopups()).toEqual([]);
+    expect(ok).not.toHaveBeenCalled();
+    expect(rec.calls).toEqual([]);
+    expect(h.shownPage()).toBe(page);
+    await h.backKey();
+    expect(rec.calls).toEqual([{ id: page, member: "back" }]);
+  });
+
+  it("with only the busy indicator up presses the page's back button, as before", async () => {
+    const rec: Recorded = { shows: [], calls: [] };
+    h = await bootPages(rec, ["CashBid"]);
+    await show(h, "CashBid");
+    h.Helper.showLoading();
+    await h.backKey();
+    expect(rec.calls).toEqual([{ id: "CashBid", member: "back" }]);
+  });
+
+  it.each([
+    ["a page with a back button", "CashBid", false],
+    ["a page with a dialog open", "CashBid", true],
+    ["Home", "Home", false],
+  ])("on %s drops the action kept for after a security check", async (_, page, dialog) => {
+    h = await bootPages({ shows: [], calls: [] }, ["CashBid"]);
+    await show(h, page);
+    if (dialog) h.Helper.showDialogMessage("title", "text");
+    h.session().afterSecurityHandler = { pageId: "ContractDetail" } as never;
+    await h.backKey();
+    expect(h.session().afterSecurityHandler).toBeNull();
+  });
+});
