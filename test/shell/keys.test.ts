@@ -3,11 +3,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { boot, type Harness } from "../harness";
 import { testPage, type Recorded } from "./pages";
+import { CREATE, NOTICE, PRICE, answer, bootContract, meta, press, quote, startContract, tab, toReview } from "../pages/contract-support";
+import { dialogTitles, sent, settleAll, shutdown, text, type Run } from "../pages/offer-support";
 
 let h: Harness | undefined;
-afterEach(() => {
+let run: Run | undefined;
+afterEach(async () => {
   h?.shutdown();
   h = undefined;
+  await shutdown(run);
+  run = undefined;
 });
 
 type Ui = typeof import("../../src/platform/ui");
@@ -134,5 +139,61 @@ describe("the back key with a popup open", () => {
     h.session().afterSecurityHandler = { pageId: "ContractDetail" } as never;
     await h.backKey();
     expect(h.session().afterSecurityHandler).toBeNull();
+  });
+});
+
+describe("Enter on the contract wizard with its own dialogs open", () => {
+  const created = { contractNumber: "0004100400", contractLineItem: "000010", emailAddress: "grower@example.com" };
+
+  async function wizard(over: Parameters<typeof meta>[0] = {}): Promise<Run> {
+    const r = (run = await bootContract());
+    await startContract(r, meta(over));
+    expect(r.h.shownPage()).toBe("CreateContract");
+    return r;
+  }
+
+  it("the price refresh limit reached: Enter is the dialog's OK, no contract is created", async () => {
+    const r = await wizard({ refreshLimit: 0 });
+    answer(r, CREATE, created);
+    await toReview(r, "5000", quote("FLAT.LIMIT"));
+    await press(r, "refreshPrice");
+    expect(dialogTitles(r.h)).toEqual([text(r.h, "view.createContract.contractTab.priceRefreshLimitExceeded.dialog.title")]);
+    await r.h.key(13);
+    await settleAll(r.h);
+    expect(sent(r.h, CREATE)).toEqual([]);
+    expect(dialogTitles(r.h)).toEqual([]);
+    expect(sent(r.h, PRICE)).toHaveLength(1);
+  });
+
+  it("the contract not created (504): Enter is the dialog's OK, no second create", async () => {
+    const r = await wizard();
+    await toReview(r, "5000", quote("FLAT.LIMIT"));
+    answer(r, CREATE, { status: 504, headers: {}, body: "gateway" });
+    await press(r, "submit");
+    await settleAll(r.h);
+    expect(dialogTitles(r.h)).toEqual([text(r.h, "view.createContract.confirmTab.contractCreateError.dialog.title")]);
+    await r.h.key(13);
+    await settleAll(r.h);
+    await r.h.key(13);
+    await settleAll(r.h);
+    expect(sent(r.h, CREATE)).toHaveLength(1);
+    expect(dialogTitles(r.h)).toEqual([]);
+    expect(r.h.shownPage()).toBe("CashBid");
+  });
+
+  it("the default account falling short on the entry tab: Enter closes its dialog once, stacks none and sends no notice", async () => {
+    const accounts = [
+      { partnerNum: "A", name: "Farm A", amountRemaining: 999 },
+      { partnerNum: "B", name: "Farm B", amountRemaining: 5000 },
+    ];
+    const r = await wizard({ accounts, defaultAccount: "A" });
+    expect(dialogTitles(r.h)).toEqual([text(r.h, "view.cashBid.createContract.noQuantityRemaining.prevAccount.error.dialog.title")]);
+    const notices = sent(r.h, NOTICE).length;
+    await r.h.key(13);
+    await settleAll(r.h);
+    expect(dialogTitles(r.h)).toEqual([]);
+    expect(sent(r.h, NOTICE)).toHaveLength(notices);
+    expect(tab()).toBe("createTab");
+    expect(sent(r.h, PRICE)).toEqual([]);
   });
 });
