@@ -73,11 +73,12 @@ export async function boot(options: BootOptions = {}) {
   const standIn = standInMod.createStandIn(options.standIn);
   // Every request passes the holds first, then whatever handler the test set last.
   type Wire = import("../../src/platform/native/http-types").WireHandler;
-  const holds: { test: (url: string) => boolean; waiting: (() => void)[] }[] = [];
+  type WireReq = import("../../src/platform/native/http-types").WireRequest;
+  const holds: { test: (req: WireReq) => boolean; waiting: (() => void)[] }[] = [];
   let inner: Wire = standIn.handle;
   const bridge = native.createMemoryBridge({
     handler: (req) => {
-      const hold = holds.find((x) => x.test(req.url));
+      const hold = holds.find((x) => x.test(req));
       const handler = inner;
       return hold ? new Promise((resolve) => hold.waiting.push(() => resolve(handler(req)))) : handler(req);
     },
@@ -182,13 +183,14 @@ export async function boot(options: BootOptions = {}) {
     },
 
     /**
-     * Holds the replies to the requests whose URL matches until `release()`, which answers
+     * Holds the replies to the requests that match (by URL, or a test of the request) until `release()`, which answers
      * them by the handler of their sending; `held()` counts those waiting. Mind the
      * requests' own time-outs.
      */
-    hold(match: string | RegExp) {
+    hold(match: string | RegExp | ((req: WireReq) => boolean)) {
       const hold = {
-        test: (url: string) => (typeof match === "string" ? url.includes(match) : match.test(url)),
+        test: (req: WireReq) =>
+          typeof match === "function" ? match(req) : typeof match === "string" ? req.url.includes(match) : match.test(req.url),
         waiting: [] as (() => void)[],
       };
       holds.push(hold);

@@ -53,6 +53,11 @@ async function bootPages(rec: Recorded, ids: string[], viewMembers: Record<strin
   return run;
 }
 
+/** The page control of a stand-in page, to open a popover by. */
+function opener(page: string): import("../../src/platform/ui").Control {
+  return (h!.app()!.getPage(page) as unknown as { getContent(): import("../../src/platform/ui").Control[] }).getContent()[0];
+}
+
 async function show(run: Harness, page: string): Promise<void> {
   if (page !== "Login") await run.nav(page);
   expect(run.shownPage()).toBe(page);
@@ -82,7 +87,7 @@ describe("Enter with a popup open over a page of the Enter-key table", () => {
 
     // A popover (a chooser list) with focus left on the page.
     const pop = new h.ui.Popover(`${page}-pop`, { content: [new h.ui.Text({ text: "choice" })] }).openBy(
-      h.app()!.getPage(page)!.getContent()[0],
+      opener(page),
     );
     await h.key(13);
     expect(pop.isOpen()).toBe(true);
@@ -109,7 +114,7 @@ describe("the back key with a popup open", () => {
     const ok = vi.fn();
     h.Helper.showDialogMessage("title", "text", ok);
     h.Helper.showYesNoDialogMessage("title", "text", ok, ok);
-    new h.ui.Popover(`${page}-pop`).openBy(h.app()!.getPage(page)!.getContent()[0]);
+    new h.ui.Popover(`${page}-pop`).openBy(opener(page));
     await h.backKey();
     expect(h.ui.openPopups()).toEqual([]);
     expect(ok).not.toHaveBeenCalled();
