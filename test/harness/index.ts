@@ -176,10 +176,11 @@ export async function boot(options: BootOptions = {}) {
       await h.advance(0);
     },
 
-    /** Presses the Android back key and waits out a back move it may start. */
-    async backKey(): Promise<void> {
-      bridge.lifecycle.pressBack();
+    /** Presses the Android back key and waits out a back move it may start; false when no handler took it. */
+    async backKey(): Promise<boolean> {
+      const taken = bridge.lifecycle.pressBack();
       await h.advance(Number(Config.navBackDelay ?? 300));
+      return taken;
     },
 
     /**
