@@ -1,5 +1,7 @@
 // The Android back key and the Enter key, dispatched into the shown page.
 
+import { BusyDialog, closeAllDialogs, closeAllPopovers, openPopups, pressEnterOnPopups } from "../platform/ui";
+import { isWriteInFlight } from "../util/DataManager/core";
 import { getApp } from "./App";
 
 const NO_BACK_PAGES = ["Intro", "Home", "Login"];
@@ -19,11 +21,24 @@ function call(ctrl: Record<string, unknown> | undefined, member: string): void {
   if (typeof fn === "function") fn.call(ctrl);
 }
 
-/** Presses the back button of the page last moved to, as a tap would. */
+/**
+ * Presses the back button of the page last moved to, as a tap would. While a write is out
+ * it does nothing, so its answer is shown where it was sent; with a dialog or popover open
+ * (the busy indicator alone aside) it closes them as a back move does and leaves the page.
+ * Every press it takes drops the action kept for after a security check.
+ */
 export function onBackKeyDown(): void {
+  if (isWriteInFlight()) return;
   const app = getApp();
-  const id = app?.session.currentView;
-  if (!app || !id || NO_BACK_PAGES.includes(id)) return;
+  if (!app) return;
+  app.session.afterSecurityHandler = null;
+  const id = app.session.currentView;
+  if (!id || NO_BACK_PAGES.includes(id)) return;
+  if (openPopups().some((p) => !(p instanceof BusyDialog))) {
+    closeAllPopovers();
+    closeAllDialogs();
+    return;
+  }
   const view = app.getPage(id) as { getContent?: () => unknown[] } | undefined;
   const page = view?.getContent?.()[0] as PageWithBack | undefined;
   page?.pressNavButton?.();
@@ -46,9 +61,13 @@ function isVisible(member: unknown): boolean {
     : false;
 }
 
-/** Runs the main action of the shown page on Enter; the key still reaches the focused control. */
-export function onEnterKey(keyCode: number): void {
+/**
+ * Runs the main action of the shown page on Enter; the key still reaches the focused control.
+ * While a popup is open the key is the popup's alone and nothing of the page runs.
+ */
+export function onEnterKey(keyCode: number, event?: Event): void {
   if (keyCode !== 13) return;
+  if (pressEnterOnPopups(event)) return;
   const page = getApp()?.getCurrentPage();
   if (!page) return;
   const id = page.getId();

@@ -71,11 +71,23 @@ export async function boot(options: BootOptions = {}) {
   const { Config } = await import("../../src/util/Config");
 
   const standIn = standInMod.createStandIn(options.standIn);
+  // Every request passes the holds first, then whatever handler the test set last.
+  type Wire = import("../../src/platform/native/http-types").WireHandler;
+  type WireReq = import("../../src/platform/native/http-types").WireRequest;
+  const holds: { test: (req: WireReq) => boolean; waiting: (() => void)[] }[] = [];
+  let inner: Wire = standIn.handle;
   const bridge = native.createMemoryBridge({
-    handler: standIn.handle,
+    handler: (req) => {
+      const hold = holds.find((x) => x.test(req));
+      const handler = inner;
+      return hold ? new Promise((resolve) => hold.waiting.push(() => resolve(handler(req)))) : handler(req);
+    },
     device: options.device,
     biometrics: options.biometrics,
   });
+  bridge.http.setHandler = (handler: Wire) => {
+    inner = handler;
+  };
   native.setBridge(bridge);
   const nativeSeed = { ...(options.native ?? {}) };
   if (options.serverEnv !== undefined) nativeSeed["TalvoServices-Native-ServerEnv"] = options.serverEnv;
@@ -159,8 +171,38 @@ export async function boot(options: BootOptions = {}) {
     },
 
     async key(keyCode: number, target: EventTarget = document.activeElement ?? document.body): Promise<void> {
-      target.dispatchEvent(new KeyboardEvent("keydown", { keyCode, bubbles: true } as KeyboardEventInit));
+      const key = keyCode === 13 ? "Enter" : keyCode === 27 ? "Escape" : "";
+      target.dispatchEvent(new KeyboardEvent("keydown", { keyCode, key, bubbles: true, cancelable: true } as KeyboardEventInit));
       await h.advance(0);
+    },
+
+    /** Presses the Android back key and waits out a back move it may start; false when no handler took it. */
+    async backKey(): Promise<boolean> {
+      const taken = bridge.lifecycle.pressBack();
+      await h.advance(Number(Config.navBackDelay ?? 300));
+      return taken;
+    },
+
+    /**
+     * Holds the replies to the requests that match (by URL, or a test of the request) until `release()`, which answers
+     * them by the handler of their sending; `held()` counts those waiting. Mind the
+     * requests' own time-outs.
+     */
+    hold(match: string | RegExp | ((req: WireReq) => boolean)) {
+      const hold = {
+        test: (req: WireReq) =>
+          typeof match === "function" ? match(req) : typeof match === "string" ? req.url.includes(match) : match.test(req.url),
+        waiting: [] as (() => void)[],
+      };
+      holds.push(hold);
+      return {
+        held: () => hold.waiting.length,
+        async release(): Promise<void> {
+          holds.splice(holds.indexOf(hold), 1);
+          for (const go of hold.waiting.splice(0)) go();
+          await h.advance(0);
+        },
+      };
     },
 
     /** The open dialogs, bottom first. */

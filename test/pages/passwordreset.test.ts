@@ -147,7 +147,7 @@ describe("the reset request", () => {
     expect(resets(h).map((r) => r.url.slice(r.url.indexOf(RESET_PATH) + RESET_PATH.length).split("?")[0])).toEqual([encoded]);
   });
 
-  it("is also run by the Enter key, once, however often Enter is pressed while it is out", async () => {
+  it("is also run by the Enter key, once, however often Enter is pressed while it is out; Enter on its answer is the answer's OK", async () => {
     const { h } = await start();
     await open(h, "demo");
     h.bridge.http.script(RESET_PATH, { delayMs: 1000 });
@@ -156,9 +156,12 @@ describe("the reset request", () => {
     await h.key(13);
     await h.advance(1000);
     await settle(h);
-    await h.key(13);
-    expect(resets(h)).toHaveLength(1);
     expect(h.dialogs().map((d) => d.title)).toEqual([text(h, "view.passwordReset.initiatePasswordReset.dialog.success.title")]);
+    await h.key(13);
+    await h.advance(h.Config.navBackDelay);
+    expect(resets(h)).toHaveLength(1);
+    expect(h.dialogs()).toEqual([]);
+    expect(h.shownPage()).toBe("Login");
   });
 
   it("is not sent when the page is left by its back button or the Android back key", async () => {

@@ -242,13 +242,13 @@ describe("wrong PINs", () => {
     expect(dialogTexts(r.h)).toEqual([text(r.h, WRONG)]);
   });
 
-  it("Enter pressed while an error dialog is open is no further try", async () => {
+  it("Enter pressed while an error dialog is open is that dialog's OK, no further try", async () => {
     const r = await atValidatePIN();
     await enter(r, "1111");
     await r.h.key(13);
-    await r.h.key(13);
-    expect(r.h.dialogs()).toHaveLength(1);
-    await ok(r);
+    expect(r.h.dialogs()).toEqual([]);
+    expect(misses(r)).toBe(1);
+    expect(r.h.shownPage()).toBe("ValidatePIN");
     await enter(r, "2222");
     expect(dialogTexts(r.h)).toEqual([text(r.h, "warningMessage")]);
   });

@@ -54,6 +54,8 @@ export interface DispatchOptions {
   anyBody?: boolean;
   /** True once a newer request has taken this one's place: its answer is then dropped. */
   superseded?: () => boolean;
+  /** A write made for the app itself, not for the shown page (the push registration): it does not hold the back key. */
+  background?: boolean;
 }
 
 /** Pages shown before a sign-in; a rejected session never makes one of them the page to return to. */
@@ -128,6 +130,21 @@ export function sendRequest(params: sendRequestParams, success?: SuccessHandler,
 /** Counts the sign-outs of the run; a reply to a request sent before the last one is dropped. */
 let signOuts = 0;
 
+/** Writes sent and not yet answered. */
+let writesOut = 0;
+
+/**
+ * Whether a create, update, withdrawal, signing, acceptance or registration request is out:
+ * every request that is no GET, but the sign-in, the sign-out and background writes.
+ */
+export function isWriteInFlight(): boolean {
+  return writesOut > 0;
+}
+
+function countsAsWrite(options: HttpOptions, role: RequestRole, how: DispatchOptions): boolean {
+  return String(options.method).toLowerCase() !== "get" && role === "ordinary" && how.background !== true;
+}
+
 /** Marks a sign-out: answers to earlier requests must not fill models or reach pages of the next user. */
 export function endUserSession(): void {
   signOuts++;
@@ -174,8 +191,21 @@ export function dispatch(
     getBridge().logger.log("Dropped the answer of a request that a newer one replaced: " + url);
     return true;
   };
-  const ok = (reply: HttpSuccess) => late() || dropped() || onReply(reply, url, modelName, success, error, how);
-  const fail = (failure: HttpFailure) => late() || dropped() || onFailure(failure, modelName, role, error, how);
+  // Counted from the send to its one answer (a failure, a time-out and a 401 included).
+  let out = countsAsWrite(params.options, role, how);
+  if (out) writesOut++;
+  const settle = (): void => {
+    if (out) writesOut--;
+    out = false;
+  };
+  const ok = (reply: HttpSuccess) => {
+    settle();
+    return late() || dropped() || onReply(reply, url, modelName, success, error, how);
+  };
+  const fail = (failure: HttpFailure) => {
+    settle();
+    return late() || dropped() || onFailure(failure, modelName, role, error, how);
+  };
   try {
     getBridge().http.send(url, params.options, ok, fail);
   } catch (e) {

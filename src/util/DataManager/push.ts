@@ -37,6 +37,7 @@ export function registerForPushNotification(
     portalRequest(Config.serviceURL.registerForPushNotification, "post", { timeout: Config.sendRequestTimeout30, data }),
     (reply) => registerForPushNotificationSuccessHandler(success, reply),
     (failure) => registerForPushNotificationErrorHandler(error, failure),
+    { background: true },
   );
 }
 

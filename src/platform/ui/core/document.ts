@@ -4,11 +4,11 @@ import { guard } from "./log";
 
 const ACTIVITY_EVENTS = ["touchstart", "click", "keyup", "mousemove"] as const;
 
-/** Key-down anywhere; the key is never consumed, the focused control gets it too. */
-export function onDocumentKeyDown(handler: (keyCode: number) => void): () => void {
+/** Key-down anywhere, with its event; the focused control gets the key first. */
+export function onDocumentKeyDown(handler: (keyCode: number, event: KeyboardEvent) => void): () => void {
   // Events made without a key code still tell Enter by name.
   const l = (e: KeyboardEvent): void => {
-    guard("document keydown handler", () => handler(e.keyCode || (e.key === "Enter" ? 13 : 0)));
+    guard("document keydown handler", () => handler(e.keyCode || (e.key === "Enter" ? 13 : 0), e));
   };
   document.addEventListener("keydown", l);
   return () => document.removeEventListener("keydown", l);

@@ -16,6 +16,7 @@ import {
   getStaticArea,
   isAnyDialogOpen,
   openPopups,
+  pressEnterOnPopups,
 } from "../../../../src/platform/ui/kit/popups";
 
 interface Btn extends Props<{ text: string }>, Events<"press"> {}
@@ -33,6 +34,19 @@ class Btn extends Control {
   protected override onAfterRendering(dom: HTMLElement): void {
     dom.addEventListener("click", () => this.fireEvent("press"));
   }
+}
+
+interface Field extends Props<{ multiLine: boolean }> {}
+/** A text input, or a text area when multi-line. */
+class Field extends Control {
+  static override metadata: ControlMetadata = {
+    properties: { multiLine: { type: "boolean", defaultValue: false } },
+  };
+  static override renderer = {
+    render(rm: RenderManager, c: Field): void {
+      rm.open(c.getMultiLine() ? "textarea" : "input", c).close();
+    },
+  };
 }
 
 const el = (id: string): HTMLElement => document.getElementById(id)!;
@@ -565,5 +579,180 @@ describe("FullScreenOverlay", () => {
     const o = new FullScreenOverlay("help").open();
     key(el("help"), "Escape");
     expect(o.isOpen()).toBe(true);
+  });
+});
+
+describe("Enter while popups are open", () => {
+  /**
+   * Enter on the focused element as a browser treats it: the document listener asks the
+   * popups first and acts for the page only when they leave the key; an Enter whose default
+   * is not prevented then clicks a focused button by itself.
+   */
+  function enter(): { page: boolean; prevented: boolean } {
+    let page = false;
+    const onDoc = (e: KeyboardEvent): void => {
+      page = !pressEnterOnPopups(e);
+    };
+    document.addEventListener("keydown", onDoc);
+    const target = (document.activeElement ?? document.body) as HTMLElement;
+    const ev = new KeyboardEvent("keydown", { key: "Enter", keyCode: 13, bubbles: true, cancelable: true });
+    try {
+      target.dispatchEvent(ev);
+    } finally {
+      document.removeEventListener("keydown", onDoc);
+    }
+    if (!ev.defaultPrevented && target.matches("button")) target.click();
+    return { page, prevented: ev.defaultPrevented };
+  }
+
+  /** Buttons that count their presses by id. */
+  function buttons(...ids: string[]): { list: Btn[]; presses: () => Record<string, number> } {
+    const n: Record<string, number> = {};
+    const list = ids.map((id) => {
+      n[id] = 0;
+      return new Btn(id, { text: id, press: () => n[id]++ });
+    });
+    return { list, presses: () => ({ ...n }) };
+  }
+
+  it("leaves the key to the page when no popup is open", () => {
+    pageButton();
+    expect(enter().page).toBe(true);
+  });
+
+  it.each([
+    {
+      name: "the only footer button of a dialog",
+      open: () => {
+        const b = buttons("ok");
+        new Dialog("d", { buttons: b.list }).open();
+        return b;
+      },
+      pressed: { ok: 1 },
+    },
+    {
+      name: "a lone end button",
+      open: () => {
+        const b = buttons("ok");
+        new Dialog("d", { endButton: b.list[0] }).open();
+        return b;
+      },
+      pressed: { ok: 1 },
+    },
+    {
+      name: "no button of a question (YES, NO)",
+      open: () => {
+        const b = buttons("yes", "no");
+        new Dialog("d", { buttons: b.list }).open();
+        return b;
+      },
+      pressed: { yes: 0, no: 0 },
+    },
+    {
+      name: "the button marked default among several",
+      open: () => {
+        const b = buttons("yes", "no");
+        new Dialog("d", { buttons: b.list }).setDefaultButton(b.list[1]).open();
+        return b;
+      },
+      pressed: { yes: 0, no: 1 },
+    },
+    {
+      name: "the one button left shown",
+      open: () => {
+        const b = buttons("yes", "no");
+        b.list[0].setVisible(false);
+        new Dialog("d", { buttons: b.list }).open();
+        return b;
+      },
+      pressed: { yes: 0, no: 1 },
+    },
+    {
+      name: "the focused button, once, not the default one",
+      open: () => {
+        const b = buttons("yes", "no");
+        new Dialog("d", { buttons: b.list }).setDefaultButton(b.list[1]).open();
+        el("yes").focus();
+        return b;
+      },
+      pressed: { yes: 1, no: 0 },
+    },
+    {
+      name: "the default button when focus is on a field of the dialog",
+      open: () => {
+        const b = buttons("ok");
+        new Dialog("d", { content: [new Field("f")], buttons: b.list }).open();
+        return b;
+      },
+      pressed: { ok: 1 },
+    },
+    {
+      name: "the top dialog's button only",
+      open: () => {
+        const low = buttons("low");
+        new Dialog("d1", { buttons: low.list }).open();
+        const top = buttons("top");
+        new Dialog("d2", { buttons: top.list }).open();
+        return { presses: () => ({ ...low.presses(), ...top.presses() }) };
+      },
+      pressed: { low: 0, top: 1 },
+    },
+    {
+      name: "nothing beneath the busy dialog, even a focused button of a dialog",
+      open: () => {
+        const b = buttons("ok");
+        new Dialog("d", { buttons: b.list }).open();
+        el("ok").focus();
+        new BusyDialog("busy").open();
+        return b;
+      },
+      pressed: { ok: 0 },
+    },
+    {
+      name: "nothing on a popover with focus left on the page",
+      open: () => {
+        const { btn } = pageButton("opener");
+        document.body.appendChild(document.createElement("input")).focus();
+        const b = buttons("item");
+        new Popover("pop", { content: b.list }).openBy(btn);
+        return b;
+      },
+      pressed: { item: 0 },
+    },
+    {
+      name: "the focused button of a popover",
+      open: () => {
+        const { btn } = pageButton("opener");
+        const b = buttons("item");
+        new Popover("pop", { content: b.list }).openBy(btn);
+        el("item").focus();
+        return b;
+      },
+      pressed: { item: 1 },
+    },
+  ])("presses $name", ({ open, pressed }) => {
+    const b = open();
+    expect(enter().page).toBe(false);
+    expect(b.presses()).toEqual(pressed);
+  });
+
+  it("leaves Enter to a text area of the dialog: a new line, no button", () => {
+    const b = buttons("ok");
+    new Dialog("d", { content: [new Field("f", { multiLine: true })], buttons: b.list }).open();
+    expect(document.activeElement?.tagName).toBe("TEXTAREA");
+    expect(enter()).toEqual({ page: false, prevented: false });
+    expect(b.presses()).toEqual({ ok: 0 });
+  });
+
+  it.each([
+    ["on itself", () => undefined, { confirm: 0, cancel: 0 }],
+    ["on a row", () => el("sd").querySelector<HTMLElement>(".uiSelectRow")!.focus(), { confirm: 1, cancel: 0 }],
+  ])("on a select dialog with focus %s picks only what the row picks, and the page still gets nothing", (_, focus, want) => {
+    const confirm = vi.fn();
+    const cancel = vi.fn();
+    new SelectDialog("sd", { items: [new SelectDialogItem({ title: "PROD" })], confirm, cancel }).open();
+    focus();
+    expect(enter().page).toBe(false);
+    expect({ confirm: confirm.mock.calls.length, cancel: cancel.mock.calls.length }).toEqual(want);
   });
 });

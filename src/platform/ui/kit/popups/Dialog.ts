@@ -90,6 +90,32 @@ export class Dialog extends Popup {
 
   static override renderer = new DialogRenderer();
 
+  #defaultButton: Control | null = null;
+
+  /** Marks the footer button that Enter presses; with several buttons none is pressed unless marked. */
+  setDefaultButton(button: Control | null): this {
+    this.#defaultButton = button;
+    return this;
+  }
+
+  getDefaultButton(): Control | null {
+    return this.#defaultButton;
+  }
+
+  /**
+   * @internal the marked button, else the only footer button shown: a dialog with a choice
+   * (YES or NO) has none, so Enter never answers it.
+   */
+  override defaultButton(): HTMLElement | null {
+    const shown = [this.getBeginButton(), ...this.getButtons(), this.getEndButton()].filter(
+      (b): b is Control => !!b && b.getVisible() !== false,
+    );
+    const marked = this.#defaultButton;
+    const b = marked && shown.includes(marked) ? marked : shown.length === 1 ? shown[0] : null;
+    const el = b?.getDomRef();
+    return el?.matches("button") ? el : (el?.querySelector<HTMLElement>("button") ?? null);
+  }
+
   /**
    * @internal a dialog opens with focus on its first focusable content, else on itself:
    * never on a footer button, which may be the destructive one.

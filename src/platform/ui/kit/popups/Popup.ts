@@ -12,6 +12,12 @@ const FOCUSABLE = "button,[href],input,select,textarea,[tabindex]";
 // Ends pass, so a touch begun before the layer opened (a hold) finishes cleanly.
 const BLOCKED = ["click", "mousedown", "touchstart", "pointerdown"];
 let guarding = false;
+// Controls that Enter presses; a native one also clicks itself, so the key's default is prevented.
+const PRESSABLE = "button,a[href],[role=button]";
+// Fields that keep Enter for themselves (a new line, an open list).
+const OWN_ENTER = "textarea,select,[contenteditable]:not([contenteditable=false])";
+/** The topmost popup when a key-down started, before any control handled it. */
+const keyOwner = new WeakMap<Event, Popup>();
 
 /** The element open popups render into, made on first use. */
 export function getStaticArea(): HTMLElement {
@@ -65,7 +71,33 @@ function topIndex(test: (p: Popup) => boolean): number {
   return -1;
 }
 
+/**
+ * Enter while popups are open belongs to the topmost one alone: a control of it that took the
+ * key keeps it, else its focused button is pressed, else its default button; a field keeps the
+ * key. Each is pressed once, the key's own click prevented. True when a popup was open: the
+ * page beneath must not act on the key then.
+ */
+export function pressEnterOnPopups(e?: Event): boolean {
+  const top = (e && keyOwner.get(e)) || stack[stack.length - 1];
+  if (!top) return false;
+  if (e?.defaultPrevented || !top.isOpen()) return true;
+  const dom = top.getDomRef();
+  const a = document.activeElement as HTMLElement | null;
+  const inside = !!dom && !!a && a !== dom && dom.contains(a);
+  if (inside && a.matches(OWN_ENTER)) return true;
+  const target = inside && a.matches(PRESSABLE) ? a : top.defaultButton();
+  if (target) {
+    e?.preventDefault();
+    target.click();
+  }
+  return true;
+}
+
 function onDocEvent(e: Event): void {
+  if (e.type === "keydown") {
+    if (stack.length) keyOwner.set(e, stack[stack.length - 1]);
+    return;
+  }
   const t = e.target;
   if (!(t instanceof Node) || t === document) return;
   // The popup holding the target, -1 for the page.
@@ -107,7 +139,7 @@ export class Popup extends Control {
     super(idOrSettings, settings);
     if (!guarding) {
       guarding = true;
-      for (const t of [...BLOCKED, "focusin"]) document.addEventListener(t, onDocEvent, { capture: true, passive: false });
+      for (const t of [...BLOCKED, "focusin", "keydown"]) document.addEventListener(t, onDocEvent, { capture: true, passive: false });
     }
   }
 
@@ -145,6 +177,11 @@ export class Popup extends Control {
   /** @internal where focus goes on open; null for the popup itself. */
   initialFocus(el: HTMLElement): HTMLElement | null {
     return focusables(el)[0] ?? null;
+  }
+
+  /** @internal the button Enter presses when no button of the popup has focus; none by default. */
+  defaultButton(): HTMLElement | null {
+    return null;
   }
 
   /** @internal opens the root element: id, classes and role. */

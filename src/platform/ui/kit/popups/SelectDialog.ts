@@ -62,6 +62,11 @@ export class SelectDialog extends Dialog {
     return null;
   }
 
+  /** @internal Enter picks no row and cancels nothing by itself. */
+  override defaultButton(): HTMLElement | null {
+    return null;
+  }
+
   protected override onAfterRendering(dom: HTMLElement): void {
     super.onAfterRendering(dom);
     const act = (e: Event): void => {

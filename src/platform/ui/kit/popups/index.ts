@@ -1,6 +1,6 @@
 import "./popups.css";
 
-export { Popup, closeAllDialogs, closeAllPopovers, getStaticArea, isAnyDialogOpen, openPopups } from "./Popup";
+export { Popup, closeAllDialogs, closeAllPopovers, getStaticArea, isAnyDialogOpen, openPopups, pressEnterOnPopups } from "./Popup";
 export { Dialog } from "./Dialog";
 export { Popover } from "./Popover";
 export { BusyDialog } from "./BusyDialog";
