@@ -151,3 +151,14 @@ export async function toReview(run: Run, quantity = "5000", price?: unknown): Pr
   await settleAll(run.h);
   await settled(run);
 }
+
+/** A form's rows as label → value, only the rows shown. */
+export function formRows(formId: string): Record<string, string> {
+  const rows: Record<string, string> = {};
+  for (const row of Array.from(document.querySelectorAll(`#${ID(formId)} .uiFormRow`))) {
+    const [label, value] = Array.from(row.children).map((cell) => cell.firstElementChild);
+    if (!label || !value || label.hasAttribute("hidden") || value.hasAttribute("hidden")) continue;
+    rows[label.textContent ?? ""] = value.textContent ?? "";
+  }
+  return rows;
+}

@@ -14,6 +14,7 @@ import {
   buttons,
   choose,
   fieldState,
+  formRows,
   meta,
   press,
   quote,
@@ -49,16 +50,6 @@ function textOf(id: string): string {
   return document.getElementById(ID(id))?.textContent ?? "";
 }
 
-/** A form's rows as label → value, only the rows shown. */
-function formRows(formId: string): Record<string, string> {
-  const rows: Record<string, string> = {};
-  for (const row of Array.from(document.querySelectorAll(`#${ID(formId)} .uiFormRow`))) {
-    const [label, value] = Array.from(row.children).map((cell) => cell.firstElementChild);
-    if (!label || !value || label.hasAttribute("hidden") || value.hasAttribute("hidden")) continue;
-    rows[label.textContent ?? ""] = value.textContent ?? "";
-  }
-  return rows;
-}
 
 const reviewRows = () => formRows("oContractReviewFormLayout");
 const confirmRows = () => formRows("confirmForm");
