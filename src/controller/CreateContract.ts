@@ -262,8 +262,8 @@ export class CreateContractController extends Controller {
   }
 
   /**
-   * The account list with the record's account chosen. An account that is not in the list can't be
-   * shown, so the list then shows a placeholder and the record holds no account until one is picked.
+   * The account list with the record's account chosen. The start chooses no account when the default
+   * one is not in the list; the list then shows a placeholder until the grower picks an account.
    */
   private showAccounts(record: ContractCreateData): void {
     const v = this.parts();
@@ -271,8 +271,6 @@ export class CreateContractController extends Controller {
     const wanted = textOf(record.selectedAccountNum);
     const account = wanted === "" ? undefined : this.accounts().find((a) => textOf(a.partnerNum) === wanted);
     if (!account) {
-      record.selectedAccountNum = null;
-      record.selectedAccountQtyRemaining = null;
       entries.unshift({ key: NO_ACCOUNT, text: Helper.getText("view.createContract.contractTab.account.choose.text"), placeholder: true });
     }
     v.fillSelect(v.oCreateContractAccountList, entries, account ? wanted : NO_ACCOUNT);
@@ -803,10 +801,7 @@ export class CreateContractController extends Controller {
       [FLAT]: { price: t("view.createContract.confirmTab.finalCashPrice.label.text"), futures: c.futures !== null, fee: false, basis: c.basisValue !== null },
     };
     const rows = labels[code] ?? { price: "", futures: false, fee: false, basis: false };
-    const contractText = (value: unknown) => {
-      const shown = typeof value === "string" ? Formatter.removeLeadingZeros(value) : value === undefined || value === null ? null : String(value);
-      return shown === "" ? null : shown;
-    };
+    const contractText = (value: unknown) => (typeof value === "string" ? Formatter.removeLeadingZeros(value) : value === undefined || value === null ? null : String(value));
     const emailAddress = typeof reply.emailAddress === "string" && reply.emailAddress.trim() !== "" ? reply.emailAddress : null;
     const confirm = {
       contractNumber: contractText(reply.contractNumber),
