@@ -95,6 +95,8 @@ it("SUBMIT creates the contract and confirms it; DONE returns to the cash bids",
   await expect.poll(() => page.textContent("#CreateContract--confirmContractNumber")).toMatch(/^\d+-\d+$/);
   await expect.poll(() => page.textContent("#CreateContract--oContractConfirmEmailTextBox")).toContain("ray.miller@example.com");
   await look(page, "contract-07-confirmation");
+  // A tap within 300 ms of the confirmation coming up counts as the second tap of SUBMIT: read it first.
+  await page.waitForTimeout(400);
   await page.click("#CreateContract--done");
   await shown(page, "CashBid", SETTLED);
   await screenshot(page, "contract-08-back-on-cash-bids");

@@ -49,8 +49,11 @@ const BASIS = "BASIS.LIMIT";
 const CONVERSION_DELAY = 100;
 const FUTURES_TOKEN = "{FUTURES_PRICE}";
 const DIGITS = /^\d+$/;
-/** After a step change the step buttons and Enter wait this long: a second tap belongs to the step left. */
-export const STEP_SETTLE_MS = 500;
+/**
+ * After a step change the step buttons and Enter wait this long, the longest gap between the two taps
+ * of a double tap: a second tap that quick belongs to the step left.
+ */
+export const STEP_SETTLE_MS = 300;
 
 /** An entry of the account or price-type list; a placeholder can't be chosen. */
 export interface SelectEntry {
