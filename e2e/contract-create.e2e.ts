@@ -95,8 +95,33 @@ it("SUBMIT creates the contract and confirms it; DONE returns to the cash bids",
   await expect.poll(() => page.textContent("#CreateContract--confirmContractNumber")).toMatch(/^\d+-\d+$/);
   await expect.poll(() => page.textContent("#CreateContract--oContractConfirmEmailTextBox")).toContain("ray.miller@example.com");
   await look(page, "contract-07-confirmation");
+  // A tap within 300 ms of the confirmation coming up counts as the second tap of SUBMIT: read it first.
+  await page.waitForTimeout(400);
   await page.click("#CreateContract--done");
   await shown(page, "CashBid", SETTLED);
   await screenshot(page, "contract-08-back-on-cash-bids");
+  expect(errors).toEqual([]);
+});
+
+it("a quote without a basis (Milford Junction canola): the review says no price is available and SUBMIT stays off", async () => {
+  await page.click("#CashBid--changeLoc");
+  await page.locator(".locationChooserList li", { hasText: "Milford Junction" }).click();
+  await noDialog(page);
+  await expect.poll(() => page.textContent("#CashBid--location")).toContain("Milford Junction");
+  const sheet = await page.evaluate(() => {
+    const title = [...document.querySelectorAll<HTMLElement>("[id^='CashBid--sheet']")].find((e) => /^CashBid--sheet\d+$/.test(e.id) && /Canola/.test(e.textContent ?? ""));
+    return title?.id ?? "";
+  });
+  await page.click(`#${sheet}-line0-sell`);
+  await shown(page, "OrderTypes", SETTLED);
+  await page.click("#OrderTypes--createContract");
+  await throughLegalDocument(page, "CreateContract");
+  await page.fill("#CreateContract--oCreateContractQuantity-inner", "100");
+  await page.click("#CreateContract--next");
+  await selected("reviewTab");
+  await expect.poll(() => page.isVisible("#CreateContract--oContractReviewNoPriceText")).toBe(true);
+  expect(await page.isDisabled("#CreateContract--submit")).toBe(true);
+  await page.locator("#CreateContract--oContractReviewNoPriceText").scrollIntoViewIfNeeded();
+  await look(page, "contract-09-no-current-price");
   expect(errors).toEqual([]);
 });

@@ -49,6 +49,19 @@ const BASIS = "BASIS.LIMIT";
 const CONVERSION_DELAY = 100;
 const FUTURES_TOKEN = "{FUTURES_PRICE}";
 const DIGITS = /^\d+$/;
+/**
+ * After a step change the step buttons and Enter wait this long, the longest gap between the two taps
+ * of a double tap: a second tap that quick belongs to the step left.
+ */
+export const STEP_SETTLE_MS = 300;
+
+/** An entry of the account or price-type list; a placeholder can't be chosen. */
+export interface SelectEntry {
+  key: string;
+  text: string;
+  closed?: boolean;
+  placeholder?: boolean;
+}
 
 /** The controls the controller reads and writes. */
 export interface CreateContractViewParts {
@@ -89,6 +102,9 @@ export interface CreateContractViewParts {
   oContractReviewBasisValue: Control;
   oContractReviewDelayedPriceTextBox: Control;
   oContractReviewDelayedPriceText: Text;
+  oContractReviewNoPriceText: Control;
+  oContractReviewPriceLabel: Control;
+  oContractReviewPriceValue: Control;
   oContractReviewSpecialTermsText: Control;
   oContractReviewAcknowlegdeTextHTML: HTMLView;
   oContractConfirmFormLayout: Control;
@@ -100,7 +116,7 @@ export interface CreateContractViewParts {
   oCreateContractRefreshPriceButton: Button;
   oCreateContractSubmitButton: Button;
   oCreateContractDoneButton: Button;
-  fillSelect(select: Select, entries: Array<{ key: string; text: string; closed?: boolean }>, selectedKey: string): void;
+  fillSelect(select: Select, entries: SelectEntry[], selectedKey: string): void;
 }
 
 /** A number that counts as given: present, a number and not 0. */
@@ -108,6 +124,14 @@ function present(value: unknown): value is number {
   const n = numberOf(value);
   return n !== undefined && n !== 0;
 }
+
+/** An amount of a price quote: a JSON number only; a text is no price. */
+function quoteAmount(value: unknown): number | undefined {
+  return typeof value === "number" && Number.isFinite(value) ? value : undefined;
+}
+
+/** The key of the placeholder entry shown while no account is chosen. */
+const NO_ACCOUNT = "";
 
 function given(text: unknown): boolean {
   return text !== undefined && text !== null && text !== "";
@@ -175,6 +199,11 @@ export class CreateContractController extends Controller {
   private fetchingPrice = false;
   /** Set while the create request is out: SUBMIT sends nothing more. */
   private submitting = false;
+  /** Set for a moment after each step change, so that a double tap or NEXT then Enter moves one step. */
+  private settling = false;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether the review shows a price of the last quote; SUBMIT is off without one. */
+  private priceShown = false;
   private conversionTimers: ReturnType<typeof setTimeout>[] = [];
 
   private parts(): CreateContractViewParts {
@@ -199,9 +228,17 @@ export class CreateContractController extends Controller {
     return Array.isArray(list) ? list.filter((a) => a && typeof a === "object") : [];
   }
 
-  private busy(flag: boolean): boolean {
-    // The busy dialog covers the page while a request is out; a request that never answered has closed it.
-    return flag && Helper.isLoading();
+  /** A step move is under way: a price or create request is out, or a step was just shown. */
+  private moving(): boolean {
+    return this.fetchingPrice || this.submitting || this.settling;
+  }
+
+  private settle(): void {
+    clearTimeout(this.settleTimer);
+    this.settling = true;
+    this.settleTimer = setTimeout(() => {
+      this.settling = false;
+    }, STEP_SETTLE_MS);
   }
 
   // ---- show ----
@@ -211,12 +248,7 @@ export class CreateContractController extends Controller {
     v.page.scrollToTop();
     const record = this.record();
     if (!this.meta() || !record || v.key !== 0) return;
-    const accounts = this.accounts();
-    v.fillSelect(
-      v.oCreateContractAccountList,
-      accounts.map((a) => ({ key: textOf(a.partnerNum), text: textOf(a.name) })),
-      textOf(record.selectedAccountNum ?? this.meta()?.defaultAccount),
-    );
+    this.showAccounts(record);
     const code = textOf(record.selectedPriceTypeCode ?? this.meta()?.priceTypeDefault);
     v.fillSelect(
       v.oCreateContractPriceType,
@@ -230,6 +262,21 @@ export class CreateContractController extends Controller {
         "view.cashBid.createContract.noQuantityRemaining.prevAccount.error.dialog.text",
       );
     }
+  }
+
+  /**
+   * The account list with the record's account chosen. The start chooses no account when the default
+   * one is not in the list; the list then shows a placeholder until the grower picks an account.
+   */
+  private showAccounts(record: ContractCreateData): void {
+    const v = this.parts();
+    const entries: SelectEntry[] = this.accounts().map((a) => ({ key: textOf(a.partnerNum), text: textOf(a.name) }));
+    const wanted = textOf(record.selectedAccountNum);
+    const account = wanted === "" ? undefined : this.accounts().find((a) => textOf(a.partnerNum) === wanted);
+    if (!account) {
+      entries.unshift({ key: NO_ACCOUNT, text: Helper.getText("view.createContract.contractTab.account.choose.text"), placeholder: true });
+    }
+    v.fillSelect(v.oCreateContractAccountList, entries, account ? wanted : NO_ACCOUNT);
   }
 
   /** The rows, label, prices and texts of a price type. */
@@ -287,9 +334,8 @@ export class CreateContractController extends Controller {
   changeSelectedAccount(event?: ControlEvent): void {
     const record = this.record();
     const item = (event?.getParameter("selectedItem") as Item | undefined) ?? this.parts().oCreateContractAccountList.getSelectedItem();
-    if (!record || !item) return;
-    const index = this.parts().oCreateContractAccountList.indexOfItem(item);
-    const account = this.accounts()[index];
+    if (!record || !item || item.getKey() === NO_ACCOUNT) return;
+    const account = this.accounts().find((a) => textOf(a.partnerNum) === item.getKey());
     record.selectedAccountNum = account?.partnerNum ?? item.getKey();
     record.selectedAccountQtyRemaining = account ? remainingOf(account) : null;
   }
@@ -409,9 +455,13 @@ export class CreateContractController extends Controller {
   // ---- price ----
 
   performValidations(_event?: unknown): void {
-    if (this.parts().key !== 0 || !this.record()) return;
-    if (this.busy(this.fetchingPrice)) return;
+    const record = this.record();
+    if (this.parts().key !== 0 || !record || this.moving()) return;
     Helper.hideKeyboard();
+    if (!given(record.selectedAccountNum)) {
+      Helper.showDialogMessage("view.createContract.contractTab.noAccountChosen.dialog.title", "view.createContract.contractTab.noAccountChosen.dialog.text");
+      return;
+    }
     if (!this.validateContractQuantity()) return;
     if (!this.validatePriceTypeEnabled()) return;
     this.getCurrentPrice();
@@ -419,7 +469,7 @@ export class CreateContractController extends Controller {
 
   getCurrentPrice(_event?: unknown): void {
     const record = this.record();
-    if (!record || this.busy(this.fetchingPrice)) return;
+    if (!record || this.moving()) return;
     const count = numberOf(record.currentRefreshCount) ?? 0;
     if (count >= (numberOf(record.refreshLimit) ?? 1)) {
       Helper.showDialogMessage(
@@ -441,6 +491,10 @@ export class CreateContractController extends Controller {
       },
       (reply?: unknown) => this.contractPriceSuccessHandler(reply),
       (failure?: unknown) => this.contractPriceErrorHandler(failure),
+      // A time-out or no connection reaches neither handler: the core has shown its dialog.
+      () => {
+        this.fetchingPrice = false;
+      },
     );
   }
 
@@ -448,8 +502,8 @@ export class CreateContractController extends Controller {
     this.fetchingPrice = false;
     const record = this.record();
     if (!record) return;
-    if (!reply || typeof reply !== "object") throw new Error("The price reply holds no quote");
-    const quote = reply as Record<string, unknown>;
+    // A reply that is no quote object (none, a list, a text) gives no price: the review says so.
+    const quote = reply && typeof reply === "object" && !Array.isArray(reply) ? (reply as Record<string, unknown>) : {};
     const chosen = textOf(record.selectedPriceTypeCode);
     // A quote for another price type than the one asked for would be shown under the wrong labels.
     if (given(quote.pricingType) && quote.pricingType !== chosen) {
@@ -482,7 +536,11 @@ export class CreateContractController extends Controller {
     for (const field of AMOUNT_FIELDS) record[field] = null;
     const source = priceFromMetaData
       ? { futures: record.delayedPrice?.delayedFutures, basis: record.delayedPrice?.basis, fee: record.delayedPrice?.fee }
-      : { futures: record.currentPrice?.futuresPrice, basis: record.currentPrice?.basisPrice, fee: record.currentPrice?.fee };
+      : {
+          futures: quoteAmount(record.currentPrice?.futuresPrice),
+          basis: quoteAmount(record.currentPrice?.basisPrice),
+          fee: quoteAmount(record.currentPrice?.fee),
+        };
     const uom = record.commodityUom;
     const alt = record.useAltUom;
     const factor = numberOf(record.conversionFactor) ?? 0;
@@ -599,6 +657,7 @@ export class CreateContractController extends Controller {
     const tab = this.tabOf(key);
     tab.setEnabled(true);
     v.tabContainer.setSelectedKey(tab.getKey());
+    this.settle();
   }
 
   goToReview(): void {
@@ -637,13 +696,37 @@ export class CreateContractController extends Controller {
     v.dataForReview = data;
     v.oContractReviewFormLayout.setModel(new TreeModel(data));
     v.oContractReviewSpecialTermsText.setModel(new TreeModel(data));
+    this.showReviewPrice(textOf(record.selectedPriceTypeCode), given(record.priceValue));
     if (v.key === 0) this.moveTo(1);
     this.showButtons(1);
+    v.oCreateContractSubmitButton.setEnabled(this.priceShown);
+  }
+
+  /**
+   * The review's price rows of the type, or, when the quote gave no price for it, the note that no
+   * current price is available: then SUBMIT stays off until a quote gives the price.
+   */
+  private showReviewPrice(code: string, available: boolean): void {
+    const v = this.parts();
+    this.priceShown = available;
+    const hta = available && code === HTA;
+    const flat = available && code === FLAT;
+    v.oContractReviewHTAFeeLabel.setVisible(hta);
+    v.oContractReviewHTAFeeValue.setVisible(hta);
+    v.oContractReviewFuturesLabel.setVisible(flat);
+    v.oContractReviewFuturesValue.setVisible(flat);
+    v.oContractReviewBasisLabel.setVisible(flat);
+    v.oContractReviewBasisValue.setVisible(flat);
+    v.oContractReviewPriceLabel.setVisible(available);
+    v.oContractReviewPriceValue.setVisible(available);
+    v.oContractReviewDelayedPriceTextBox.setVisible(hta || flat);
+    v.oContractReviewDelayedPriceText.setVisible(hta || flat);
+    v.oContractReviewNoPriceText.setVisible(!available);
   }
 
   goBackToCreate(_event?: unknown): void {
     const v = this.parts();
-    if (v.key !== 1) return;
+    if (v.key !== 1 || this.moving()) return;
     v.page.scrollToTop();
     this.moveTo(0);
     this.showButtons(0);
@@ -653,8 +736,8 @@ export class CreateContractController extends Controller {
 
   onSubmitContract(_event?: unknown): void {
     const record = this.record();
-    if (this.parts().key !== 1 || !record) return;
-    if (this.busy(this.submitting)) return;
+    // Only a price that the review shows can be sold at; nothing is sent while a step move is under way.
+    if (this.parts().key !== 1 || !record || !this.priceShown || this.moving()) return;
     session().afterSecurityHandler = null;
     const params = contractRecord(record, record.selectedAccountNum, record.selectedPriceTypeCode);
     this.submitting = true;
@@ -662,6 +745,9 @@ export class CreateContractController extends Controller {
       params,
       (reply?: unknown) => this.createContractSuccessHandler(reply),
       (failure?: unknown) => this.createContractErrorHandler(failure),
+      () => {
+        this.submitting = false;
+      },
     );
   }
 
@@ -706,18 +792,20 @@ export class CreateContractController extends Controller {
     const c = record.confirmationPrice;
     const alt = record.useAltUom;
     const t = (key: string) => Helper.getText(key);
+    // Only the rows of amounts that the reply gave are shown.
     const labels: Record<string, { price: string; futures: boolean; fee: boolean; basis: boolean }> = {
       [BASIS]: { price: t("view.createContract.confirmTab.finalBasisPrice.label.text"), futures: false, fee: false, basis: false },
       [HTA]: {
         price: `${t("view.createContract.confirmTab.finalHTAContractPrice.label.text")} ${t("view.createContract.confirmTab.finalHTAContractFeeIncluded.label.text")}`,
         futures: c.futures !== null,
-        fee: true,
+        fee: c.feeValue !== null,
         basis: false,
       },
-      [FLAT]: { price: t("view.createContract.confirmTab.finalCashPrice.label.text"), futures: c.futures !== null, fee: false, basis: true },
+      [FLAT]: { price: t("view.createContract.confirmTab.finalCashPrice.label.text"), futures: c.futures !== null, fee: false, basis: c.basisValue !== null },
     };
     const rows = labels[code] ?? { price: "", futures: false, fee: false, basis: false };
     const contractText = (value: unknown) => (typeof value === "string" ? Formatter.removeLeadingZeros(value) : value === undefined || value === null ? null : String(value));
+    const emailAddress = typeof reply.emailAddress === "string" && reply.emailAddress.trim() !== "" ? reply.emailAddress : null;
     const confirm = {
       contractNumber: contractText(reply.contractNumber),
       contractLineItem: contractText(reply.contractLineItem),
@@ -740,7 +828,8 @@ export class CreateContractController extends Controller {
       showFutures: rows.futures,
       showHTAFee: rows.fee,
       showBasis: rows.basis,
-      emailAddress: typeof reply.emailAddress === "string" ? reply.emailAddress : null,
+      showPrice: c.priceValue !== null,
+      emailAddress,
     };
     v.dataForConfirm = confirm;
     v.oContractConfirmFormLayout.setModel(new TreeModel(confirm));
@@ -781,6 +870,8 @@ export class CreateContractController extends Controller {
     Core.removeModel(CONTRACT_METADATA_MODEL);
     for (const timer of this.conversionTimers) clearTimeout(timer);
     this.conversionTimers = [];
+    clearTimeout(this.settleTimer);
+    this.settling = false;
   }
 
   backToOrderTypes(_event?: unknown): void {
@@ -789,6 +880,8 @@ export class CreateContractController extends Controller {
   }
 
   backToCashBids(_event?: unknown): void {
+    // DONE (or Enter) right after the confirmation came up is the tap that was meant for SUBMIT.
+    if (this.parts()?.key === 2 && this.settling) return;
     this.endRun(false);
     getEventBus().publish("nav", "back", { id: "CashBid" });
   }

@@ -258,8 +258,10 @@ export function chooseAccount(record: ContractCreateData): void {
   record.accountsWithQtyRemaining = false;
   record.defaultAccountHasQtyRemaining = false;
   let noted: number | null = null;
+  let listed = false;
   for (const account of accounts) {
     if (account?.partnerNum !== record.defaultAccount) continue;
+    listed = true;
     noted = remainingOf(account);
     if (qualifies(account)) {
       record.selectedAccountNum = account.partnerNum ?? null;
@@ -270,7 +272,8 @@ export function chooseAccount(record: ContractCreateData): void {
     }
     break;
   }
-  record.selectedAccountNum = record.defaultAccount;
+  // A default account that is not in the list cannot be shown as chosen, so none is chosen.
+  record.selectedAccountNum = listed ? record.defaultAccount : null;
   record.selectedAccountQtyRemaining = noted;
   record.accountsWithQtyRemaining = accounts.some((a) => a && qualifies(a));
 }

@@ -23,7 +23,7 @@ import {
 import { session } from "../app/App";
 import { Formatter } from "../util/Formatter";
 import { exchangeFooter } from "../fragment/exchangeFooter";
-import { CreateContractController, amountText, quantityText, type CreateContractViewParts } from "../controller/CreateContract";
+import { CreateContractController, amountText, quantityText, type CreateContractViewParts, type SelectEntry } from "../controller/CreateContract";
 import type { ContractCreateData } from "../controller/contractCreateData";
 import { i18n, plain, homeButton } from "./frame";
 import { fieldLabel, refill, stepButtons, stepTabBar } from "./wizard";
@@ -78,6 +78,9 @@ export class CreateContractView extends View<CreateContractController> implement
   declare oContractReviewBasisValue: Text;
   declare oContractReviewDelayedPriceTextBox: VBox;
   declare oContractReviewDelayedPriceText: Text;
+  declare oContractReviewNoPriceText: Text;
+  declare oContractReviewPriceLabel: Label;
+  declare oContractReviewPriceValue: Text;
   declare oContractReviewSpecialTermsBox: VBox;
   declare oContractReviewSpecialTermsText: Text;
   declare oContractReviewAcknowlegdeTextBox: VBox;
@@ -276,13 +279,20 @@ export class CreateContractView extends View<CreateContractController> implement
   }
 
   /** Replaces a list's entries and selects the key. */
-  fillSelect(select: Select, entries: Array<{ key: string; text: string; closed?: boolean }>, selectedKey: string): void {
+  fillSelect(select: Select, entries: SelectEntry[], selectedKey: string): void {
     refill(
       select,
       entries,
       selectedKey,
       // A closed price type stays choosable, so the wizard can say why it is closed; it is only greyed.
-      (id, e) => new Item(id, { key: e.key, text: e.text, ...(e.closed === true ? { styleClass: CLOSED_TYPE } : {}) }),
+      // A placeholder is shown while nothing is chosen and can't be chosen itself.
+      (id, e) =>
+        new Item(id, {
+          key: e.key,
+          text: e.text,
+          ...(e.closed === true ? { styleClass: CLOSED_TYPE } : {}),
+          ...(e.placeholder === true ? { enabled: false } : {}),
+        }),
     );
   }
 
@@ -306,6 +316,9 @@ export class CreateContractView extends View<CreateContractController> implement
     this.oContractReviewBasisLabel = rowLabel("oContractReviewBasisLabel", "view.createContract.contractTab.basis.label.text", false);
     this.oContractReviewBasisValue = amount("oContractReviewBasisValue", "basisValue", "convertedBasisValue");
     this.oContractReviewBasisValue.setVisible(false);
+
+    this.oContractReviewPriceLabel = new Label(this.createId("reviewPriceLabel"), { text: { path: "/priceLabel", formatter: plain } as never, wrapping: true });
+    this.oContractReviewPriceValue = amount("reviewPrice", "priceValue", "convertedPriceValue");
 
     this.oContractReviewFormLayout = new SimpleForm(this.createId("oContractReviewFormLayout"), {
       columns: 1,
@@ -335,9 +348,14 @@ export class CreateContractView extends View<CreateContractController> implement
         this.oContractReviewHTAFeeValue,
         this.oContractReviewBasisLabel,
         this.oContractReviewBasisValue,
-        new Label(this.createId("reviewPriceLabel"), { text: { path: "/priceLabel", formatter: plain } as never, wrapping: true }),
-        amount("reviewPrice", "priceValue", "convertedPriceValue"),
+        this.oContractReviewPriceLabel,
+        this.oContractReviewPriceValue,
       ],
+    });
+    this.oContractReviewNoPriceText = new Text(this.createId("oContractReviewNoPriceText"), {
+      text: i18n("view.createContract.reviewTab.noCurrentPrice.text"),
+      visible: false,
+      styleClass: "contractNote",
     });
 
     this.oContractReviewDelayedPriceText = new Text(this.createId("oContractReviewDelayedPriceText"), { visible: false });
@@ -361,7 +379,13 @@ export class CreateContractView extends View<CreateContractController> implement
     this.oContractReviewAcknowlegdeTextBox = new VBox(this.createId("oContractReviewAcknowlegdeTextBox"), {
       items: [this.oContractReviewAcknowlegdeTextHTML],
     });
-    return [this.oContractReviewFormLayout, this.oContractReviewDelayedPriceTextBox, this.oContractReviewSpecialTermsBox, this.oContractReviewAcknowlegdeTextBox];
+    return [
+      this.oContractReviewFormLayout,
+      this.oContractReviewNoPriceText,
+      this.oContractReviewDelayedPriceTextBox,
+      this.oContractReviewSpecialTermsBox,
+      this.oContractReviewAcknowlegdeTextBox,
+    ];
   }
 
   // ---- confirm tab ----
@@ -384,12 +408,19 @@ export class CreateContractView extends View<CreateContractController> implement
       if (flag) l.bindProperty("visible", shown(flag));
       return l;
     };
+    // The rows of what the reply gave: no number, no row.
+    const numberGiven = { path: "/contractNumber", formatter: (n: unknown) => plain(n) !== "" };
     const form = new SimpleForm(this.createId("confirmForm"), {
       columns: 1,
       content: [
-        new Label(this.createId("confirmContractNumberLabel"), { text: i18n("view.createContract.confirmTab.contractNumber.label.text"), wrapping: true }),
+        new Label(this.createId("confirmContractNumberLabel"), {
+          text: i18n("view.createContract.confirmTab.contractNumber.label.text"),
+          wrapping: true,
+          visible: numberGiven as never,
+        }),
         new Text(this.createId("confirmContractNumber"), {
           styleClass: "contractValue",
+          visible: numberGiven as never,
           text: {
             parts: [{ path: "/contractNumber" }, { path: "/contractLineItem" }],
             formatter: (n: unknown, l: unknown) => [plain(n), plain(l)].filter(Boolean).join("-"),
@@ -401,8 +432,8 @@ export class CreateContractView extends View<CreateContractController> implement
         amount("confirmHTAFee", "fee", "convertedFee", "showHTAFee"),
         label("confirmBasisLabel", "basisPriceLabel", "showBasis"),
         amount("confirmBasis", "basis", "convertedBasis", "showBasis"),
-        label("confirmPriceLabel", "priceLabel"),
-        amount("confirmPrice", "price", "convertedPrice"),
+        label("confirmPriceLabel", "priceLabel", "showPrice"),
+        amount("confirmPrice", "price", "convertedPrice", "showPrice"),
       ],
     });
     this.oContractConfirmFormLayout = new VBox(this.createId("oContractConfirmFormLayout"), {
@@ -415,6 +446,8 @@ export class CreateContractView extends View<CreateContractController> implement
     });
     this.oContractConfirmEmailTextBox = new Text(this.createId("oContractConfirmEmailTextBox"), {
       styleClass: "contractEmail",
+      // The line names where the confirmation went; without an address in the reply it is not shown.
+      visible: { path: "/emailAddress", formatter: (mail: unknown) => plain(mail).trim() !== "" } as never,
       text: {
         parts: [{ path: "view.createContract.confirmTab.confirmMessage.text", model: "i18n" }, { path: "/emailAddress" }],
         formatter: (t: unknown, mail: unknown) => `${plain(t)} ${plain(mail)}`.trim(),

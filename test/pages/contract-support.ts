@@ -3,6 +3,7 @@
 
 import type { WireReply } from "../../src/platform/native/http-types";
 import type { ContractMetaData } from "../../src/controller/contractCreateData";
+import { STEP_SETTLE_MS } from "../../src/controller/CreateContract";
 import { bootOffers, chooseBid, json, pickKind, replyTo, settleAll, type Bid, type OfferBootOptions, type Run } from "./offer-support";
 
 const API = "/quorvex-contract-creation/api/contract";
@@ -48,7 +49,7 @@ export function meta(over: Partial<ContractMetaData> = {}): ContractMetaData {
   };
 }
 
-/** A current-price reply for a price type. */
+/** A current-price reply for a price type; its amounts differ from the metadata's delayed price. */
 export function quote(pricingType: string, over: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     location: "4102",
@@ -56,9 +57,9 @@ export function quote(pricingType: string, over: Record<string, unknown> = {}): 
     deliveryPeriod: "Mar 2027",
     pricingType,
     uom: "BU",
-    futuresPrice: 4.1,
-    basisPrice: -0.35,
-    fee: pricingType === "HTA.LIMIT" ? 0.02 : 0,
+    futuresPrice: 4.22,
+    basisPrice: -0.41,
+    fee: pricingType === "HTA.LIMIT" ? 0.03 : 0,
     market: "ZCH27",
     realtime: false,
     timeGenerated: "2027-01-01T14:05:00Z",
@@ -101,9 +102,16 @@ export async function choose(run: Run, selectId: string, key: string): Promise<v
   await run.h.advance(0);
 }
 
+/** A tap on a footer button, then the time a grower takes before the next tap. */
 export async function press(run: Run, button: string): Promise<void> {
   await run.h.press(ID(button));
   await run.h.advance(50);
+  await settled(run);
+}
+
+/** Lets a step just shown settle, so that the next tap or Enter counts. */
+export async function settled(run: Run): Promise<void> {
+  await run.h.advance(STEP_SETTLE_MS);
 }
 
 /** The selected tab of the wizard. */
@@ -141,4 +149,16 @@ export async function toReview(run: Run, quantity = "5000", price?: unknown): Pr
   await typeQuantity(run, quantity);
   await press(run, "next");
   await settleAll(run.h);
+  await settled(run);
+}
+
+/** A form's rows as label → value, only the rows shown. */
+export function formRows(formId: string): Record<string, string> {
+  const rows: Record<string, string> = {};
+  for (const row of Array.from(document.querySelectorAll(`#${ID(formId)} .uiFormRow`))) {
+    const [label, value] = Array.from(row.children).map((cell) => cell.firstElementChild);
+    if (!label || !value || label.hasAttribute("hidden") || value.hasAttribute("hidden")) continue;
+    rows[label.textContent ?? ""] = value.textContent ?? "";
+  }
+  return rows;
 }

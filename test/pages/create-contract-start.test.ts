@@ -112,8 +112,9 @@ describe("the account choice", () => {
     ["the default qualifies", accounts(5000, 0), "A", 5000, true],
     ["the default has exactly the minimum", accounts(1000, 0), "A", 1000, true],
     ["the default falls short, another qualifies", accounts(999, 5000), "A", 999, false],
-    ["the default is not in the list, another qualifies", [{ partnerNum: "B", name: "Farm B", amountRemaining: 5000 }], "A", null, false],
-  ])("%s: the wizard opens with the default chosen", async (_name, list, selected, remaining, defaultOk) => {
+    // The list can't show an account it lacks, so none is chosen until the grower picks one.
+    ["the default is not in the list, another qualifies", [{ partnerNum: "B", name: "Farm B", amountRemaining: 5000 }], null, null, false],
+  ])("%s: the wizard opens with the account chosen that the list shows", async (_name, list, selected, remaining, defaultOk) => {
     const r = await started(meta({ accounts: list, defaultAccount: "A" }));
     expect(r.h.shownPage()).toBe("CreateContract");
     expect(record(r)).toMatchObject({

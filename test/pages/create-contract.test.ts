@@ -14,9 +14,11 @@ import {
   buttons,
   choose,
   fieldState,
+  formRows,
   meta,
   press,
   quote,
+  settled,
   startContract,
   tab,
   toReview,
@@ -48,16 +50,6 @@ function textOf(id: string): string {
   return document.getElementById(ID(id))?.textContent ?? "";
 }
 
-/** A form's rows as label → value, only the rows shown. */
-function formRows(formId: string): Record<string, string> {
-  const rows: Record<string, string> = {};
-  for (const row of Array.from(document.querySelectorAll(`#${ID(formId)} .uiFormRow`))) {
-    const [label, value] = Array.from(row.children).map((cell) => cell.firstElementChild);
-    if (!label || !value || label.hasAttribute("hidden") || value.hasAttribute("hidden")) continue;
-    rows[label.textContent ?? ""] = value.textContent ?? "";
-  }
-  return rows;
-}
 
 const reviewRows = () => formRows("oContractReviewFormLayout");
 const confirmRows = () => formRows("confirmForm");
@@ -214,12 +206,39 @@ describe("the quantity rule", () => {
     expect(JSON.parse(sent(r.h, NOTICE)[0].body!)).toMatchObject({ partnerNumber: "B", priceType: "FLAT.LIMIT", quantity: "2000" });
   });
 
-  it("a default account missing from the list has nothing left: every quantity gets the no-quantity dialog", async () => {
-    const r = await wizard({ accounts: [{ partnerNum: "B", name: "Farm B", amountRemaining: 5000 }], defaultAccount: "A" });
+  it("a default account missing from the list: no account shown as chosen, NEXT asks for one, and the picked one is sent", async () => {
+    const r = await wizard({
+      accounts: [
+        { partnerNum: "B", name: "Farm B", amountRemaining: 5000 },
+        { partnerNum: "C", name: "Farm C", amountRemaining: 8000 },
+      ],
+      defaultAccount: "A",
+    });
     await r.h.pressDialogButton("OK");
+    const list = document.getElementById(ID("oCreateContractAccountList")) as HTMLSelectElement;
+    expect([...list.options].map((o) => [o.value, o.textContent, o.disabled])).toEqual([
+      ["", text(r.h, "view.createContract.contractTab.account.choose.text"), true],
+      ["B", "Farm B", false],
+      ["C", "Farm C", false],
+    ]);
+    expect(list.value).toBe("");
+    expect(r.h.session().contractCreateData).toMatchObject({ selectedAccountNum: null, selectedAccountQtyRemaining: null });
+
+    answer(r, PRICE, quote("FLAT.LIMIT"));
     await toReview(r, "2000");
-    expect(dialogTitles(r.h)).toEqual([text(r.h, "view.cashBid.createContract.noQuantityRemainingError.dialog.title")]);
-    expect(sent(r.h, PRICE)).toHaveLength(0);
+    expect(dialogTitles(r.h)).toEqual([text(r.h, "view.createContract.contractTab.noAccountChosen.dialog.title")]);
+    expect([sent(r.h, PRICE).length, sent(r.h, NOTICE).length, fieldState().state]).toEqual([0, 0, "None"]);
+    await r.h.pressDialogButton("OK");
+
+    // The first listed account, the one a browser shows first, is a choice like any other.
+    await choose(r, "oCreateContractAccountList", "B");
+    expect(r.h.session().contractCreateData).toMatchObject({ selectedAccountNum: "B", selectedAccountQtyRemaining: 5000 });
+    await toReview(r, "2000");
+    expect(tab()).toBe("reviewTab");
+    expect(reviewRows()[text(r.h, "view.createContract.contractTab.account.label.text")]).toBe("Farm B");
+    answer(r, CREATE, created);
+    await press(r, "submit");
+    expect(JSON.parse(sent(r.h, CREATE)[0].body!).partnerNumber).toBe("B");
   });
 });
 
@@ -311,13 +330,14 @@ describe("the price fetch", () => {
 describe("the calculation by price type", () => {
   // Each quote follows a delayed price that had every part, so a stale amount would show.
   it.each([
-    ["FLAT.LIMIT", {}, { futuresValue: "4.1000", basisValue: "-0.3500", priceValue: "3.7500", feeValue: null }],
+    ["FLAT.LIMIT", {}, { futuresValue: "4.2200", basisValue: "-0.4100", priceValue: "3.8100", feeValue: null }],
+    ["FLAT.LIMIT", { futuresPrice: 4.1, basisPrice: -0.35 }, { futuresValue: "4.1000", basisValue: "-0.3500", priceValue: "3.7500", feeValue: null }],
     ["FLAT.LIMIT", { basisPrice: undefined }, { futuresValue: null, basisValue: null, priceValue: null, feeValue: null }],
     ["FLAT.LIMIT", { futuresPrice: 0 }, { futuresValue: null, basisValue: null, priceValue: null, feeValue: null }],
-    ["HTA.LIMIT", { fee: 0.025 }, { futuresValue: null, basisValue: null, priceValue: "4.1000", feeValue: "0.0250" }],
-    ["HTA.LIMIT", { fee: 0 }, { futuresValue: null, basisValue: null, priceValue: "4.1000", feeValue: null }],
-    ["HTA.LIMIT", { futuresPrice: undefined }, { futuresValue: null, basisValue: null, priceValue: null, feeValue: "0.0200" }],
-    ["BASIS.LIMIT", {}, { futuresValue: null, basisValue: null, priceValue: "-0.3500", feeValue: null }],
+    ["HTA.LIMIT", { fee: 0.025 }, { futuresValue: null, basisValue: null, priceValue: "4.2200", feeValue: "0.0250" }],
+    ["HTA.LIMIT", { fee: 0 }, { futuresValue: null, basisValue: null, priceValue: "4.2200", feeValue: null }],
+    ["HTA.LIMIT", { futuresPrice: undefined }, { futuresValue: null, basisValue: null, priceValue: null, feeValue: "0.0300" }],
+    ["BASIS.LIMIT", {}, { futuresValue: null, basisValue: null, priceValue: "-0.4100", feeValue: null }],
     ["BASIS.LIMIT", { basisPrice: undefined }, { futuresValue: null, basisValue: null, priceValue: null, feeValue: null }],
   ])("%s with %j", async (code, over, amounts) => {
     const r = await wizard({ priceTypeDefault: code, priceTypes: meta().priceTypes!.map((t) => ({ ...t, enabled: true })) });
@@ -347,9 +367,10 @@ describe("the review", () => {
       [t("futuresMonth")]: "",
       [t("priceType")]: "Cash",
       [t("quantity")]: `36744${NBS}BU${ZWS} (1,000${NBS}MT)`,
-      [t("futures")]: `$4.1000${NBS}USD/BU${ZWS} ($150.65${ZWNJ}${NBS}USD/MT)`,
-      [t("basis")]: `$-0.3500${NBS}USD/BU${ZWS} ($-12.86${ZWNJ}${NBS}USD/MT)`,
-      [text(r.h, "view.createContract.contractTab.flat.limit.price.label.text")]: `$3.7500${NBS}USD/BU${ZWS} ($137.79${ZWNJ}${NBS}USD/MT)`,
+      // The quote's amounts, not the delayed price that the entry tab showed.
+      [t("futures")]: `$4.2200${NBS}USD/BU${ZWS} ($155.06${ZWNJ}${NBS}USD/MT)`,
+      [t("basis")]: `$-0.4100${NBS}USD/BU${ZWS} ($-15.06${ZWNJ}${NBS}USD/MT)`,
+      [text(r.h, "view.createContract.contractTab.flat.limit.price.label.text")]: `$3.8100${NBS}USD/BU${ZWS} ($139.99${ZWNJ}${NBS}USD/MT)`,
     });
     expect(isShown(ID("oContractReviewDelayedPriceTextBox"))).toBe(true);
     expect(textOf("oContractReviewDelayedPriceText")).toMatch(/^Delayed price as of 01\/01\/2027 \d\d:05 [AP]M \S+\.$/);
@@ -361,7 +382,7 @@ describe("the review", () => {
     await toReview(r, "5000", quote("HTA.LIMIT"));
     const rows = reviewRows();
     expect(rows[text(r.h, "view.createContract.contractTab.quantity.label.text")]).toBe(`5000${NBS}BU`);
-    expect(rows[text(r.h, "view.createContract.contractTab.htaFee.label.text")]).toBe(`$0.0200${NBS}USD/BU`);
+    expect(rows[text(r.h, "view.createContract.contractTab.htaFee.label.text")]).toBe(`$0.0300${NBS}USD/BU`);
     expect(Object.values(rows).join("")).not.toMatch(/[\u200B\u200C()]/);
   });
 
@@ -485,11 +506,11 @@ describe("the submission", () => {
         [`${labels(r, "finalHTAContractPrice")} ${labels(r, "finalHTAContractFeeIncluded")}`]: `$4.1200${NBS}USD/BU${ZWS} ($151.38${ZWNJ}${NBS}USD/MT)`,
       }),
     ],
+    // An amount the reply leaves out (or gives as 0) has no row.
     [
       "HTA.LIMIT",
       { price: 4.12 },
       (r: Run) => ({
-        [labels(r, "htaFeePrice")]: "",
         [`${labels(r, "finalHTAContractPrice")} ${labels(r, "finalHTAContractFeeIncluded")}`]: `$4.1200${NBS}USD/BU${ZWS} ($151.38${ZWNJ}${NBS}USD/MT)`,
       }),
     ],
@@ -498,7 +519,6 @@ describe("the submission", () => {
       { price: 3.75, basis: 0, futures: 4.1 },
       (r: Run) => ({
         [labels(r, "finalFuturesPrice")]: `$4.1000${NBS}USD/BU${ZWS} ($150.65${ZWNJ}${NBS}USD/MT)`,
-        [labels(r, "finalBasisPrice")]: "",
         [labels(r, "finalCashPrice")]: `$3.7500${NBS}USD/BU${ZWS} ($137.79${ZWNJ}${NBS}USD/MT)`,
       }),
     ],
@@ -516,11 +536,12 @@ describe("the submission", () => {
   });
 
   it.each([
-    ["a reply without content (204)", { status: 204, headers: {}, body: "" }, ""],
-    ["a reply with the contract number alone", json({ contractNumber: "0004100401" }, 201), "4100401"],
-    ["a 2xx reply that is not JSON", { status: 200, headers: {}, body: "created" }, ""],
-    ["a reply whose amounts are not numbers", json({ ...created, price: "lots", futures: { x: 1 } }), "4100400-10"],
-  ])("%s is a created contract, confirmed with what is known", async (_name, reply, number) => {
+    ["a reply without content (204)", { status: 204, headers: {}, body: "" }, null, null],
+    ["a reply with the contract number alone", json({ contractNumber: "0004100401" }, 201), "4100401", null],
+    ["a 2xx reply that is not JSON", { status: 200, headers: {}, body: "created" }, null, null],
+    ["a reply with an empty number and address", json({ contractNumber: "", emailAddress: " " }, 201), null, null],
+    ["a reply whose amounts are not numbers", json({ ...created, price: "lots", futures: { x: 1 } }), "4100400-10", "grower@example.com"],
+  ])("%s is a created contract, confirmed with the lines the reply gave", async (_name, reply, number, mail) => {
     const r = await reviewed();
     answer(r, CREATE, reply);
     await press(r, "submit");
@@ -528,8 +549,10 @@ describe("the submission", () => {
     expect(dialogTitles(r.h)).toEqual([]);
     expect(tab()).toBe("confirmTab");
     expect(shownText(ID("confirmSuccess"))).toBe(text(r.h, "view.createContract.confirmTab.successMessage.text"));
-    expect(confirmRows()[labels(r, "contractNumber")]).toBe(number);
-    expect(confirmRows()[labels(r, "finalCashPrice")]).toBe("");
+    // No empty price rows, no number row without a number, no "sent to" without an address.
+    expect(confirmRows()).toEqual(number === null ? {} : { [labels(r, "contractNumber")]: number });
+    expect(isShown(ID("oContractConfirmEmailTextBox"))).toBe(mail !== null);
+    if (mail) expect(textOf("oContractConfirmEmailTextBox")).toBe(`${text(r.h, "view.createContract.confirmTab.confirmMessage.text")} ${mail}`);
     expect(r.h.session().contractCreateData).toBeNull();
   });
 
@@ -579,9 +602,11 @@ describe("the exits and the Enter key", () => {
     await r.h.key(13);
     await settleAll(r.h);
     expect(tab()).toBe("reviewTab");
+    await settled(r);
     await r.h.key(13);
     await settleAll(r.h);
     expect(tab()).toBe("confirmTab");
+    await settled(r);
     await r.h.key(13);
     await settleAll(r.h);
     expect(r.h.shownPage()).toBe("CashBid");

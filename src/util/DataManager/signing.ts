@@ -80,9 +80,10 @@ function send(
   request: ReturnType<typeof portalRequest>,
   ok: (reply: unknown) => void,
   err: (failure: TransportError) => void,
+  unanswered?: Notify,
 ): void {
   Helper.showLoading();
-  dispatch(request, ok, err);
+  dispatch(request, ok, err, unanswered ? { unanswered } : {});
 }
 
 function passReply(success: SuccessHandler | undefined, reply: unknown): void {
@@ -197,8 +198,11 @@ export function createContractMetaDataErrorHandler(error: ErrorHandler | undefin
   passFailure(error, failure);
 }
 
-/** The current price of the chosen bid; its reply goes through the handlers of the terms. */
-export function contractPrice(params?: priceParams | null, success?: SuccessHandler, error?: ErrorHandler): void {
+/**
+ * The current price of the chosen bid; its reply goes through the handlers of the terms.
+ * `unanswered` hears of an end that reaches neither handler (no connection, a time-out, a hold).
+ */
+export function contractPrice(params?: priceParams | null, success?: SuccessHandler, error?: ErrorHandler, unanswered?: Notify): void {
   const url =
     Config.serviceURL.contractPrice +
     query(params, [
@@ -212,10 +216,12 @@ export function contractPrice(params?: priceParams | null, success?: SuccessHand
     portalRequest(url, "get", { timeout: Config.sendRequestTimeout30 }),
     (reply) => contractTermsSuccessHandler(success, reply),
     (failure) => contractTermsErrorHandler(error, failure),
+    unanswered,
   );
 }
 
-export function createContract(params?: unknown, success?: SuccessHandler, error?: ErrorHandler): void {
+/** Creates a contract; `unanswered` as for `contractPrice`. */
+export function createContract(params?: unknown, success?: SuccessHandler, error?: ErrorHandler, unanswered?: Notify): void {
   send(
     portalRequest(Config.serviceURL.createContract, "post", {
       timeout: Config.standardSendRequestTimeout,
@@ -223,6 +229,7 @@ export function createContract(params?: unknown, success?: SuccessHandler, error
     }),
     (reply) => createContractSuccessHandler(success, reply),
     (failure) => createContractErrorHandler(error, failure),
+    unanswered,
   );
 }
 
