@@ -12,9 +12,10 @@ export const KIT_ENTRY = path.join(repo, "src", "platform", "ui", "index.ts");
  * The ceiling of the framework and kit, gzipped, scripts and style sheets together. It was
  * 25 KB until the core learned to cost what changed (watchers by path, kept rows, a slot per
  * page), then 26; lists of thousands of rows rendering quickly (bindings parsed once per
- * template, lighter watchers, kept rows that skip their re-reads) took it to 27.
+ * template, lighter watchers, kept rows that skip their re-reads) took it to 27; Enter kept
+ * by the topmost popup and checked phone and e-mail links in server markup took it to 28.
  */
-export const KIT_BUDGET = 27 * 1024;
+export const KIT_BUDGET = 28 * 1024;
 
 export interface KitBundle {
   code: string;

@@ -298,6 +298,12 @@ export class CreateContractController extends Controller {
     v.oCreateContractFuturesHBox.setVisible(flat);
     v.oCreateContractBasisHBox.setVisible(flat);
     v.oCreateContractDelayedPriceText.setVisible(flat);
+    this.showReviewRows(hta, flat);
+  }
+
+  /** The review's rows of a price type: the fee of an HTA, futures and basis of a flat price. */
+  private showReviewRows(hta: boolean, flat: boolean): void {
+    const v = this.parts();
     v.oContractReviewHTAFeeLabel.setVisible(hta);
     v.oContractReviewHTAFeeValue.setVisible(hta);
     v.oContractReviewFuturesLabel.setVisible(flat);
@@ -711,16 +717,9 @@ export class CreateContractController extends Controller {
     this.priceShown = available;
     const hta = available && code === HTA;
     const flat = available && code === FLAT;
-    v.oContractReviewHTAFeeLabel.setVisible(hta);
-    v.oContractReviewHTAFeeValue.setVisible(hta);
-    v.oContractReviewFuturesLabel.setVisible(flat);
-    v.oContractReviewFuturesValue.setVisible(flat);
-    v.oContractReviewBasisLabel.setVisible(flat);
-    v.oContractReviewBasisValue.setVisible(flat);
+    this.showReviewRows(hta, flat);
     v.oContractReviewPriceLabel.setVisible(available);
     v.oContractReviewPriceValue.setVisible(available);
-    v.oContractReviewDelayedPriceTextBox.setVisible(hta || flat);
-    v.oContractReviewDelayedPriceText.setVisible(hta || flat);
     v.oContractReviewNoPriceText.setVisible(!available);
   }
 
