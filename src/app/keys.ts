@@ -1,7 +1,7 @@
 // The Android back key and the Enter key, dispatched into the shown page.
 
 import { BusyDialog, closeAllDialogs, closeAllPopovers, openPopups, pressEnterOnPopups } from "../platform/ui";
-import { isWriteInFlight } from "../util/DataManager/core";
+import { isWriteInFlight } from "../util/DataManager/writes";
 import { getApp } from "./App";
 
 const NO_BACK_PAGES = ["Intro", "Home", "Login"];

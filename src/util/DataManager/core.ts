@@ -14,6 +14,7 @@ import { session, shownPageId } from "../../app/App";
 import { Helper } from "../Helper/startup";
 import { StoreManager } from "../StoreManager";
 import { checkSignedInAccountStatus } from "./session";
+import { countWrite } from "./writes";
 
 /** The request record every operation builds. `url` comes without `deviceOS` and `t`. */
 export interface sendRequestParams {
@@ -130,16 +131,7 @@ export function sendRequest(params: sendRequestParams, success?: SuccessHandler,
 /** Counts the sign-outs of the run; a reply to a request sent before the last one is dropped. */
 let signOuts = 0;
 
-/** Writes sent and not yet answered. */
-let writesOut = 0;
-
-/**
- * Whether a create, update, withdrawal, signing, acceptance or registration request is out:
- * every request that is no GET, but the sign-in, the sign-out and background writes.
- */
-export function isWriteInFlight(): boolean {
-  return writesOut > 0;
-}
+export { isWriteInFlight } from "./writes";
 
 function countsAsWrite(options: HttpOptions, role: RequestRole, how: DispatchOptions): boolean {
   return String(options.method).toLowerCase() !== "get" && role === "ordinary" && how.background !== true;
@@ -193,9 +185,9 @@ export function dispatch(
   };
   // Counted from the send to its one answer (a failure, a time-out and a 401 included).
   let out = countsAsWrite(params.options, role, how);
-  if (out) writesOut++;
+  if (out) countWrite(1);
   const settle = (): void => {
-    if (out) writesOut--;
+    if (out) countWrite(-1);
     out = false;
   };
   const ok = (reply: HttpSuccess) => {
