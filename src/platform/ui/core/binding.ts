@@ -62,7 +62,7 @@ export class Bindings {
   /** The change in which the list found a kept item's new entry to be another object reading the same. */
   declare same?: number;
   /** The model tells only the controls that watch the changed path; they read their bindings of it again. */
-  readonly onModelChange: ChangeListener;
+  declare readonly onModelChange: ChangeListener;
 
   constructor(c: Control) {
     this.onModelChange = (_path, model) => {

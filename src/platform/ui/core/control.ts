@@ -29,14 +29,12 @@ export interface Renderer {
 export let bindingsOf: (c: Control) => Bindings;
 /** @internal the live list of a multiple aggregation. */
 export let itemsOf: (c: Control, name: string) => Control[];
-/** @internal puts a new list in a multiple aggregation (no rendering). */
+/** @internal puts a new list in a multiple aggregation, to be rendered. */
 export let setItems: (c: Control, name: string, items: Control[]) => void;
 /** @internal makes `parent` the parent of `c` in an aggregation, taking it from its old one. */
 export let adopt: (parent: Control, c: Control, name: string) => void;
 /** @internal destroys an item whose parent drops it anyway; its element is left for the parent to reuse or remove. */
 export let drop: (c: Control) => void;
-/** @internal tells the control that an aggregation changed, to render it. */
-export let changed: (c: Control, name: string) => void;
 
 /** Template settings that every copy may share (no id, no controls), with their entries taken once. */
 const shared = new WeakMap<Settings, [string, unknown][]>();
@@ -66,10 +64,10 @@ export class Control {
     itemsOf = (c, name) => c.#list(name);
     setItems = (c, name, items) => {
       c.#aggs[name] = items;
+      c.#changed(name);
     };
     adopt = (parent, c, name) => parent.#adopt(c, name);
     drop = (c) => c.#drop();
-    changed = (c, name) => c.#changed(name);
   }
 
   // A plain field, unlike the rest, so that structural equality still tells controls apart.

@@ -2,8 +2,8 @@
 // and sorted; items whose entries read as before are kept with their elements, the others are
 // made from the binding's template or factory.
 
-import { type Bindings, collect, contextIn, isPlainObject, waiting } from "./binding";
-import { Control, adopt, bindingsOf, changed, drop, itemsOf, setItems } from "./control";
+import { collect, contextIn, isPlainObject, waiting } from "./binding";
+import { Control, adopt, bindingsOf, drop, itemsOf, setItems } from "./control";
 import { guard } from "./log";
 import { type Context, type TreeModel, changeNumber, segments } from "./model";
 import { nextIdNumber, registry } from "./registry";
@@ -86,11 +86,6 @@ export function updateListBinding(c: Control, name: string, force: boolean, drop
   const keep = new Set(kept);
   for (const x of bound) if (!keep.has(x)) drop(x);
   const modelName = info.model ?? "";
-  /** Points an item at its entry. */
-  const place = (m: Bindings, at: string, key: string): void => {
-    m.at = [model, modelName, [...segs, key]];
-    m.elements.set(modelName, at);
-  };
   let mine: Set<Control> | undefined;
   const items = rows.map(([row, value, key], i) => {
     let item = kept[i];
@@ -108,8 +103,8 @@ export function updateListBinding(c: Control, name: string, force: boolean, drop
           const m = bindingsOf(item);
           m.boundBy = name;
           m.entry = value;
-          place(m, at, key);
-          wait?.add(item);
+          m.at = [model, modelName, [...segs, key]];
+          m.elements.set(modelName, at);
           adopt(c, item, name);
         }
       } finally {
@@ -126,14 +121,14 @@ export function updateListBinding(c: Control, name: string, force: boolean, drop
       if (item === bound[i] && m.entry !== value) m.same = changeNumber();
       m.entry = value;
       if (m.elements.get(modelName) !== at) {
-        place(m, at, key);
+        m.at = [model, modelName, [...segs, key]];
+        m.elements.set(modelName, at);
         item.updateBindings(true);
       }
     }
     return item;
   });
   setItems(c, name, [...itemsOf(c, name).filter((x) => bindingsOf(x).boundBy !== name), ...items.flat()]);
-  changed(c, name);
 }
 
 /** Whether two entries read alike: one value, or plain objects and arrays alike key by key (not too deep). */
