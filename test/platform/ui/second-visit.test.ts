@@ -105,3 +105,19 @@ describe("a move between two pages", () => {
     expect(r.h.shownPage()).toBe("Preferences");
   });
 });
+
+describe("a second visit of Preferences", () => {
+  it("shows the stored value again in a switch left otherwise", async () => {
+    const r = await start();
+    const { DataManager } = await import("../../../src/util/DataManager");
+    DataManager.getApplicationPreferences();
+    await visit(r, "Preferences");
+    const saving = () => r.h.ui.allControls().find((c) => c.getId().endsWith("saveUserCredentialsSwitch")) as InstanceType<typeof r.h.ui.Switch>;
+    const stored = saving().getState();
+    // Turned without being saved: the next visit builds the rows again from what is stored.
+    saving().setState(!stored);
+    await home(r);
+    await visit(r, "Preferences");
+    expect(saving().getState()).toBe(stored);
+  });
+});
