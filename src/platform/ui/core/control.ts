@@ -460,25 +460,19 @@ export class Control {
     return this.#destroyed;
   }
 
-  #rendersLater(): boolean {
-    return !this.#destroyed && this.#suppressInvalidate <= 0 && !!this.#domRef?.isConnected;
-  }
-
   invalidate(): void {
-    if (this.#rendersLater()) {
-      queued.add(this);
-      schedule();
-    }
+    if (this.#destroyed || this.#suppressInvalidate > 0 || !this.#domRef?.isConnected) return;
+    queued.add(this);
+    schedule();
   }
 
   /** An aggregation changed: its items written in place where the control can, else the control rendered whole. */
   #changed(name: string): void {
     if (name === DEPENDENTS) return;
     if ((this.constructor as typeof Control).patched !== name) return this.invalidate();
-    if (this.#rendersLater()) {
-      patches.add(this);
-      schedule();
-    }
+    if (this.#destroyed || this.#suppressInvalidate > 0 || !this.#domRef?.isConnected) return;
+    patches.add(this);
+    schedule();
   }
 
   /** The aggregation whose items `patchItems` writes into the live element. */
