@@ -1,381 +1,102 @@
-// The app's icon font "Talvo Mobile Icons": our own glyph outlines and a small
-// TrueType writer for them. `npx tsx scripts/build-icon-font.ts` writes the file.
+// The app's icon font "Talvo Mobile Icons": our own glyph outlines as SVG path data, made into
+// TrueType by svg2ttf. `npx tsx scripts/build-icon-font.ts` writes the file.
+
+import svg2ttf from "svg2ttf";
+import svgpath from "svgpath";
 
 export const FAMILY = "Talvo Mobile Icons";
 
 const UNITS_PER_EM = 1000;
 const ASCENT = 850;
 const DESCENT = 150;
-/** Glyphs are designed on a 100 x 100 grid, y pointing down, like an SVG view box. */
-const GRID = 10;
+/** A fixed date (2024-01-01), so that builds are byte-identical. */
+const FONT_DATE = 1704067200;
 
-export interface Point {
-  x: number;
-  y: number;
-  on: boolean;
-}
-export type Contour = Point[];
-
-/* ------------------------------------------------------------ outlines */
-
-type XY = [number, number];
-
-function signedArea(c: Contour): number {
-  let a = 0;
-  for (let i = 0; i < c.length; i++) {
-    const p = c[i];
-    const q = c[(i + 1) % c.length];
-    a += p.x * q.y - q.x * p.y;
-  }
-  return a / 2;
-}
-
-/** In grid coordinates (y down) a filled contour runs clockwise on screen, a hole counter-clockwise. */
-function oriented(c: Contour, filled: boolean): Contour {
-  // y down: a positive shoelace area is clockwise on screen.
-  const clockwise = signedArea(c) > 0;
-  return clockwise === filled ? c : [...c].reverse();
-}
-
-const pts = (xy: XY[]): Contour => xy.map(([x, y]) => ({ x, y, on: true }));
-
-function polygon(xy: XY[], filled = true): Contour {
-  return oriented(pts(xy), filled);
-}
-
-function rect(x0: number, y0: number, x1: number, y1: number, filled = true): Contour {
-  return polygon([[x0, y0], [x1, y0], [x1, y1], [x0, y1]], filled);
-}
-
-/** A circle as eight quadratic arcs. */
-function circle(cx: number, cy: number, r: number, filled = true): Contour {
-  const c: Contour = [];
-  const far = r / Math.cos(Math.PI / 8);
-  for (let k = 0; k < 8; k++) {
-    const a = (k * Math.PI) / 4;
-    const b = a + Math.PI / 8;
-    c.push({ x: cx + r * Math.cos(a), y: cy + r * Math.sin(a), on: true });
-    c.push({ x: cx + far * Math.cos(b), y: cy + far * Math.sin(b), on: false });
-  }
-  return oriented(c, filled);
-}
-
-/** A plus sign centred on (cx, cy). */
-function plus(cx: number, cy: number, arm: number, half: number, filled = true): Contour {
-  return polygon(
-    [
-      [cx - half, cy - arm], [cx + half, cy - arm], [cx + half, cy - half], [cx + arm, cy - half],
-      [cx + arm, cy + half], [cx + half, cy + half], [cx + half, cy + arm], [cx - half, cy + arm],
-      [cx - half, cy + half], [cx - arm, cy + half], [cx - arm, cy - half], [cx - half, cy - half],
-    ],
-    filled,
-  );
-}
-
-function mapContour(c: Contour, f: (x: number, y: number) => XY): Contour {
-  return c.map((p) => {
-    const [x, y] = f(p.x, p.y);
-    return { x, y, on: p.on };
-  });
-}
-
-const ARROW_UP = polygon([[50, 10], [86, 48], [60, 48], [60, 90], [40, 90], [40, 48], [14, 48]]);
-
-/** The outlines, by glyph name (grid coordinates). */
-export const GLYPHS: Record<string, { codePoint: number; contours: Contour[] }> = {
+/**
+ * The outlines, by glyph name: SVG path data on a 100 x 100 grid, y pointing down, like an
+ * SVG view box. A filled contour runs clockwise on screen, a hole counter-clockwise.
+ */
+export const GLYPHS: Record<string, { codePoint: number; path: string }> = {
   // A price tag with a plus.
   "create-offer": {
     codePoint: 0xe000,
-    contours: [
-      polygon([[6, 50], [30, 20], [94, 20], [94, 80], [30, 80]]),
-      polygon([[17, 50], [34, 29], [85, 29], [85, 71], [34, 71]], false),
-      plus(60, 50, 14, 4.5),
-    ],
+    path:
+      "M6 50L30 20H94V80H30Z" +
+      "M17 50L34 71H85V29H34Z" +
+      "M55.5 36H64.5V45.5H74V54.5H64.5V64H55.5V54.5H46V45.5H55.5Z",
   },
-  "arrow-up": { codePoint: 0xe001, contours: [ARROW_UP] },
-  "arrow-right": { codePoint: 0xe002, contours: [oriented(mapContour(ARROW_UP, (x, y) => [100 - y, x]), true)] },
-  "arrow-left": { codePoint: 0xe003, contours: [oriented(mapContour(ARROW_UP, (x, y) => [y, x]), true)] },
-  "arrow-down": { codePoint: 0xe004, contours: [oriented(mapContour(ARROW_UP, (x, y) => [x, 100 - y]), true)] },
+  "arrow-up": { codePoint: 0xe001, path: "M50 10L86 48H60V90H40V48H14Z" },
+  "arrow-right": { codePoint: 0xe002, path: "M90 50L52 86V60H10V40H52V14Z" },
+  "arrow-left": { codePoint: 0xe003, path: "M10 50L48 14V40H90V60H48V86Z" },
+  "arrow-down": { codePoint: 0xe004, path: "M50 90L14 52H40V10H60V52H86Z" },
   // A new sheet with a folded corner and a plus.
   "create-offer-new": {
     codePoint: 0xe005,
-    contours: [
-      polygon([[18, 6], [62, 6], [84, 28], [84, 94], [18, 94]]),
-      polygon([[27, 15], [54, 15], [54, 36], [75, 36], [75, 85], [27, 85]], false),
-      plus(51, 61, 14, 4.5),
-    ],
+    path:
+      "M18 6H62L84 28V94H18Z" +
+      "M27 15V85H75V36H54V15Z" +
+      "M46.5 47H55.5V56.5H65V65.5H55.5V75H46.5V65.5H37V56.5H46.5Z",
   },
   // A sheet with lines of text and a pen.
   "create-contract": {
     codePoint: 0xe006,
-    contours: [
-      rect(10, 6, 64, 86),
-      rect(19, 15, 55, 77, false),
-      rect(27, 26, 47, 32),
-      rect(27, 39, 47, 45),
-      rect(27, 52, 40, 58),
-      polygon([[50, 94], [55.5, 81.5], [86.5, 50.5], [93.5, 57.5], [62.5, 88.5]]),
-    ],
+    path:
+      "M10 6H64V86H10Z" +
+      "M19 15V77H55V15Z" +
+      "M27 26H47V32H27Z" +
+      "M27 39H47V45H27Z" +
+      "M27 52H40V58H27Z" +
+      "M50 94L55.5 81.5L86.5 50.5L93.5 57.5L62.5 88.5Z",
   },
   // A map pin with a plus cut out.
   "create-offer-nearby": {
     codePoint: 0xe007,
-    contours: [
-      circle(50, 38, 30),
-      polygon([[26, 54], [74, 54], [50, 95]]),
-      plus(50, 38, 15, 5, false),
-    ],
+    path:
+      "M80 38A30 30 0 0 1 20 38A30 30 0 0 1 80 38Z" +
+      "M26 54H74L50 95Z" +
+      "M45 33H35V43H45V53H55V43H65V33H55V23H45Z",
   },
   // A coin with a tick: a price for what exists.
   "create-offer-price-existing": {
     codePoint: 0xe008,
-    contours: [
-      circle(50, 50, 42),
-      circle(50, 50, 33, false),
-      polygon([[29, 51], [37, 43], [45, 51], [64, 32], [72, 40], [45, 67]]),
-    ],
+    path:
+      "M92 50A42 42 0 0 1 8 50A42 42 0 0 1 92 50Z" +
+      "M83 50A33 33 0 0 0 17 50A33 33 0 0 0 83 50Z" +
+      "M29 51L37 43L45 51L64 32L72 40L45 67Z",
   },
 };
 
 /** The fallback glyph: an empty box. */
-const NOTDEF: Contour[] = [rect(20, 10, 80, 90), rect(28, 18, 72, 82, false)];
-
-/* ------------------------------------------------------------ writer */
-
-class Writer {
-  private bytes: number[] = [];
-  u8(v: number): this {
-    this.bytes.push(v & 0xff);
-    return this;
-  }
-  u16(v: number): this {
-    return this.u8(v >> 8).u8(v);
-  }
-  i16(v: number): this {
-    return this.u16(v < 0 ? v + 0x10000 : v);
-  }
-  u32(v: number): this {
-    return this.u16(Math.floor(v / 0x10000) & 0xffff).u16(v & 0xffff);
-  }
-  tag(s: string): this {
-    for (const ch of s) this.u8(ch.charCodeAt(0));
-    return this;
-  }
-  raw(b: ArrayLike<number>): this {
-    for (let i = 0; i < b.length; i++) this.bytes.push(b[i]);
-    return this;
-  }
-  pad(to = 4): this {
-    while (this.bytes.length % to) this.bytes.push(0);
-    return this;
-  }
-  get length(): number {
-    return this.bytes.length;
-  }
-  done(): Uint8Array {
-    return Uint8Array.from(this.bytes);
-  }
-}
-
-interface FontGlyph {
-  contours: { x: number; y: number; on: boolean }[][];
-  xMin: number;
-  yMin: number;
-  xMax: number;
-  yMax: number;
-}
+const NOTDEF = "M20 10H80V90H20Z M28 18V82H72V18Z";
 
 /** Grid to font units: y up, the em box from -DESCENT to ASCENT. */
-function toFont(contours: Contour[]): FontGlyph {
-  const cs = contours.map((c) => c.map((p) => ({ x: Math.round(p.x * GRID), y: Math.round(ASCENT - p.y * GRID), on: p.on })));
-  const all = cs.flat();
-  return {
-    contours: cs,
-    xMin: Math.min(...all.map((p) => p.x)),
-    yMin: Math.min(...all.map((p) => p.y)),
-    xMax: Math.max(...all.map((p) => p.x)),
-    yMax: Math.max(...all.map((p) => p.y)),
-  };
-}
+const toFont = (d: string): string => svgpath(d).scale(UNITS_PER_EM / 100, -UNITS_PER_EM / 100).translate(0, ASCENT).round(0).toString();
 
-function glyphData(g: FontGlyph): Uint8Array {
-  const w = new Writer();
-  w.i16(g.contours.length).i16(g.xMin).i16(g.yMin).i16(g.xMax).i16(g.yMax);
-  let end = -1;
-  for (const c of g.contours) w.u16((end += c.length));
-  w.u16(0); // no instructions
-  const points = g.contours.flat();
-  // Flags: only the on-curve bit; every coordinate is a 16-bit delta.
-  for (const p of points) w.u8(p.on ? 1 : 0);
-  let last = 0;
-  for (const p of points) {
-    w.i16(p.x - last);
-    last = p.x;
-  }
-  last = 0;
-  for (const p of points) {
-    w.i16(p.y - last);
-    last = p.y;
-  }
-  return w.pad().done();
-}
-
-function checksum(b: Uint8Array): number {
-  let sum = 0;
-  for (let i = 0; i < b.length; i += 4) {
-    sum = (sum + (((b[i] << 24) | ((b[i + 1] ?? 0) << 16) | ((b[i + 2] ?? 0) << 8) | (b[i + 3] ?? 0)) >>> 0)) >>> 0;
-  }
-  return sum;
-}
-
-function utf16be(s: string): number[] {
-  const out: number[] = [];
-  for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    out.push(c >> 8, c & 0xff);
-  }
-  return out;
-}
-
-/** A fixed date (2024-01-01) in seconds since 1904, so that builds are byte-identical. */
-const FONT_DATE = 3786912000;
-
-function cmapTable(codePoints: number[]): Uint8Array {
-  // Runs of consecutive code points with consecutive glyph ids (glyph 1 onwards).
-  const segments: { start: number; end: number; glyph: number }[] = [];
-  codePoints.forEach((cp, i) => {
-    const last = segments[segments.length - 1];
-    if (last && cp === last.end + 1) last.end = cp;
-    else segments.push({ start: cp, end: cp, glyph: i + 1 });
-  });
-  segments.push({ start: 0xffff, end: 0xffff, glyph: 0 });
-  const n = segments.length;
-  const log = Math.floor(Math.log2(n));
-  const sub = new Writer();
-  sub.u16(4).u16(16 + 8 * n).u16(0).u16(2 * n).u16(2 << log).u16(log).u16(2 * n - (2 << log));
-  for (const s of segments) sub.u16(s.end);
-  sub.u16(0);
-  for (const s of segments) sub.u16(s.start);
-  for (const s of segments) sub.u16(s.start === 0xffff ? 1 : (s.glyph - s.start + 0x10000) & 0xffff);
-  for (let i = 0; i < n; i++) sub.u16(0);
-  const body = sub.done();
-  const w = new Writer().u16(0).u16(2);
-  w.u16(0).u16(3).u32(20); // Unicode, BMP
-  w.u16(3).u16(1).u32(20); // Windows, BMP
-  return w.raw(body).done();
-}
-
-function nameTable(): Uint8Array {
-  const names: [number, string][] = [
-    [0, "Copyright Talvo Mobile"],
-    [1, FAMILY],
-    [2, "Regular"],
-    [3, `${FAMILY} Regular 1.000`],
-    [4, FAMILY],
-    [5, "Version 1.000"],
-    [6, FAMILY.replace(/\s+/g, "")],
-  ];
-  const strings = names.map(([, s]) => utf16be(s));
-  const w = new Writer().u16(0).u16(names.length).u16(6 + 12 * names.length);
-  let offset = 0;
-  names.forEach(([id], i) => {
-    w.u16(3).u16(1).u16(0x409).u16(id).u16(strings[i].length).u16(offset);
-    offset += strings[i].length;
-  });
-  for (const s of strings) w.raw(s);
-  return w.done();
+/** The outlines as an SVG font, the input of the TrueType maker. */
+export function svgFont(): string {
+  const glyphs = Object.entries(GLYPHS)
+    .sort(([, a], [, b]) => a.codePoint - b.codePoint)
+    .map(([name, g]) => `<glyph glyph-name="${name}" unicode="&#x${g.codePoint.toString(16)};" d="${toFont(g.path)}"/>`);
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg"><defs><font id="${FAMILY.replace(/\s+/g, "")}" horiz-adv-x="${UNITS_PER_EM}">`,
+    `<font-face font-family="${FAMILY}" font-weight="400" font-style="normal" units-per-em="${UNITS_PER_EM}" ascent="${ASCENT}" descent="${-DESCENT}"/>`,
+    `<missing-glyph d="${toFont(NOTDEF)}"/>`,
+    ...glyphs,
+    "</font></defs></svg>",
+  ].join("\n");
 }
 
 /** The whole font file. */
 export function buildIconFont(): Uint8Array {
-  const entries = Object.values(GLYPHS).sort((a, b) => a.codePoint - b.codePoint);
-  const glyphs = [toFont(NOTDEF), ...entries.map((e) => toFont(e.contours))];
-  const codePoints = entries.map((e) => e.codePoint);
-  const advance = UNITS_PER_EM;
-
-  const glyf = new Writer();
-  const offsets: number[] = [];
-  for (const g of glyphs) {
-    offsets.push(glyf.length);
-    glyf.raw(glyphData(g));
-  }
-  offsets.push(glyf.length);
-  const loca = new Writer();
-  for (const o of offsets) loca.u32(o);
-
-  const xMin = Math.min(...glyphs.map((g) => g.xMin));
-  const yMin = Math.min(...glyphs.map((g) => g.yMin));
-  const xMax = Math.max(...glyphs.map((g) => g.xMax));
-  const yMax = Math.max(...glyphs.map((g) => g.yMax));
-
-  const head = new Writer()
-    .u32(0x00010000).u32(0x00010000).u32(0).u32(0x5f0f3cf5)
-    .u16(0x0009).u16(UNITS_PER_EM)
-    .u32(0).u32(FONT_DATE).u32(0).u32(FONT_DATE)
-    .i16(xMin).i16(yMin).i16(xMax).i16(yMax)
-    .u16(0).u16(8).i16(2).i16(1).i16(0);
-
-  const hhea = new Writer()
-    .u32(0x00010000).i16(ASCENT).i16(-DESCENT).i16(0).u16(advance)
-    .i16(Math.min(...glyphs.map((g) => g.xMin)))
-    .i16(Math.min(...glyphs.map((g) => advance - g.xMax)))
-    .i16(Math.max(...glyphs.map((g) => g.xMax)))
-    .i16(1).i16(0).i16(0).i16(0).i16(0).i16(0).i16(0).i16(0)
-    .u16(glyphs.length);
-
-  const hmtx = new Writer();
-  for (const g of glyphs) hmtx.u16(advance).i16(g.xMin);
-
-  const maxp = new Writer()
-    .u32(0x00010000).u16(glyphs.length)
-    .u16(Math.max(...glyphs.map((g) => g.contours.flat().length)))
-    .u16(Math.max(...glyphs.map((g) => g.contours.length)))
-    .u16(0).u16(0).u16(2).u16(0).u16(0).u16(0).u16(0).u16(0).u16(0).u16(0).u16(0);
-
-  const os2 = new Writer()
-    .u16(4).i16(advance).u16(400).u16(5).u16(0)
-    .i16(650).i16(600).i16(0).i16(75).i16(650).i16(600).i16(0).i16(350)
-    .i16(50).i16(300).i16(0)
-    .raw(new Array(10).fill(0))
-    .u32(0).u32(1 << 28).u32(0).u32(0) // private use area
-    .tag("TLVO").u16(0x0040)
-    .u16(codePoints[0]).u16(codePoints[codePoints.length - 1])
-    .i16(ASCENT).i16(-DESCENT).i16(0).u16(ASCENT).u16(DESCENT)
-    .u32(1).u32(0)
-    .i16(500).i16(700).u16(0).u16(32).u16(0);
-
-  const post = new Writer().u32(0x00030000).u32(0).i16(-75).i16(50).u32(0).u32(0).u32(0).u32(0).u32(0);
-
-  const tables: [string, Uint8Array][] = (
-    [
-      ["OS/2", os2.done()],
-      ["cmap", cmapTable(codePoints)],
-      ["glyf", glyf.done()],
-      ["head", head.done()],
-      ["hhea", hhea.done()],
-      ["hmtx", hmtx.done()],
-      ["loca", loca.done()],
-      ["maxp", maxp.done()],
-      ["name", nameTable()],
-      ["post", post.done()],
-    ] as [string, Uint8Array][]
-  ).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-
-  const n = tables.length;
-  const log = Math.floor(Math.log2(n));
-  const font = new Writer().u32(0x00010000).u16(n).u16(16 << log).u16(log).u16(n * 16 - (16 << log));
-  let offset = 12 + 16 * n;
-  const placed: number[] = [];
-  for (const [tag, data] of tables) {
-    font.tag(tag).u32(checksum(data)).u32(offset).u32(data.length);
-    placed.push(offset);
-    offset += Math.ceil(data.length / 4) * 4;
-  }
-  for (const [, data] of tables) font.raw(data).pad();
-  const out = font.done();
-  // The head table's checkSumAdjustment makes the whole file sum to 0xB1B0AFBA.
-  const headAt = placed[tables.findIndex(([tag]) => tag === "head")];
-  const adjust = (0xb1b0afba - checksum(out) + 0x100000000) % 0x100000000;
-  new DataView(out.buffer).setUint32(headAt + 8, adjust);
-  return out;
+  // The full name (and the PostScript name made from it) is the family's, not the font id's.
+  const options: svg2ttf.FontOptions & { fullname: string; subfamilyname: string } = {
+    fullname: FAMILY,
+    subfamilyname: "Regular",
+    copyright: "Copyright Talvo Mobile",
+    description: `${FAMILY}, the app's own glyphs`,
+    url: "https://portal.talvo.example",
+    version: "1.000",
+    ts: FONT_DATE,
+  };
+  return new Uint8Array(svg2ttf(svgFont(), options).buffer);
 }

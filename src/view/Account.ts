@@ -96,6 +96,8 @@ export class AccountView extends View<AccountController> {
   declare paymentList: List;
   /** The filters of the tile last pressed on Home, copied at each show that passes the gates. */
   declare filters: Record<string, unknown> | null | undefined;
+  /** By tab: the account and the entries shown (as JSON); the same reply again writes nothing. */
+  declare shownTabs: Partial<Record<TabKey, string>> | undefined;
 
   override createContent(controller: AccountController): Page {
     this.filters = copyFilters();
@@ -245,9 +247,9 @@ export class AccountView extends View<AccountController> {
     const tab = TABS[key];
     if (!hasPermission(tab.permission)) return this.showTabText(key, NO_PERMISSION);
     if (userAccounts().length === 0) return this.showTabText(key, NO_ACCOUNTS);
-    if (key === "unsigned") this.emptyTab(key);
     const account = accountNumber ?? "";
-    const done = () => this.showTab(key);
+    if (key === "unsigned" && !this.shownTabs?.[key]?.startsWith(`${JSON.stringify(account)}\n`)) this.emptyTab(key);
+    const done = () => this.showTab(key, account);
     // A failed load is never shown as an empty one; the core's own dialogs need no second one.
     const unanswered = () => this.showTabText(key, LOAD_FAILED);
     const failed = () => {
@@ -270,6 +272,7 @@ export class AccountView extends View<AccountController> {
   }
 
   private emptyTab(key: TabKey): void {
+    delete this.shownTabs?.[key];
     const box = this.container(key);
     if (box instanceof List) {
       box.destroyItems();
@@ -279,6 +282,7 @@ export class AccountView extends View<AccountController> {
 
   /** A single line of text in place of the tab's content; on the payment tab, the list's no-data text. */
   showTabText(key: TabKey, textKey: string): void {
+    delete this.shownTabs?.[key];
     const box = this.container(key);
     box.destroyItems();
     if (box instanceof List) box.setNoDataText(Helper.getText(textKey));
@@ -286,11 +290,14 @@ export class AccountView extends View<AccountController> {
   }
 
   /** The reply of the tab's model: one entry per element, or the no-data text. */
-  private showTab(key: TabKey): void {
+  private showTab(key: TabKey, account: string): void {
     const tab = TABS[key];
     const entries = records(modelData(tab.model)?.[tab.list]);
     if (entries.length === 0) return this.showTabText(key, tab.noData);
+    const shown = `${JSON.stringify(account)}\n${JSON.stringify(entries)}`;
+    if (this.shownTabs?.[key] === shown) return;
     this.emptyTab(key);
+    (this.shownTabs ??= {})[key] = shown;
     if (key === "unsigned") this.showUnsigned(entries);
     else if (key === "contract") entries.forEach((g, i) => this.openUnpricedVbox.addItem(this.contractBlock(g as SummaryGroup, i + 1)));
     else if (key === "shipment") entries.forEach((g, i) => this.shipmentGroupVbox.addItem(this.shipmentBlock(g as SummaryGroup, i + 1)));

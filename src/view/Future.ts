@@ -59,6 +59,8 @@ export class FutureView extends View<FutureController> implements FutureViewPart
   /** The descriptions the blocks are narrowed to; none shows every block. */
   declare private narrowed: string[];
   declare private drawn: boolean;
+  /** The reply and the tile's filter of the load drawn (as JSON). */
+  declare private shownLoad: string | undefined;
 
   override createContent(controller: FutureController): Page {
     this.commodities = [];
@@ -157,6 +159,12 @@ export class FutureView extends View<FutureController> implements FutureViewPart
   private showLoad(filters: Record<string, unknown> | null | undefined): void {
     this.drawn = true;
     const list = commoditiesOf(Core.getModel(Config.ModelName.futures)?.getData());
+    const wanted = filters && Object.keys(filters).length > 0 && Array.isArray(filters.Commodity) ? filters.Commodity.map(text) : [];
+    // The same reply under the same filter, neither narrowed nor chosen otherwise since: what is drawn stays.
+    const shown = JSON.stringify([list, wanted]);
+    const same = (a: string[]) => JSON.stringify([...a].sort()) === JSON.stringify([...wanted].sort());
+    if (shown === this.shownLoad && same(this.narrowed) && same(this.selectedCommodities())) return;
+    this.shownLoad = shown;
     this.commodities = list;
     this.narrowed = [];
     if (list.length === 0) {
@@ -164,7 +172,6 @@ export class FutureView extends View<FutureController> implements FutureViewPart
       return;
     }
     this.fillFilterList(list);
-    const wanted = filters && Object.keys(filters).length > 0 && Array.isArray(filters.Commodity) ? filters.Commodity.map(text) : [];
     for (const item of this.commodityList.getItems() as StandardListItem[]) {
       if (wanted.includes(item.getTitle())) this.commodityList.setSelectedItem(item, true);
     }

@@ -50,9 +50,16 @@ export class LocationView extends View<LocationController> {
   declare changeButton: Button;
   /** Counts the loads, so that each one's controls get ids of their own. */
   declare loads: number;
+  /** The location code of the last load, and the entry shown for it (as JSON): the same reply again writes nothing. */
+  declare shownCode: unknown;
+  declare shownEntry: string | undefined;
+  declare announcementsBound: boolean;
+  /** The announcement list says that its last load failed. */
+  declare announcementsFailed: boolean;
 
   override createContent(controller: LocationController): Page {
     this.loads = 0;
+    this.announcementsFailed = false;
     this.locationBlock = new VBox(this.createId("locationBlock"), { styleClass: "marketArticle locationBlock" });
     this.hoursBlock = new VBox(this.createId("hours"), { styleClass: "marketArticle locationHours" });
     this.announcementList = new List(this.createId("announcements"), {
@@ -175,13 +182,25 @@ export class LocationView extends View<LocationController> {
     });
   }
 
-  private clear(): void {
-    this.loads++;
+  private clearBlocks(): void {
     for (const block of [this.locationBlock, this.hoursBlock, this.staffBlock]) block.destroyItems();
     this.hoursBlock.setVisible(true);
+    this.shownEntry = undefined;
+  }
+
+  /** The list's no-data text: no announcements, or that they could not be loaded. */
+  private showAnnouncementsFailed(failed: boolean): void {
+    if (this.announcementsFailed === failed) return;
+    this.announcementsFailed = failed;
+    this.announcementList.bindProperty("noDataText", i18n(failed ? "view.location.announcements.loadFailed" : "noAnnouncement"));
+  }
+
+  private clear(): void {
+    this.clearBlocks();
     this.announcementList.unbindAggregation("items");
     this.announcementList.setModel(null);
-    this.announcementList.bindProperty("noDataText", i18n("noAnnouncement"));
+    this.showAnnouncementsFailed(false);
+    this.announcementsBound = false;
   }
 
   /** To the top; opened from the news hub, then down to the announcements. */
@@ -202,10 +221,12 @@ export class LocationView extends View<LocationController> {
 
   /** The load: the location information (kept for a day) and the announcements (always asked for). */
   bindElements(controller: LocationController): void {
-    this.clear();
-    const load = this.loads;
+    const load = ++this.loads;
     const code = StoreManager.pushLocationCode ?? StoreManager.getCurrentLocation()?.code ?? null;
     const hasCode = code !== null && code !== undefined && code !== "";
+    // Another location's page starts empty; the same one keeps what it shows until its replies.
+    if (code !== this.shownCode) this.clear();
+    this.shownCode = code;
     DataManager.getLocationInfo(
       false,
       () => {
@@ -213,7 +234,12 @@ export class LocationView extends View<LocationController> {
         const info = Core.getModel(Config.ModelName.locationInfo)?.getData() as { locations?: unknown } | undefined;
         const at = hasCode ? controller.getLocationIDByLocationCode(info, code) : controller.getCurrentLocationID(info);
         const entry = Array.isArray(info?.locations) ? (info.locations[at] as LocationInfoEntry | undefined) : undefined;
-        if (isRecord(entry)) this.showLocation(entry, controller);
+        const shown = isRecord(entry) ? JSON.stringify(entry) : undefined;
+        if (shown === undefined || shown !== this.shownEntry) {
+          this.clearBlocks();
+          if (isRecord(entry)) this.showLocation(entry, controller);
+          this.shownEntry = shown;
+        }
         this.scrollLater();
       },
       () => showLoadError(),
@@ -223,18 +249,23 @@ export class LocationView extends View<LocationController> {
       hasCode ? String(code) : null,
       () => {
         if (load === this.loads) {
+          // Bound once per location: rows that read as before are kept.
+          this.showAnnouncementsFailed(false);
           this.announcementList.setModel(Core.getModel(Config.ModelName.announcement));
-          this.announcementList.bindAggregation("items", {
-            path: "/announcements",
-            factory: (id: string, ctx: Context) => this.announcementRow(id, ctx, controller),
-          });
+          if (!this.announcementsBound) {
+            this.announcementsBound = true;
+            this.announcementList.bindAggregation("items", {
+              path: "/announcements",
+              factory: (id: string, ctx: Context) => this.announcementRow(id, ctx, controller),
+            });
+          }
           this.scrollLater();
         }
         StoreManager.pushLocationCode = null;
       },
       () => {
         // A failed load is not an empty list: the list says so once the dialog is closed.
-        if (load === this.loads) this.announcementList.bindProperty("noDataText", i18n("view.location.announcements.loadFailed"));
+        if (load === this.loads) this.showAnnouncementsFailed(true);
         showLoadError();
       },
     );

@@ -49,6 +49,7 @@ export class NewsView extends View<NewsController> {
   declare commentaryBox: List;
   declare commentaryItem: CustomListItem;
   declare newsList: List;
+  declare newsBound: boolean;
 
   override createContent(controller: NewsController): Page {
     this.pull = new PullToRefresh(this.createId("pull"), { refresh: () => controller.handleRefresh() });
@@ -227,11 +228,15 @@ export class NewsView extends View<NewsController> {
       () => {
         const news = Core.getModel(Config.ModelName.news);
         this.newsList.setModel(news);
-        this.newsList.bindAggregation("items", {
-          path: "/otherNews",
-          sorter: new Sorter("dateTime", true),
-          factory: (id: string, ctx: Context) => this.createNewsRow(id, ctx),
-        });
+        // Bound once: a later reply keeps the rows that read as before.
+        if (!this.newsBound) {
+          this.newsBound = true;
+          this.newsList.bindAggregation("items", {
+            path: "/otherNews",
+            sorter: new Sorter("dateTime", true),
+            factory: (id: string, ctx: Context) => this.createNewsRow(id, ctx),
+          });
+        }
         this.commentaryItem.setModel(news);
         this.commentaryItem.bindContext("/");
       },

@@ -20,6 +20,8 @@ import { Formatter } from "../util/Formatter";
 import { APPLICATION_PREFERENCES_MODEL, PreferencesController } from "../controller/Preferences";
 import { i18n as t, footerBar } from "./frame";
 
+const NONE = "none";
+
 export class PreferencesView extends View<PreferencesController> {
   /** The section heading. */
   declare oApplicationSectionPanelVBox: VBox;
@@ -29,6 +31,8 @@ export class PreferencesView extends View<PreferencesController> {
   declare oSaveUserCredentials: HBox | null;
   /** The row of the biometric switch, once built. */
   declare oUseBiometrics: HBox | null;
+  /** What the rows show (as JSON): the model's data and the biometric availability; NONE for the one-line text. */
+  declare shownPreferences: string | undefined;
   /** Builds the rows of one entry of "appPrefs". */
   declare oApplicationPreferencesListItemFactory: (id: string, context: Context) => Control;
 
@@ -60,8 +64,19 @@ export class PreferencesView extends View<PreferencesController> {
     });
   }
 
+  /** Whether each switch shown still holds the stored value of its row. */
+  private switchesAsStored(): boolean {
+    const rows: [HBox | null, string][] = [[this.oSaveUserCredentials, "saveUserCredentials"], [this.oUseBiometrics, "useBiometrics"]];
+    return rows.every(([row, key]) => {
+      const stored = row?.getParent()?.getBindingContext(APPLICATION_PREFERENCES_MODEL)?.getProperty(key);
+      return !row || (row.getItems()[1] as Switch).getState() === Formatter.getBooleanValue(stored);
+    });
+  }
+
   /** No preferences to show: the block holds only the one-line text. */
   showNoPreferences(): void {
+    if (this.shownPreferences === NONE) return;
+    this.shownPreferences = NONE;
     const block = this.oApplicationPreferencesVBox;
     block.unbindAggregation("items");
     block.destroyItems();
@@ -79,6 +94,10 @@ export class PreferencesView extends View<PreferencesController> {
   /** The rows built again from the model, with the values and the biometric availability of this moment. */
   showPreferences(model: TreeModel): void {
     const block = this.oApplicationPreferencesVBox;
+    // What the rows would show is what they show: nothing to write.
+    const shown = JSON.stringify([model.getData(), Formatter.getBooleanValue(session().bioIsAvailable)]);
+    if (block.getModel(APPLICATION_PREFERENCES_MODEL) === model && shown === this.shownPreferences && this.switchesAsStored()) return;
+    this.shownPreferences = shown;
     block.unbindAggregation("items");
     block.destroyItems();
     this.oApplicationSectionPanelVBox.setVisible(true);

@@ -91,8 +91,14 @@ function readFont(bytes: Uint8Array) {
     const ranges = deltas + 2 * segs;
     for (let i = 0; i < segs; i++) {
       if (cp > view.getUint16(ends + 2 * i)) continue;
-      if (cp < view.getUint16(starts + 2 * i) || view.getUint16(ranges + 2 * i) !== 0) return 0;
-      return (cp + view.getInt16(deltas + 2 * i) + 0x10000) % 0x10000;
+      const start = view.getUint16(starts + 2 * i);
+      if (cp < start) return 0;
+      const delta = view.getInt16(deltas + 2 * i);
+      const range = view.getUint16(ranges + 2 * i);
+      if (range === 0) return (cp + delta + 0x10000) % 0x10000;
+      // The glyph id is read from the glyph array that the range offset points into.
+      const glyph = view.getUint16(ranges + 2 * i + range + 2 * (cp - start));
+      return glyph && (glyph + delta + 0x10000) % 0x10000;
     }
     return 0;
   };
@@ -140,7 +146,7 @@ describe("the icon font file", () => {
     const glyph = font.glyphOf(codePoint);
     expect(glyph).toBeGreaterThan(0);
     expect(glyph).toBeLessThan(font.glyphCount);
-    expect(font.contoursOf(glyph)).toBe(GLYPHS[name].contours.length);
+    expect(font.contoursOf(glyph)).toBe(GLYPHS[name].path.match(/M/gi)!.length);
     expect(GLYPHS[name].codePoint).toBe(codePoint);
   });
 

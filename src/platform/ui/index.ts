@@ -3,7 +3,25 @@
 import "./kit/theme.css";
 import "./core/core.css";
 
-export * from "./core/control";
+export {
+  Control,
+  ControlEvent,
+  Filter,
+  Sorter,
+  allControls,
+  byId,
+  flushRendering,
+  type AggregationMeta,
+  type BindingPart,
+  type ControlMetadata,
+  type EventHandler,
+  type ListBindingInfo,
+  type PropertyBindingInfo,
+  type PropertyMeta,
+  type PropertyType,
+  type Renderer,
+  type Settings,
+} from "./core/control";
 export * from "./core/model";
 export * from "./core/render";
 export * from "./core/view";

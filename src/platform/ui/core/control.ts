@@ -1,249 +1,43 @@
-// The control base: properties, aggregations, events, the id registry,
-// models and bindings, invalidation and rendering.
+// The control base: its properties, aggregations, events, style classes, models and contexts,
+// cloning, and rendering. Bindings, list bindings, metadata, the id registry and the render
+// batch each have a file of their own beside this one.
 
+import { Bindings, defer, propertyBinding, isBindingInfo, listen, updatePropertyBinding, writeBack, type PropertyBindingInfo, type Scopes } from "./binding";
+import { ControlEvent, type EventHandler } from "./event";
+import { patches, queued, schedule } from "./invalidation";
+import { isListBindingInfo, updateListBinding, type Filter, type ListBindingInfo } from "./list-binding";
 import { guard, uiLog } from "./log";
-import { type ChangeListener, Context, Core, TreeModel, changeNumber, resolvePath, segments } from "./model";
-import { RenderManager, morph } from "./render";
+import { DEPENDENTS, type ControlMetadata, type MergedMeta, type Settings, coerce, metaOf } from "./metadata";
+import { type Context, Core, TreeModel, resolvePath } from "./model";
 import { props } from "./props";
+import { RenderManager, morph } from "./render";
+import { nextIdNumber, registry } from "./registry";
 
-/* ------------------------------------------------------------------ types */
-
-export type PropertyType = "string" | "boolean" | "int" | "object";
-
-export interface PropertyMeta {
-  type?: PropertyType;
-  defaultValue?: unknown;
-}
-
-export interface AggregationMeta {
-  multiple?: boolean;
-  singularName?: string;
-}
-
-export interface ControlMetadata {
-  properties?: Record<string, PropertyMeta>;
-  aggregations?: Record<string, AggregationMeta>;
-  events?: string[];
-}
-
-export interface BindingPart {
-  path: string;
-  model?: string;
-}
-
-export interface PropertyBindingInfo {
-  path?: string;
-  model?: string;
-  parts?: BindingPart[];
-  formatter?: (...values: any[]) => unknown;
-  mode?: "OneWay" | "TwoWay";
-}
-
-export class Sorter {
-  constructor(
-    public readonly path: string,
-    public readonly descending = false,
-  ) {}
-}
-
-/** An equality test on a path. */
-export class Filter {
-  constructor(
-    public readonly path: string,
-    public readonly value: unknown,
-  ) {}
-  test(entry: Context): boolean {
-    return entry.getProperty(this.path) === this.value;
-  }
-}
-
-export interface ListBindingInfo {
-  path: string;
-  model?: string;
-  template?: Control;
-  factory?: (id: string, context: Context) => Control;
-  sorter?: Sorter;
-  filters?: Filter[];
-}
-
-export type EventHandler = (event: ControlEvent, data?: any) => void;
-
-export type Settings = Record<string, unknown>;
+export type { AggregationMeta, ControlMetadata, PropertyMeta, PropertyType, Settings } from "./metadata";
+export type { BindingPart, PropertyBindingInfo } from "./binding";
+export { Filter, Sorter, type ListBindingInfo } from "./list-binding";
+export { ControlEvent, type EventHandler } from "./event";
+export { allControls, byId } from "./registry";
+export { flushRendering } from "./invalidation";
 
 export interface Renderer {
   render(rm: RenderManager, control: any): void;
 }
 
-/* ------------------------------------------------------------------ event */
-
-export class ControlEvent {
-  constructor(
-    private readonly source: Control,
-    private readonly params: Record<string, unknown> = {},
-  ) {}
-  getSource<T extends Control = Control>(): T {
-    return this.source as T;
-  }
-  getParameter(name: string): any {
-    return this.params[name];
-  }
-  getParameters(): Record<string, unknown> {
-    return this.params;
-  }
-}
-
-/* --------------------------------------------------------------- registry */
-
-const registry = new Map<string, Control>();
-let idCounter = 0;
-
-export function byId<T extends Control = Control>(id: string | undefined | null): T | undefined {
-  return id ? (registry.get(id) as T | undefined) : undefined;
-}
-
-/** Every live control (tests and diagnostics). */
-export function allControls(): Control[] {
-  return [...registry.values()];
-}
-
-/* --------------------------------------------------------------- metadata */
-
-interface MergedMeta {
-  properties: Record<string, PropertyMeta>;
-  aggregations: Record<string, AggregationMeta & { singularName: string }>;
-  events: Set<string>;
-}
-
-const DEPENDENTS = "dependents";
-const metaCache = new WeakMap<Function, MergedMeta>();
-const capitalize = (s: string): string => s.charAt(0).toUpperCase() + s.slice(1);
-const singular = (name: string): string => name.replace(/ies$/, "y").replace(/s$/, "");
-
-function metaOf(ctor: Function): MergedMeta {
-  let merged = metaCache.get(ctor);
-  if (merged) return merged;
-  const parent = Object.getPrototypeOf(ctor);
-  const base: MergedMeta = "metadata" in parent ? metaOf(parent) : { properties: {}, aggregations: {}, events: new Set() };
-  const own: ControlMetadata = Object.hasOwn(ctor, "metadata") ? (ctor as typeof Control).metadata : {};
-  merged = {
-    properties: { ...base.properties, ...own.properties },
-    aggregations: { ...base.aggregations },
-    events: new Set([...base.events, ...(own.events ?? [])]),
-  };
-  for (const [name, a] of Object.entries(own.aggregations ?? {})) {
-    merged.aggregations[name] = { multiple: a.multiple ?? true, singularName: a.singularName ?? singular(name) };
-  }
-  generateAccessors(ctor.prototype, own, merged);
-  metaCache.set(ctor, merged);
-  return merged;
-}
-
-/** An accessor: its verb, the generic method it calls, how many arguments it passes on, and whether it takes the singular name. */
-type Accessor = [verb: string, method: string, args: number, singular?: 1];
-
-const PROPERTY: Accessor[] = [["get", "getProperty", 0], ["set", "setProperty", 1]];
-const SINGLE: Accessor[] = [["get", "getAggregation", 0], ["set", "setAggregation", 1]];
-const MULTIPLE: Accessor[] = [
-  ["get", "getAggregation", 0],
-  ["add", "addAggregation", 1, 1],
-  ["insert", "insertAggregation", 2, 1],
-  ["remove", "removeAggregation", 1, 1],
-  ["removeAll", "removeAllAggregation", 0],
-  ["indexOf", "indexOfAggregation", 1, 1],
-  ["destroy", "destroyAggregation", 0],
-];
-const EVENT: Accessor[] = [["attach", "attachEvent", 3], ["detach", "detachEvent", 2], ["fire", "fireEvent", 1]];
-
-/** Defines getX/setX, addX/... and attachX on the class that declares them, unless written by hand. */
-function generateAccessors(proto: object, own: ControlMetadata, meta: MergedMeta): void {
-  const define = (name: string, one: string, accessors: Accessor[]): void => {
-    for (const [verb, method, args, single] of accessors) {
-      const key = verb + capitalize(single ? one : name);
-      if (!Object.hasOwn(proto, key)) {
-        Object.defineProperty(proto, key, {
-          value(this: Record<string, Function>, x: unknown, y: unknown, z: unknown) {
-            return args ? this[method](name, ...[x, y, z].slice(0, args)) : this[method](name);
-          },
-          writable: true,
-          configurable: true,
-        });
-      }
-    }
-  };
-  for (const p of Object.keys(own.properties ?? {})) define(p, p, PROPERTY);
-  for (const name of Object.keys(own.aggregations ?? {})) {
-    const a = meta.aggregations[name];
-    define(name, a.singularName, a.multiple ? MULTIPLE : SINGLE);
-  }
-  for (const e of own.events ?? []) define(e, e, EVENT);
-}
-
-/* -------------------------------------------------------------- rendering */
-
-/** While a template row is made: the controls whose bindings wait to be read once it is in place. */
-let pending: Set<Control> | undefined;
-
-const queued = new Set<Control>();
-/** Controls whose items changed, to be written in place. */
-const patches = new Set<Control>();
-let flushTimer: ReturnType<typeof setTimeout> | undefined;
-
-/** True when an ancestor in `batch` renders `c` along with itself (an owner does not render its dependents). */
-function rendersWithAncestor(c: Control, batch: Set<Control>): boolean {
-  for (let x = c; x.getParent() && !x.isDependent(); ) {
-    x = x.getParent()!;
-    if (batch.has(x)) return true;
-  }
-  return false;
-}
-
-/** Renders every invalidated control once: the outermost of each subtree, which writes its children too. */
-export function flushRendering(): void {
-  clearTimeout(flushTimer);
-  flushTimer = undefined;
-  while (queued.size || patches.size) {
-    const batch = new Set(queued);
-    queued.clear();
-    for (const c of batch) if (!rendersWithAncestor(c, batch)) c.rerender();
-    // Those rendered whole above were taken out of `patches` as they rendered.
-    const changed = [...patches];
-    patches.clear();
-    for (const c of changed) c.patch();
-  }
-}
-
-/* ------------------------------------------------------------ the control */
-
-interface PropBinding {
-  info: PropertyBindingInfo;
-  parts: BindingPart[];
-  /** Each part's own path, split; null for one that is absolute. */
-  rel: (string[] | null)[];
-  models: (TreeModel | undefined)[];
-  /** Each part's resolved path, split (kept until the context or model moves). */
-  segs: string[][];
-}
-
-type Watched = readonly [TreeModel | undefined, string[]];
+/* The binding modules' way into a control's own state, set once by the class. */
+/** @internal the models, contexts and bindings of a control. */
+export let bindingsOf: (c: Control) => Bindings;
+/** @internal the live list of a multiple aggregation. */
+export let itemsOf: (c: Control, name: string) => Control[];
+/** @internal puts a new list in a multiple aggregation, to be rendered. */
+export let setItems: (c: Control, name: string, items: Control[]) => void;
+/** @internal makes `parent` the parent of `c` in an aggregation, taking it from its old one. */
+export let adopt: (parent: Control, c: Control, name: string) => void;
+/** @internal destroys an item whose parent drops it anyway; its element is left for the parent to reuse or remove. */
+export let drop: (c: Control) => void;
 
 /** Template settings that every copy may share (no id, no controls), with their entries taken once. */
 const shared = new WeakMap<Settings, [string, unknown][]>();
-
-/** The parts of a binding and their paths, split once for every copy of a template. */
-const parsed = new WeakMap<PropertyBindingInfo, Pick<PropBinding, "parts" | "rel">>();
-
-type At = [model: TreeModel | undefined, modelName: string, entry: string[]];
-
-/** The model and context path of each model name, found once while a control reads its bindings. */
-type Scopes = Record<string, [TreeModel | undefined, string[]]>;
-
-interface ListBinding {
-  info: ListBindingInfo;
-  model?: TreeModel;
-  segs?: string[];
-  filters: Filter[];
-  signature?: unknown[];
-}
 
 /** The accessors of the base properties, generated like every other. */
 export interface Control {
@@ -265,50 +59,36 @@ export class Control {
   };
   static renderer: Renderer = { render: () => undefined };
 
+  static {
+    bindingsOf = (c) => c.#b;
+    itemsOf = (c, name) => c.#list(name);
+    setItems = (c, name, items) => {
+      c.#aggs[name] = items;
+      c.#changed(name);
+    };
+    adopt = (parent, c, name) => parent.#adopt(c, name);
+    drop = (c) => c.#drop();
+  }
+
   // A plain field, unlike the rest, so that structural equality still tells controls apart.
   private readonly sId: string;
   readonly #props: Record<string, unknown> = {};
   readonly #aggs: Record<string, Control[] | Control | null> = {};
   readonly #handlers = new Map<string, { fn: EventHandler; data: unknown; listener: unknown }[]>();
   readonly #classes = new Set<string>();
-  readonly #models = new Map<string, TreeModel>();
-  /** Element binding paths by model name; list items get their entry's path here. */
-  readonly #elementBindings = new Map<string, string>();
-  readonly #propBindings = new Map<string, PropBinding>();
-  readonly #listBindings = new Map<string, ListBinding>();
-  /** The paths the bindings read, with their models. */
-  #listening: Watched[] = [];
+  readonly #b: Bindings = new Bindings(this);
   readonly #initial: Settings;
   #parent: Control | null = null;
   #parentAggregation = "";
   #domRef: HTMLElement | null = null;
   #destroyed = false;
   #suppressInvalidate = 0;
-  /** The model tells only the controls that watch the changed path; they read their bindings of it again. */
-  readonly #onModelChange: ChangeListener = (_path, model) => {
-    if (this.#destroyed) return;
-    // A row its list found reading as before skips the bindings inside its entry.
-    const at = this.#same === changeNumber() && this.#at?.[0] === model ? this.#at : undefined;
-    if (at && this.#inside) return;
-    for (const [name, b] of this.#propBindings) if (b.models.includes(model) && !(at && b.segs.every((x, i) => b.models[i] !== model || inside(x, at)))) this.#readPropertyBinding(name, b);
-    for (const [name, b] of this.#listBindings) if (b.model === model) this.#updateListBinding(name, false);
-  };
-  /** Set on items made by a list binding, so rebuilds replace only those. */
-  #boundBy?: string;
-  /** The entry an item shows: an item whose new entry reads the same is kept. */
-  #entry?: unknown;
-  /** Where a list item's entry is: the list's model, its name, and the entry's split path. */
-  #at?: At;
-  /** Whether every binding of this item on its entry's model reads inside the entry. */
-  #inside = false;
-  /** The change in which the list found a kept item's new entry to be another object reading the same. */
-  #same?: number;
 
   constructor(idOrSettings?: string | Settings, settings?: Settings) {
     if (typeof idOrSettings !== "string") settings = idOrSettings;
     settings ??= {};
     const id = (typeof idOrSettings === "string" && idOrSettings) || settings.id;
-    this.sId = typeof id === "string" && id ? id : `__c${++idCounter}`;
+    this.sId = typeof id === "string" && id ? id : `__c${nextIdNumber()}`;
     if (registry.has(this.sId)) throw new Error(`A control with the id "${this.sId}" already exists`);
     registry.set(this.sId, this);
     const meta = this.meta();
@@ -378,11 +158,7 @@ export class Control {
     const v = coerce(value, meta);
     if (this.#props[name] === v) return this;
     this.#props[name] = v;
-    const b = this.#propBindings.get(name);
-    const model = b?.models[0];
-    if (b?.info.mode === "TwoWay" && b.parts.length === 1 && model) {
-      model.setProperty(b.parts[0].path, v, this.#contextIn(model, b.parts[0].model));
-    }
+    writeBack(this, name, v);
     if (!suppressInvalidate) this.invalidate();
     return this;
   }
@@ -404,14 +180,20 @@ export class Control {
     c.#parent?.removeAggregation(c.#parentAggregation, c, true);
     c.#parent = this;
     c.#parentAggregation = name;
-    if (pending) pending.add(c);
-    else c.updateBindings(true);
+    if (!defer(c)) c.updateBindings(true);
   }
 
   #release(c: Control): void {
     if (!c.isDependent() && c.#domRef?.isConnected) c.#domRef.remove();
     c.#parent = null;
     c.#parentAggregation = "";
+  }
+
+  /** Destroys an item whose parent is dropping it anyway (no search of the parent's list); its element is left for the parent to reuse or remove. */
+  #drop(): void {
+    this.#parent = null;
+    this.#domRef = null;
+    this.destroy();
   }
 
   addAggregation(name: string, c: Control | null | undefined): this {
@@ -543,254 +325,96 @@ export class Control {
   /* ---- models and contexts */
 
   setModel(model: TreeModel | null | undefined, name = ""): this {
-    return this.#keep(this.#models, name, model);
+    return this.#keep(this.#b.models, name, model);
   }
 
   /** Sets or (given none) deletes an entry, then re-reads every binding below. */
   #keep<V>(map: Map<string, V>, name: string, value: V | null | undefined): this {
     if (value != null) map.set(name, value);
     else map.delete(name);
-    if (pending) pending.add(this);
-    else this.updateBindings(true);
+    if (!defer(this)) this.updateBindings(true);
     return this;
   }
 
   getModel(name = ""): TreeModel | undefined {
-    for (let c: Control | null = this; c; c = c.#parent) if (c.#models.has(name)) return c.#models.get(name);
+    for (let c: Control | null = this; c; c = c.#parent) if (c.#b.models.has(name)) return c.#b.models.get(name);
     return Core.getModel(name);
   }
 
   getBindingContext(modelName = ""): Context | undefined {
-    for (let c: Control | null = this; c; c = c.#parent) if (c.#elementBindings.has(modelName)) return c.#elementContext(modelName);
+    for (let c: Control | null = this; c; c = c.#parent) if (c.#b.elements.has(modelName)) return c.#elementContext(modelName);
     return undefined;
-  }
-
-  /** The binding context of a model name, if it points into that model. */
-  #contextIn(model: TreeModel | undefined, modelName?: string): Context | undefined {
-    const ctx = this.getBindingContext(modelName);
-    return ctx && ctx.getModel() === model ? ctx : undefined;
   }
 
   /** Element binding: this control and its subtree see the data at `path`. */
   // A list item given a context of its own no longer reads its entry.
   bindContext(path: string | null, modelName = ""): this {
-    this.#at = undefined;
-    return this.#keep(this.#elementBindings, modelName, path);
+    this.#b.at = undefined;
+    return this.#keep(this.#b.elements, modelName, path);
   }
   unbindContext(modelName = ""): this {
     return this.bindContext(null, modelName);
   }
 
   #elementContext(modelName: string): Context | undefined {
-    const path = this.#elementBindings.get(modelName)!;
+    const path = this.#b.elements.get(modelName)!;
     const model = this.getModel(modelName);
     if (!model) return undefined;
     const outer = path.startsWith("/") ? undefined : this.#parent?.getBindingContext(modelName);
     return model.createContext(resolvePath(path, outer?.getPath()));
   }
 
-  /* ---- property bindings */
+  /* ---- bindings (read and kept up to date by binding.ts and list-binding.ts) */
 
   /** Binds a property; binding it again replaces the old binding. */
   bindProperty(name: string, info: PropertyBindingInfo): this {
-    let p = parsed.get(info);
-    if (!p) {
-      const parts = info.parts ?? [{ path: info.path ?? "", model: info.model }];
-      parsed.set(info, (p = { parts, rel: parts.map(({ path }) => (path.startsWith("/") ? null : segments(path))) }));
+    this.#b.props.set(name, propertyBinding(info));
+    if (!defer(this)) {
+      updatePropertyBinding(this, name, Object.create(null));
+      listen(this);
     }
-    this.#propBindings.set(name, { info, parts: p.parts, rel: p.rel, models: [], segs: [] });
-    if (pending) return pending.add(this), this;
-    this.#updatePropertyBinding(name, Object.create(null));
-    this.#listen();
     return this;
   }
 
-  /** Watches the paths that the bindings read now; a list item, its entry once for all the paths inside it. */
-  #listen(): void {
-    for (const [m, p] of this.#listening) m?.unwatch(p, this.#onModelChange);
-    const l: Watched[] = (this.#listening = []);
-    const at = this.#at;
-    // The entry is watched first: on a change of the whole data, the list (above it) is then told before its items.
-    if (at) l.push([at[0], at[2]]);
-    this.#inside = !this.#listBindings.size;
-    for (const b of this.#propBindings.values()) {
-      for (let i = 0; i < b.segs.length; i++) {
-        if (!at || b.models[i] !== at[0] || !inside(b.segs[i], at)) {
-          l.push([b.models[i], b.segs[i]]);
-          if (b.models[i] === at?.[0]) this.#inside = false;
-        }
-      }
-    }
-    for (const b of this.#listBindings.values()) l.push([b.model, b.segs ?? []]);
-    for (const [m, p] of l) m?.watch(p, this.#onModelChange);
-  }
-
-  /** The model of a name and the context path in it (none outside a context). */
-  #scope(scopes: Scopes, name = ""): [TreeModel | undefined, string[]] {
-    let s = scopes[name];
-    const at = this.#at;
-    // A list item's own entry, when nothing of its own stands in between.
-    if (!s && at && name === at[1] && !this.#models.has(name)) s = scopes[name] = [at[0], at[2]];
-    if (!s) {
-      const model = this.getModel(name);
-      s = scopes[name] = [model, segments("", this.#contextIn(model, name))];
-    }
-    return s;
-  }
-
-  /** Finds the models and paths of a binding again, then reads it. */
-  #updatePropertyBinding(name: string, scopes: Scopes): void {
-    const b = this.#propBindings.get(name)!;
-    for (let i = 0; i < b.parts.length; i++) {
-      const [model, base] = this.#scope(scopes, b.parts[i].model);
-      b.models[i] = model;
-      b.segs[i] = b.rel[i] ? [...base, ...b.rel[i]!] : segments(b.parts[i].path);
-    }
-    this.#readPropertyBinding(name, b);
-  }
-
-  #readPropertyBinding(name: string, b: PropBinding): void {
-    const { formatter, mode } = b.info;
-    const values = b.segs[1] || formatter ? b.segs.map((s, i) => b.models[i]?.getAt(s)) : undefined;
-    // Never write back what the model just gave.
-    b.info.mode = "OneWay";
-    try {
-      this.setProperty(name, formatter ? guard(`formatter of ${this.sId}.${name}`, () => formatter.apply(this, values!)) : values ? values.join(" ") : b.models[0]?.getAt(b.segs[0]));
-    } finally {
-      b.info.mode = mode;
-    }
-  }
-
-  /* ---- list bindings */
-
+  /** Binds an aggregation to the entries at a path: an item for each, made from the template or by the factory. */
   bindAggregation(name: string, info: ListBindingInfo): this {
     this.unbindAggregation(name);
     if (!info.factory && !info.template) throw new Error(`Binding of "${name}" needs a factory or a template`);
-    this.#listBindings.set(name, { info, filters: info.filters ?? [] });
+    this.#b.lists.set(name, { info, filters: info.filters ?? [] });
     if (info.template) info.template.#parent = null;
-    if (pending) return pending.add(this), this;
-    this.#updateListBinding(name, true);
-    this.#listen();
+    if (defer(this)) return this;
+    updateListBinding(this, name, true);
+    listen(this);
     return this;
   }
 
   /** Ends a list binding and removes the items it made. */
   unbindAggregation(name: string): this {
-    if (this.#listBindings.has(name)) {
-      this.#updateListBinding(name, true, true);
-      this.#listBindings.delete(name);
-      this.#listen();
+    if (this.#b.lists.has(name)) {
+      updateListBinding(this, name, true, true);
+      this.#b.lists.delete(name);
+      listen(this);
     }
     return this;
   }
 
   /** The filter of a list binding, applied now; an empty list shows everything. */
   filterList(name: string, filters: Filter[]): this {
-    const b = this.#listBindings.get(name);
+    const b = this.#b.lists.get(name);
     if (b) {
       b.filters = filters;
-      this.#updateListBinding(name, true);
+      updateListBinding(this, name, true);
     }
     return this;
-  }
-
-  /** Destroys an item whose parent is dropping it anyway (no search of the parent's list); its element is left for the parent to reuse or remove. */
-  #drop(): void {
-    this.#parent = null;
-    this.#domRef = null;
-    this.destroy();
-  }
-
-  /** Makes the items of the entries (none when `drop`), keeping those whose entry reads as before. */
-  #updateListBinding(name: string, force: boolean, drop = false): void {
-    const b = this.#listBindings.get(name)!;
-    const { info } = b;
-    const model = this.getModel(info.model);
-    // A new model object rebuilds every item.
-    const fresh = b.model !== model;
-    b.model = model;
-    const segs = (b.segs = segments(info.path, this.#contextIn(model, info.model)));
-    const path = "/" + segs.join("/");
-    const raw = model?.getAt(segs);
-    const entries: object = raw && typeof raw === "object" ? raw : [];
-    const signature = [raw, ...Object.values(entries)];
-    if (!fresh && !force && b.signature && sameList(b.signature, signature)) return;
-    b.signature = signature;
-    // Filters on one path pass an entry when any of them does; those on different paths must all pass.
-    const rows = Object.entries(drop ? [] : entries)
-      .map(([k, value]) => [model!.createContext(`${segs.length ? path : ""}/${k}`), value, k] as const)
-      .filter(([c]) => b.filters.every((f) => b.filters.some((g) => g.path === f.path && g.test(c))));
-    const { sorter } = info;
-    if (sorter) {
-      const order = sorter.descending ? -1 : 1;
-      rows.sort(([x], [y]) => order * compareRaw(x.getProperty(sorter.path), y.getProperty(sorter.path)));
-    }
-    // An item whose entry reads as before is kept, with its element; the others are made anew.
-    const bound = this.#list(name).filter((c) => c.#boundBy === name);
-    // Most rows stay where they were; the others are looked up by their entry's JSON text.
-    const kept = rows.map(([, v], i) => (!fresh && bound[i] && same(bound[i].#entry, v) ? bound[i] : undefined));
-    const old = new Map<string | undefined, Control[]>();
-    bound.forEach((c, i) => {
-      if (fresh || kept[i] === c) return;
-      const j = asJson(c.#entry);
-      (old.get(j) ?? old.set(j, []).get(j)!).push(c);
-    });
-    old.delete(undefined);
-    if (old.size) rows.forEach(([, v], i) => (kept[i] ??= old.get(asJson(v))?.shift()));
-    const keep = new Set(kept);
-    for (const c of bound) if (!keep.has(c)) c.#drop();
-    const modelName = info.model ?? "";
-    let mine: Set<Control> | undefined;
-    const items = rows.map(([row, value, key], i) => {
-      let item = kept[i];
-      const at = row.getPath();
-      if (!item) {
-        let id = `${this.sId}-${name}-${i}`;
-        if (registry.has(id)) id += `_${++idCounter}`;
-        // A copy of the template reads its bindings once, when it is in place, not at each step of its making.
-        const outer = pending;
-        const waiting = (pending = info.factory ? outer : (mine ??= new Set()));
-        try {
-          item = info.factory ? guard(`factory of ${this.sId}.${name}`, () => info.factory!(id, row)) : info.template!.clone(id);
-          if (item) {
-            item.#boundBy = name;
-            item.#entry = value;
-            item.#at = [model, modelName, [...segs, key]];
-            item.#elementBindings.set(modelName, at);
-            waiting?.add(item);
-            this.#adopt(item, name);
-          }
-        } finally {
-          pending = outer;
-        }
-        if (waiting !== outer) {
-          for (const c of waiting!) c.updateBindings(false);
-          waiting!.clear();
-        }
-        if (!item) return [];
-      } else {
-        // Kept in its place with another object reading the same: its bindings inside the entry need no new read.
-        if (item === bound[i] && item.#entry !== value) item.#same = changeNumber();
-        item.#entry = value;
-        if (item.#elementBindings.get(modelName) !== at) {
-          item.#at = [model, modelName, [...segs, key]];
-          item.#elementBindings.set(modelName, at);
-          item.updateBindings(true);
-        }
-      }
-      return item;
-    });
-    this.#aggs[name] = [...this.#list(name).filter((c) => c.#boundBy !== name), ...items.flat()];
-    this.#changed(name);
   }
 
   /** Re-reads every binding; `deep` also visits the children (context or model moved). */
   updateBindings(deep: boolean): void {
     if (this.#destroyed) return;
     const scopes: Scopes = Object.create(null);
-    for (const name of [...this.#propBindings.keys()]) this.#updatePropertyBinding(name, scopes);
-    for (const name of [...this.#listBindings.keys()]) this.#updateListBinding(name, false);
-    this.#listen();
+    for (const name of [...this.#b.props.keys()]) updatePropertyBinding(this, name, scopes);
+    for (const name of [...this.#b.lists.keys()]) updateListBinding(this, name, false);
+    listen(this);
     if (deep) for (const c of this.#held()) c.updateBindings(deep);
   }
 
@@ -839,7 +463,7 @@ export class Control {
   invalidate(): void {
     if (this.#destroyed || this.#suppressInvalidate > 0 || !this.#domRef?.isConnected) return;
     queued.add(this);
-    flushTimer ??= setTimeout(flushRendering, 0);
+    schedule();
   }
 
   /** An aggregation changed: its items written in place where the control can, else the control rendered whole. */
@@ -848,7 +472,7 @@ export class Control {
     if ((this.constructor as typeof Control).patched !== name) return this.invalidate();
     if (this.#destroyed || this.#suppressInvalidate > 0 || !this.#domRef?.isConnected) return;
     patches.add(this);
-    flushTimer ??= setTimeout(flushRendering, 0);
+    schedule();
   }
 
   /** The aggregation whose items `patchItems` writes into the live element. */
@@ -928,9 +552,9 @@ export class Control {
     this.#destroyed = true;
     this.#hook("exit");
     for (const c of this.#held()) c.destroy();
-    this.#propBindings.clear();
-    this.#listBindings.clear();
-    this.#listen();
+    this.#b.props.clear();
+    this.#b.lists.clear();
+    listen(this);
     this.#parent?.removeAggregation(this.#parentAggregation, this, true);
     this.#domRef?.remove();
     this.#domRef = null;
@@ -940,75 +564,3 @@ export class Control {
     this.#handlers.clear();
   }
 }
-
-/* ---------------------------------------------------------------- helpers */
-
-function coerce(value: unknown, { type, defaultValue }: PropertyMeta): unknown {
-  if (value == null) return value === null && type === "object" ? null : defaultValue;
-  if (type === "string") return String(value);
-  if (type === "boolean") return value !== "false" && !!value;
-  if (type === "int") {
-    const n = typeof value === "number" ? value : parseInt(String(value), 10);
-    return Number.isFinite(n) ? Math.trunc(n) : defaultValue;
-  }
-  return value;
-}
-
-const isPlainObject = (value: unknown): value is object => !!value && typeof value === "object" && !Array.isArray(value);
-
-function isBindingInfo(value: unknown, meta: PropertyMeta): boolean {
-  return isPlainObject(value) && meta.type !== "object" && ("path" in value || "parts" in value);
-}
-
-function isListBindingInfo(value: unknown): value is ListBindingInfo {
-  return isPlainObject(value) && !(value instanceof Control) && "path" in value && ("factory" in value || "template" in value);
-}
-
-/** Whether two entries read alike: one value, or plain objects and arrays alike key by key (not too deep). */
-function same(a: unknown, b: unknown, depth = 0): boolean {
-  if (a === b) return true;
-  if (!a || !b || typeof a !== "object" || typeof b !== "object" || depth > 20) return false;
-  const c = a.constructor;
-  if (c !== b.constructor || (c && c !== Object && c !== Array)) return false;
-  let n = 0;
-  for (const k in a) {
-    if (!same((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k], depth + 1)) return false;
-    n++;
-  }
-  for (const _ in b) n--;
-  return !n;
-}
-
-/** A value as JSON text; none for one that has none (a cycle). */
-function asJson(value: unknown): string | undefined {
-  try {
-    return String(JSON.stringify(value));
-  } catch {
-    // none
-  }
-}
-
-/** Whether a path lies inside a list item's entry. */
-function inside(path: string[], [, , entry]: At): boolean {
-  return path.length >= entry.length && entry.every((x, i) => path[i] === x);
-}
-
-function sameList(a: unknown[], b: unknown[]): boolean {
-  return a.length === b.length && a.every((x, i) => x === b[i]);
-}
-
-/** Raw comparison: numbers numerically, text by code units, missing values first. */
-function compareRaw(a: unknown, b: unknown): number {
-  if (a === b) return 0;
-  if (a == null) return -1;
-  if (b == null) return 1;
-  if (typeof a === "number" && typeof b === "number") return a - b;
-  const x = String(a);
-  const y = String(b);
-  return x < y ? -1 : x > y ? 1 : 0;
-}
-
-// A name given a new model re-resolves every binding that reaches the registry.
-Core.attach(() => {
-  for (const c of [...registry.values()]) if (!c.getParent()) c.updateBindings(true);
-});

@@ -39,10 +39,10 @@ export class NavContainer<S extends object = Record<string, unknown>> extends Co
       const slot = document.createElement("div");
       slot.className = "uiNavSlot";
       slot.dataset.page = p.getId();
-      slot.hidden = true;
+      slot.hidden = p.getId() !== this.#currentId;
       slot.append(rm.renderToElement(p));
       box.append(slot);
-      if (p.getId() === this.#currentId) this.#finishSlide();
+      if (!slot.hidden) this.#finishSlide();
     }
     return true;
   }
@@ -117,7 +117,8 @@ export class NavContainer<S extends object = Record<string, unknown>> extends Co
   /** Ends a running slide: only the shown page's slot stays visible. */
   #finishSlide(): void {
     clearTimeout(this.#slideTimer);
-    for (const slot of this.getDomRef()?.querySelectorAll<HTMLElement>(":scope > .uiNavSlot") ?? []) {
+    // Hidden slots hold no slide: they are left untouched.
+    for (const slot of this.getDomRef()?.querySelectorAll<HTMLElement>(":scope > .uiNavSlot:not([hidden])") ?? []) {
       slot.className = "uiNavSlot";
       slot.hidden = slot.dataset.page !== this.#currentId;
     }

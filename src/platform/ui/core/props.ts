@@ -1,6 +1,6 @@
 // Property metadata from default values: text, flags, whole numbers, and objects (null).
 
-import type { PropertyMeta } from "./control";
+import type { PropertyMeta } from "./metadata";
 
 export const props = (defaults: Record<string, string | boolean | number | null>): Record<string, PropertyMeta> =>
   Object.fromEntries(
