@@ -3,16 +3,16 @@ import {
   HTTP_INVALID_REQUEST,
   HTTP_NETWORK,
   HTTP_TIMEOUT,
-  createBrowserBridge,
   type HttpOptions,
 } from "../../../src/platform/native";
+import { FetchHttpClient } from "../../../src/platform/native/browser/http";
 
 type FetchMock = ReturnType<typeof vi.fn<(url: string, init: RequestInit) => Promise<Response>>>;
 
 let fetchMock: FetchMock;
 
 function client() {
-  return createBrowserBridge({ fetch: fetchMock, logSink: { log() {}, warn() {}, error() {} } }).http;
+  return new FetchHttpClient(() => fetchMock, () => document, { log() {}, warn() {}, error() {} });
 }
 
 function send(url: string, options: HttpOptions) {

@@ -6,7 +6,8 @@ import { BrowserLifecycle } from "./lifecycle";
 import { browserDeviceInfo } from "./device";
 import { BrowserNativeStorage } from "./native-storage";
 import { deferredSecureStorage } from "./deferred-secure-storage";
-import { FetchHttpClient, type FetchFn } from "./http";
+import { deferredHttpClient } from "./deferred-http";
+import type { FetchFn } from "./http";
 import {
   BrowserBiometrics,
   BrowserNetwork,
@@ -53,7 +54,11 @@ export function createBrowserBridge(settings: BrowserBridgeSettings = {}): Nativ
         ),
       logger,
     ),
-    http: new FetchHttpClient(() => s.fetch ?? ((input, init) => globalThis.fetch(input, init)), () => win.document, logger),
+    http: deferredHttpClient(() =>
+      import("./http").then(
+        (m) => new m.FetchHttpClient(() => s.fetch ?? ((input, init) => globalThis.fetch(input, init)), () => win.document, logger),
+      ),
+    ),
     network: new BrowserNetwork(() => win.navigator),
     biometrics: new BrowserBiometrics(logger),
     systemBrowser: new BrowserSystemBrowser(
