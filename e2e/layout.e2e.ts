@@ -63,7 +63,7 @@ async function see(page: Page, name: string, options: SeeOptions = {}): Promise<
   try {
     for (const size of sizes) {
       await page.setViewportSize(size);
-      await page.waitForTimeout(250);
+      await page.waitForTimeout(150);
       // A shot of each screen the page is scrolled through.
       const found = await pageOffences(page, options.scroller, (i) =>
         screenshot(page, `layout-${size.width}x${size.height}-${name}${i ? `-${i + 1}` : ""}`, { fullPage: false }),
@@ -72,7 +72,7 @@ async function see(page: Page, name: string, options: SeeOptions = {}): Promise<
     }
   } finally {
     await page.setViewportSize(PHONE.viewport);
-    await page.waitForTimeout(250);
+    await page.waitForTimeout(150);
   }
   await expectAccessible(page, name);
 }
@@ -385,6 +385,19 @@ describe("the field-test grower: cash bids at every kind of location", () => {
     await noDialog(page);
     await expect.poll(() => page.$$eval(".cashBidSheetName", (els) => els.map((e) => e.textContent)), { timeout: WAIT }).toEqual(["Wheat", "Corn", "Barley"]);
     await see(page, "cash-bids-elm-bluff");
+    // The column titles stand over their columns, and the columns are the same in every sheet.
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 844 });
+      await page.waitForTimeout(150);
+      const edges = await page.evaluate(() => {
+        const lefts = (cells: Element[]) => cells.map((c) => Math.round(c.getBoundingClientRect().left));
+        const titles = lefts([...document.querySelectorAll("#CashBid--columnTitles > *")]);
+        const sheets = [...document.querySelectorAll(".cashBidSheet tbody tr:first-child")].map((tr) => lefts([...tr.children].slice(0, titles.length)));
+        return { titles, sheets };
+      });
+      for (const cells of edges.sheets) expect(cells, `columns at ${width}`).toEqual(edges.titles);
+    }
+    await page.setViewportSize(PHONE.viewport);
     expect(phone.errors).toEqual([]);
   });
 });

@@ -224,6 +224,15 @@ function findOffences(tap: number): string[] {
     }
     if (lines.some((a) => lines.some((b) => b.top >= a.bottom - 1))) offences.add(`wraps: ${name(el)}`);
   }
+  // Links inside server markup in the app's link colour, not the browser's.
+  const probe = document.createElement("a");
+  probe.className = "uiLink";
+  root.appendChild(probe);
+  const linkColour = getComputedStyle(probe).color;
+  probe.remove();
+  for (const a of root.querySelectorAll(".uiHTMLView a, .uiFormattedText a")) {
+    if (shownEl(a) && getComputedStyle(a).color !== linkColour) offences.add(`link colour: ${name(a)} is ${getComputedStyle(a).color}, not ${linkColour}`);
+  }
   return [...offences];
 }
 
@@ -243,7 +252,8 @@ export async function pageOffences(page: Page, scroller?: string, shot?: (step: 
     const box = (sel ? document.querySelector(sel) : slot?.querySelector(".uiPageContent")) as HTMLElement | null;
     return box ? { scroll: box.scrollHeight, client: box.clientHeight } : { scroll: 0, client: 1 };
   }, scroller ?? null);
-  const steps = Math.min(8, Math.ceil(heights.scroll / Math.max(1, heights.client * 0.8)));
+  const step = Math.max(1, heights.client * 0.8);
+  const steps = heights.scroll <= heights.client + 1 ? 1 : Math.min(6, 1 + Math.ceil((heights.scroll - heights.client) / step));
   for (let i = 0; i < Math.max(1, steps); i++) {
     await page.evaluate(
       ([sel, y]) => {
@@ -251,9 +261,9 @@ export async function pageOffences(page: Page, scroller?: string, shot?: (step: 
         const box = (sel ? document.querySelector(sel) : slot?.querySelector(".uiPageContent")) as HTMLElement | null;
         if (box) box.scrollTop = y as number;
       },
-      [scroller ?? null, Math.round(i * heights.client * 0.8)] as const,
+      [scroller ?? null, Math.round(i * step)] as const,
     );
-    await page.waitForTimeout(60);
+    await page.waitForTimeout(40);
     for (const o of await layoutOffences(page)) found.add(o);
     await shot?.(i);
   }
