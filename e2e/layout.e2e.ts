@@ -147,12 +147,16 @@ async function expectSubmitReachable(page: Page, selector: string): Promise<void
   await page.setViewportSize(size);
   try {
     await page.waitForTimeout(250);
-    await page.locator(selector).scrollIntoViewIfNeeded();
+    // Scrolled as a finger would: the page's content box to its end.
+    await page.evaluate(() => {
+      const box = document.querySelector<HTMLElement>(".uiNavSlot[data-page]:not([hidden]) .uiPageContent");
+      if (box) box.scrollTop = box.scrollHeight;
+    });
     await page.waitForTimeout(100);
     // The button is on screen and the top thing at its middle: the footer does not cover it.
     const hit = await page.$eval(selector, (el) => {
       const r = el.getBoundingClientRect();
-      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      const top = r.height > 0 ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null;
       return { inView: r.top >= 0 && r.bottom <= window.innerHeight, onTop: !!top && (el === top || el.contains(top)) };
     });
     await screenshot(page, `layout-320x400-${selector.replace(/\W+/g, "")}`, { fullPage: false });
