@@ -65,7 +65,7 @@ export class OfferDetailView extends View<OfferDetailController> {
     dialog.addButton(
       new Button(this.createId("withdrawCancel"), { text: t("CANCEL"), styleClass: "dialogFooterButtonBorderRight", press: () => controller.closeAlertMsgBox() }),
     );
-    dialog.addButton(new Button(this.createId("withdrawYes"), { text: t("YES"), press: () => controller.openWithdrawnStatusMsgs() }));
+    dialog.addButton(new Button(this.createId("withdrawYes"), { text: t("YES"), styleClass: "dialogButtonDestructive", press: () => controller.openWithdrawnStatusMsgs() }));
     return dialog;
   }
 
