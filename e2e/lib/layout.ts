@@ -178,6 +178,7 @@ function findOffences(tap: number): string[] {
     const own = (a.textContent ?? "").trim().length;
     return !!block && (block.textContent ?? "").trim().length > own + 3;
   };
+  const taps: { el: Element; r: DOMRect }[] = [];
   for (const el of pressables) {
     if (!root.contains(el) || !shownEl(el)) continue;
     if ((el as HTMLInputElement).disabled) continue;
@@ -207,9 +208,23 @@ function findOffences(tap: number): string[] {
       const bottom = hides(s.overflowY) ? Math.min(r.bottom, pb.bottom) : r.bottom;
       r = new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
     }
+    taps.push({ el, r });
     if (r.width + 0.5 < tap || r.height + 0.5 < tap) {
       if (runningText(el)) continue;
       offences.add(`small tap: ${name(el)} is ${Math.round(r.width)}x${Math.round(r.height)} px`);
+    }
+  }
+  // Two things to press on top of each other: a tap there is a guess.
+  for (let i = 0; i < taps.length; i++) {
+    for (let j = i + 1; j < taps.length; j++) {
+      const a = taps[i]!;
+      const b = taps[j]!;
+      // A field and its label are one thing to press.
+      const labelled = (x: Element, y: Element) => [...((x as HTMLInputElement).labels ?? [])].some((l) => related(l, y));
+      if (related(a.el, b.el) || labelled(a.el, b.el) || labelled(b.el, a.el)) continue;
+      const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+      const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+      if (w > 2 && h > 2) offences.add(`overlap: ${name(a.el).slice(0, 70)} and ${name(b.el).slice(0, 70)}`);
     }
   }
   // Button labels on one line, unless a label is styled to take two (white-space: pre-line).
