@@ -58,9 +58,14 @@ export class CashBidView extends View<CashBidController> implements CashBidViewP
   declare locationChooser: LocationChooser;
   declare createTileDialog: CreateTileDialog;
   declare private lines: WeakMap<Control, CashBidLine>;
+  /** The create icons of the lines shown, sheet by sheet and period by period. */
+  declare private icons: Control[];
+  /** The sheets the list shows and whether each sells (as JSON); none before the first. */
+  declare private shownSheets: string | undefined;
 
   override createContent(controller: CashBidController): Page {
     this.lines = new WeakMap();
+    this.icons = [];
     this.locationChooser = Location(this.getId(), controller);
     this.createTileDialog = createTile(this.getId(), controller);
     this.addDependent(this.locationChooser);
@@ -120,23 +125,38 @@ export class CashBidView extends View<CashBidController> implements CashBidViewP
    * reply brings bid sheets, which always show under their titles.
    */
   showBidSheets(reply: Record<string, unknown> | null, state: CashBidState | null): void {
-    this.sheetList.destroyAggregation("items");
-    this.lines = new WeakMap();
     const sheets = (reply && bidSheetsOf(reply)) ?? [];
     const empty = state !== null && state !== "sheets";
     if (state !== null) this.columnTitles.setVisible(!empty);
     else if (sheets.length > 0) this.columnTitles.setVisible(true);
     this.emptyText.setVisible(empty);
     if (empty) this.emptyText.bindProperty("text", i18n(STATE_TEXT[state]));
+    this.showSheets(empty ? [] : sheets, reply);
+  }
 
-    if (state !== null && state !== "sheets") return;
+  /** The blocks of the sheets; sheets that read as those shown keep their blocks, whose lines then stand for the new reply. */
+  private showSheets(sheets: Record<string, unknown>[], reply: Record<string, unknown> | null): void {
+    const shown = JSON.stringify(sheets.map((sheet) => [sheet, canSell(sheet)]));
+    if (shown === this.shownSheets) {
+      const lines = sheets.flatMap((sheet) => periodsOf(sheet).map((period) => ({ sheet, period, reply: reply! })));
+      lines.forEach((line, i) => this.lines.set(this.icons[i], line));
+      return;
+    }
+    this.dropSheets();
+    this.shownSheets = shown;
     sheets.forEach((sheet, i) => this.sheetList.addItem(this.buildSheet(`${this.getId()}--sheet${i}`, sheet, reply!)));
+  }
+
+  private dropSheets(): void {
+    this.sheetList.destroyAggregation("items");
+    this.lines = new WeakMap();
+    this.icons = [];
+    this.shownSheets = undefined;
   }
 
   /** Nothing in the list, no titles, no text: the page before its first load for a user. */
   clearBidSheets(): void {
-    this.sheetList.destroyAggregation("items");
-    this.lines = new WeakMap();
+    this.dropSheets();
     this.columnTitles.setVisible(false);
     this.emptyText.setVisible(false);
     this.locationLine.setText("");
@@ -169,7 +189,7 @@ export class CashBidView extends View<CashBidController> implements CashBidViewP
         this.column(`${id}-colSell`, 3, "view.cashBid.column.sell", "End"),
       ],
     });
-    const periods = Array.isArray(sheet.deliveryPeriods) ? sheet.deliveryPeriods.filter(isRecord) : [];
+    const periods = periodsOf(sheet);
     const sell = canSell(sheet);
     periods.forEach((period, j) => table.addItem(this.buildLine(`${id}-line${j}`, { sheet, period, reply }, unit, sell)));
     return new VBox(id, { styleClass: "cashBidSheet", items: [header, table] });
@@ -196,6 +216,7 @@ export class CashBidView extends View<CashBidController> implements CashBidViewP
       press: (e: ControlEvent) => this.getController()!.navToOrderTypes(e),
     });
     this.lines.set(icon, line);
+    this.icons.push(icon);
     return new ColumnListItem(id, {
       cells: [
         new VBox(`${id}-period`, {
@@ -218,6 +239,11 @@ export class CashBidView extends View<CashBidController> implements CashBidViewP
       ],
     });
   }
+}
+
+/** The delivery periods of a sheet, when it has a list of them. */
+function periodsOf(sheet: Record<string, unknown>): Record<string, unknown>[] {
+  return Array.isArray(sheet.deliveryPeriods) ? sheet.deliveryPeriods.filter(isRecord) : [];
 }
 
 export function createPage(id: string): { view: CashBidView; controller: CashBidController } {

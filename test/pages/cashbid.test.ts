@@ -360,6 +360,86 @@ describe("the cache window", () => {
   });
 });
 
+describe("a second visit", () => {
+  const CORN_LATER = { ...SHEET_CORN, deliveryPeriods: [{ ...SHEET_CORN.deliveryPeriods[0], bid: 4.5 }, SHEET_CORN.deliveryPeriods[1]] };
+
+  /** Home, then the page again past the cache window. */
+  async function again(r: Run, how: Parameters<typeof open>[1] = {}) {
+    await r.h.back("Home");
+    await r.h.advance(60_000);
+    await open(r, how);
+  }
+
+  it.each<[string, (r: Run, serve: Record<string, unknown[]>) => Promise<void>, { names: string[]; bid: string; sell: boolean }]>([
+    [
+      "new bids past the cache window",
+      async (r, serve) => {
+        serve["4117"] = [CORN_LATER, SHEET_CANOLA];
+        await again(r);
+      },
+      { names: ["Corn", "Canola"], bid: "4.5000", sell: true },
+    ],
+    [
+      "new bids by a pull-to-refresh",
+      async (r, serve) => {
+        serve["4117"] = [CORN_LATER, SHEET_CANOLA];
+        await r.h.press("CashBid--pull");
+        await settle(r.h);
+      },
+      { names: ["Corn", "Canola"], bid: "4.5000", sell: true },
+    ],
+    ["another location's bids", (r) => again(r, { data: { location: "4102" } }), { names: ["Canola"], bid: "1470.80", sell: true }],
+    [
+      "the same bids once the user has no account left",
+      async (r) => {
+        replyTo(r.h, "/user-data/", () => json({ ...DEMO_USER.profile, accounts: [] }));
+        const { DataManager } = await import("../../src/util/DataManager");
+        DataManager.getLocations(true);
+        await settle(r.h);
+        await again(r);
+      },
+      { names: ["Corn", "Canola"], bid: "4.2050", sell: false },
+    ],
+  ])("shows %s", async (_what, change, want) => {
+    const r = await start();
+    const serve: Record<string, unknown[]> = { "4117": [SHEET_CORN, SHEET_CANOLA], "4102": [SHEET_CANOLA] };
+    serveBids(r, {
+      "4117": () => json(reply("4117", "Milford Junction", serve["4117"])),
+      "4102": () => json(reply("4102", "Prairie Creek", serve["4102"])),
+    });
+    await open(r);
+    await change(r, serve);
+    expect({ names: sheetNames(), bid: line(0, 0).bid, sell: line(0, 0).sell }).toEqual(want);
+  });
+
+  it("after a sign-out shows the same bids again to the user who signs in next", async () => {
+    const r = await start();
+    serveBids(r, { "4117": () => json(reply("4117", "Milford Junction", [SHEET_CORN])) });
+    await open(r);
+    r.h.ui.getEventBus().publish("", "logout");
+    await r.h.advance(r.h.Config.navBackDelay);
+    await signInToHome(r);
+    await open(r);
+    expect([locationLine(), sheetNames(), line(0, 1).bid]).toEqual(["Milford Junction", ["Corn"], "4.2350"]);
+  });
+
+  it("keeps the blocks of the same bids at another location, and a sale from them is of that location", async () => {
+    const r = await start();
+    serveBids(r, {
+      "4117": () => json(reply("4117", "Milford Junction", [SHEET_CORN])),
+      "4102": () => json(reply("4102", "Prairie Creek", [SHEET_CORN])),
+    });
+    await open(r);
+    const block = document.getElementById("CashBid--sheet0");
+    await again(r, { data: { location: "4102" } });
+    expect(locationLine()).toBe("Prairie Creek");
+    expect(document.getElementById("CashBid--sheet0")).toBe(block);
+    await r.h.press("CashBid--sheet0-line1-sell");
+    await settle(r.h);
+    expect(r.h.session().selectedCashBidData).toMatchObject({ locationCode: "4102", locationName: "Prairie Creek", periodDesc: "Feb 2027" });
+  });
+});
+
 /** Opens the chooser from the footer and picks a location by name. */
 async function chooseLocation(r: Run, name: string) {
   await r.h.press("CashBid--changeLoc");

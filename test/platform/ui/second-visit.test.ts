@@ -29,7 +29,7 @@ async function writes(roots: Element[], step: () => Promise<void>): Promise<{ co
   return { count, what };
 }
 
-const PAGES = ["Future", "Location", "Account", "News", "Preferences"];
+const PAGES = ["Future", "Location", "Account", "News", "Preferences", "CashBid"];
 
 /** Futures whose times do not move, so that a second reply reads as the first. */
 const FUTURES = {
@@ -46,9 +46,37 @@ const FUTURES = {
   })),
 };
 
+/** Cash bids of fixed publication times, by location code: the stand-in's move with the clock. */
+function cashBids(code: string, bid = 4.205) {
+  return {
+    locationsDataItem: { code, name: `Elevator ${code}` },
+    bidSheets: ["Corn", "Soybeans"].map((name, i) => ({
+      name,
+      currency: "USD",
+      unitMeasure: "BU",
+      altUnitMeasure: "MT",
+      pubDate: "2027-01-01T10:05:00Z",
+      offersEnabled: true,
+      contractsEnabled: i === 1,
+      deliveryPeriods: ["Jan 2027", "Feb 2027", "Mar 2027"].map((period, j) => ({
+        name: period,
+        futures: 4.485 + i,
+        basis: -0.28 + j / 100,
+        bid: bid + i + j / 100,
+        alternateBid: 165.54 + j,
+      })),
+    })),
+  };
+}
+
+/** The bid of the cash-bid replies from now on. */
+let bid = 4.205;
+
 async function start(): Promise<Run> {
+  bid = 4.205;
   run = await bootHome({ tilePages: true, own: PAGES });
   replyTo(run.h, "/futures/", () => json(FUTURES));
+  replyTo(run.h, "/cash-bids/", (req) => json(cashBids(new URL(req.url).pathname.split("/").at(-2)!, bid)));
   await signInToHome(run);
   return run;
 }
@@ -75,6 +103,8 @@ describe("a second visit with unchanged data", () => {
     ["News", ""],
     ["Preferences", "with the stored preferences"],
     ["Preferences", "without preferences"],
+    ["CashBid", ""],
+    ["CashBid", "with an equal reply after the cache window"],
   ])("writes at most a handful of nodes into %s %s", async (id, how) => {
     const r = await start();
     if (how === "with the stored preferences") {
@@ -85,8 +115,11 @@ describe("a second visit with unchanged data", () => {
     // The page shows something to keep.
     expect(first.count).toBeGreaterThan(10);
     await home(r);
+    if (how === "with an equal reply after the cache window") await r.h.advance(60_000);
     const second = await writes([document.getElementById(id)!], () => visit(r, id));
     expect(second.count, second.what.join("\n")).toBeLessThanOrEqual(5);
+    // Past the window the bids are asked for again, and come as before.
+    if (how === "with an equal reply after the cache window") expect(r.h.requests("/cash-bids/")).toHaveLength(2);
   });
 });
 
