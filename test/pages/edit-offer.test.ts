@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Harness } from "../harness";
-import { FIRM_OFFER, answer, bootOffers, json, settle } from "./offers-support";
+import { answer, bootOffers, editMetadata as metadata, json, settle } from "./offers-support";
 
 let h: Harness;
 afterEach(() => h?.shutdown());
@@ -13,19 +13,6 @@ const text = (key: string) => h.Helper.getText(key);
 const visible = (id: string) => !!h.ui.byId(id)?.getVisible();
 const titles = () => h.dialogs().map((d) => d.title);
 
-function metadata(fields: Record<string, unknown> = {}) {
-  return {
-    offerNum: "7001001",
-    offerChangeDateTime: "2027-01-08T14:00:00Z",
-    ...FIRM_OFFER,
-    expireDateTime: "2027-01-15T21:00:00Z",
-    maxExpireDate: "2027-01-20",
-    maxExpireDateEnabled: true,
-    commentsEnabled: true,
-    comments: "Call me first.",
-    ...fields,
-  };
-}
 
 /** On EditOffer for offer 7001001 with the given metadata, today being `now` on the device. */
 async function openEdit(fields: Record<string, unknown> = {}, now = new Date(2027, 0, 10, 12, 0)): Promise<void> {

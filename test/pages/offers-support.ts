@@ -24,6 +24,21 @@ export const FIRM_OFFER = {
   deliveryToDate: "2027-03-31",
 };
 
+/** The edit metadata of offer 7001001: its expiry and comments can be changed. */
+export function editMetadata(fields: Record<string, unknown> = {}) {
+  return {
+    offerNum: "7001001",
+    offerChangeDateTime: "2027-01-08T14:00:00Z",
+    ...FIRM_OFFER,
+    expireDateTime: "2027-01-15T21:00:00Z",
+    maxExpireDate: "2027-01-20",
+    maxExpireDateEnabled: true,
+    commentsEnabled: true,
+    comments: "Call me first.",
+    ...fields,
+  };
+}
+
 /** Lets the replies of a step and the moves they start come in. */
 export async function settle(h: Harness): Promise<void> {
   await h.advance(20);

@@ -6,7 +6,7 @@ import { boot, type Harness } from "../harness";
 import { CREATE as CONTRACT_CREATE, PRICE, answer as answerContract, bootContract, meta, quote, startContract, tab, toReview } from "../pages/contract-support";
 import { CHICAGO, json as offerJson, replyTo, settleAll as offerSettle, shutdown as offerShutdown, shownText, text as offerText, type Run as OfferRun } from "../pages/offer-support";
 import { CREATE as OFFER_CREATE, bootAt, openWizard, standardMeta } from "../pages/offer-fixtures";
-import { FIRM_OFFER, answer as answerOffers, bootOffers, settle as offersSettle } from "../pages/offers-support";
+import { answer as answerOffers, editMetadata, bootOffers, settle as offersSettle } from "../pages/offers-support";
 import { bootSignedIn, go, settleAll as signSettle } from "../pages/signing-support";
 import { testPage, type Recorded } from "./pages";
 
@@ -73,17 +73,7 @@ async function offerDetail(then?: (h: Harness) => Promise<void>): Promise<Harnes
   answerOffers(
     h,
     (req) => req.url.includes("/offers-edit-metadata/"),
-    () =>
-      offerJson({
-        offerNum: "7001001",
-        offerChangeDateTime: "2027-01-08T14:00:00Z",
-        ...FIRM_OFFER,
-        expireDateTime: "2027-01-15T21:00:00Z",
-        maxExpireDate: "2027-01-20",
-        maxExpireDateEnabled: true,
-        commentsEnabled: true,
-        comments: "Call me first.",
-      }),
+    () => offerJson(editMetadata()),
   );
   await h.nav("OfferDetail", { documentNum: "7001001" });
   await offersSettle(h);
