@@ -2,7 +2,7 @@
 // parameters load the list, each forward move with data rebuilds the filter dialog, and
 // the dialog's DONE turns the chosen titles into a new query.
 
-import { Button, CustomListItem, List, Page, View } from "../platform/ui";
+import { Button, CustomListItem, List, Page, View, type ControlEvent } from "../platform/ui";
 import { session } from "../app/App";
 import { filter, type FilterDialog, type FilterSubDialog } from "../fragment/filter";
 import { Formatter } from "../util/Formatter";
@@ -87,6 +87,8 @@ export abstract class AccountListView<C extends AccountListController = AccountL
   /** The period of the last load that named one. */
   declare periodStart: unknown;
   declare periodEnd: unknown;
+  /** The entries of the reply shown, in the order of the items. */
+  declare entries: Entry[];
   /** The timer of the next slice of items, while a reply is still being added. */
   declare slice: ReturnType<typeof setTimeout> | undefined;
 
@@ -102,7 +104,16 @@ export abstract class AccountListView<C extends AccountListController = AccountL
     const s = this.settings();
     this.periodStart = "";
     this.periodEnd = "";
-    this.list = new List(this.createId("list"), { noDataText: "", styleClass: "accountList" });
+    this.entries = [];
+    // One handler for every item: the entry of the item pressed.
+    this.list = new List(this.createId("list"), {
+      noDataText: "",
+      styleClass: "accountList",
+      itemPress: (e: ControlEvent) => {
+        const entry = this.entries[this.list.indexOfItem(e.getParameter("listItem"))];
+        if (s.tappable && entry) controller.openEntry(entry);
+      },
+    });
     this.filterButton = new Button(this.createId("filterButton"), {
       icon: "icon://kit/filter",
       type: "Transparent",
@@ -184,6 +195,7 @@ export abstract class AccountListView<C extends AccountListController = AccountL
   clearItems(): void {
     clearTimeout(this.slice);
     this.slice = undefined;
+    this.entries = [];
     this.list.destroyItems();
   }
 
@@ -200,16 +212,13 @@ export abstract class AccountListView<C extends AccountListController = AccountL
       this.list.setNoDataText(Helper.getText(s.noDataKey));
       return;
     }
-    const controller = this.getController()!;
+    this.entries = entries;
     const base = this.createId("item");
     const type = s.tappable ? "Navigation" : "Inactive";
     const add = (from: number, to: number) => {
       for (let i = from; i < to; i++) {
-        const entry = entries[i];
         const id = `${base}${i}`;
-        const item = new CustomListItem(id, { type, content: [new EntryLines(`${id}-lines`, { lines: this.entryLines(entry) })] });
-        if (s.tappable) item.attachPress(() => controller.openEntry(entry));
-        this.list.addItem(item);
+        this.list.addItem(new CustomListItem(id, { type, content: [new EntryLines(`${id}-lines`, { lines: this.entryLines(entries[i]) })] }));
       }
       this.slice = to < entries.length ? setTimeout(() => add(to, Math.min(to + SLICE_ITEMS, entries.length)), 0) : undefined;
     };

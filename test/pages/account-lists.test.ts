@@ -486,6 +486,13 @@ describe("a long reply", () => {
     expect(shownRows(PAGE[kind]).map((li) => li.id)).toEqual([0, 1, 2].map((i) => `${PAGE[kind]}--item${i}`));
   });
 
+  it("an item added in a later slice opens its own entry", async () => {
+    const { r } = await openLong("contract");
+    document.querySelector<HTMLElement>("#ContractList--item70 .uiLIRow")!.click();
+    await r.h.advance(60);
+    expect(r.shows.at(-1)).toMatchObject({ id: "ContractDetail", payload: { data: { documentNum: "4900070", itemNum: "000010" } } });
+  });
+
   it("a page destroyed while its list is being filled adds no more items", async () => {
     const { r, view } = await openLong("payment");
     view.showReply();
