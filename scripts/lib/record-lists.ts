@@ -53,8 +53,7 @@ export interface TapRun {
 
 export interface RecordListResult {
   taps: Partial<Record<RecordKind, TapRun[]>>;
-  /** Frames a second over each fling. */
-  fling: number[];
+  fling: FlingRun[];
   notes: string[];
 }
 
@@ -138,25 +137,26 @@ interface TraceEvent {
 }
 
 /**
- * Frames a second while the payment list is flung down and back up: the 60 Hz display
- * intervals that got a new frame (a requestAnimationFrame callback), per second. A headless
- * browser may draw more than 60 frames a second under input; those count once per interval,
- * and an interval a long task takes counts as dropped.
+ * Frames a second while the payment list is flung down and back up, on a 60 Hz display:
+ * from the requestAnimationFrame callbacks, each gap between two of them of n frame
+ * intervals (rounded) has dropped n - 1 frames. A headless browser may draw more than 60
+ * frames a second under input: those never count above the display's rate.
  */
-export async function fling(page: BenchPage, cdp: Cdp): Promise<number> {
+export async function fling(page: BenchPage, cdp: Cdp): Promise<FlingRun> {
   await page.evaluate(`(() => {
     const box = document.querySelector(${JSON.stringify(`${slot("PaymentList")} .uiPageContent`)});
     box.scrollTop = 0;
-    window.__slots = new Set();
+    window.__frames = [];
     window.__flinging = true;
     const count = (t) => {
       if (!window.__flinging) return;
-      window.__slots.add(Math.floor((t - window.__flingAt) / (1000 / 60)));
+      window.__frames.push(t);
       requestAnimationFrame(count);
     };
-    requestAnimationFrame((t) => { window.__flingAt = t; requestAnimationFrame(count); });
+    requestAnimationFrame(count);
   })()`);
   await page.waitForTimeout(100);
+  const tasks = await traced(cdp);
   for (const yDistance of [-FLING_PX, FLING_PX]) {
     await cdp.send("Input.synthesizeScrollGesture", {
       x: Math.round(PHONE.viewport.width / 2),
@@ -167,12 +167,21 @@ export async function fling(page: BenchPage, cdp: Cdp): Promise<number> {
       preventFling: false,
     });
   }
-  const r = (await page.evaluate(`new Promise((resolve) => requestAnimationFrame((t) => {
+  const frames = (await page.evaluate(`new Promise((resolve) => requestAnimationFrame(() => {
     window.__flinging = false;
-    const intervals = Math.max(1, Math.floor((t - window.__flingAt) / (1000 / 60)));
-    resolve({ shown: [...window.__slots].filter((i) => i < intervals).length, intervals });
-  }))`)) as { shown: number; intervals: number };
-  return (60 * r.shown) / r.intervals;
+    resolve(window.__frames);
+  }))`)) as number[];
+  const interval = 1000 / 60;
+  let dropped = 0;
+  for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / interval) - 1);
+  const slots = Math.max(1, Math.round((frames[frames.length - 1] - frames[0]) / interval));
+  return { fps: (60 * Math.max(0, slots - dropped)) / slots, longestMs: Math.max(0, ...(await tasks())) };
+}
+
+export interface FlingRun {
+  fps: number;
+  /** The longest main-thread task meanwhile. */
+  longestMs: number;
 }
 
 export interface SignedIn {
@@ -242,7 +251,7 @@ export async function backTo(page: BenchPage, kind: RecordKind): Promise<void> {
 export async function measureRecordLists(repo: string, runs: number, only?: RecordKind[]): Promise<RecordListResult> {
   const notes: string[] = [];
   const taps: RecordListResult["taps"] = {};
-  const flings: number[] = [];
+  const flings: FlingRun[] = [];
   let app: SignedIn | undefined;
   try {
     app = await signedInOnAccount(repo);
@@ -288,7 +297,8 @@ export function recordListLines(result: RecordListResult): string[] {
     lines.push(`  the same, longest main-thread task (trace) from the tap to the list complete, ms: ${show(figure(runs.map((r) => r.longestMs)), 0)}`);
   }
   lines.push(
-    `payment list, fast touch fling (${FLING_PX} px down and back at ${FLING_PX_PER_S} px/s) ${at4x}, requestAnimationFrame frames a second (target 60): ${show(figure(result.fling), 1)}`,
+    `payment list, fast touch fling (${FLING_PX} px down and back at ${FLING_PX_PER_S} px/s) ${at4x}, frames a second from requestAnimationFrame gaps (target 60): ${show(figure(result.fling.map((f) => f.fps)), 1)}`,
   );
+  lines.push(`  the same, longest main-thread task (trace) during the fling, ms: ${show(figure(result.fling.map((f) => f.longestMs)), 1)}`);
   return lines;
 }
