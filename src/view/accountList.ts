@@ -40,9 +40,9 @@ export interface AccountListSettings {
 const LOAD_FAILED = "view.account.loadFailed.text";
 
 /** Items written with the reply: more than a tall phone shows. The others follow in slices. */
-export const FIRST_ITEMS = 16;
+const FIRST_ITEMS = 16;
 /** Items added per slice after the first paint, each slice a short task of its own. */
-export const SLICE_ITEMS = 40;
+const SLICE_ITEMS = 40;
 
 /** A date of an entry, as MM/DD/YY. */
 export function day(value: unknown): string {
