@@ -1,8 +1,9 @@
 // The record lists of the built app at 4x CPU slowdown, as the large grower of the stand-in
 // opens them: from the tap on the account page's summary row to the paint of the first frame
 // with the list's rows on screen (the network and the move's fixed delay included, as a grower
-// waits for them), with the longest task from the tap until the list is complete; then the
-// frames a second of fast flings over the payment list, counted with requestAnimationFrame.
+// waits for them), the time to the last row written and the longest main-thread task until
+// then (from a trace); then the frames a second of fast flings over the payment list, from
+// the gaps between requestAnimationFrame callbacks, with the longest task meanwhile.
 
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -46,6 +47,8 @@ const KINDS: Record<RecordKind, KindSetup> = {
 export interface TapRun {
   /** Tap to the paint of the first frame with rows on screen. */
   paintMs: number;
+  /** Tap to the last row written. */
+  completeMs: number;
   /** The longest task from the tap until every row is in the page. */
   longestMs: number;
   rows: number;
@@ -79,9 +82,15 @@ export async function tapToPaint(page: BenchPage, cdp: Cdp, kind: RecordKind): P
     if (!row) return reject(new Error("no summary row " + rowSel));
     const timer = setTimeout(() => reject(new Error("the list did not show")), ${TIMEOUT_MS});
     let paintMs;
+    let painting = false;
+    // Every row in the page: the last time the row count grew.
+    let completeAt = 0;
+    let seen = 0;
     const observer = new MutationObserver(() => {
-      if (!document.querySelector(rows)) return;
-      observer.disconnect();
+      const n = document.querySelectorAll(rows).length;
+      if (n > seen) (seen = n), (completeAt = performance.now());
+      if (!n || painting) return;
+      painting = true;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
@@ -100,7 +109,8 @@ export async function tapToPaint(page: BenchPage, cdp: Cdp, kind: RecordKind): P
         return setTimeout(done, 500);
       }
       clearTimeout(timer);
-      resolve({ paintMs, rows: n });
+      observer.disconnect();
+      resolve({ paintMs, completeMs: completeAt - t0, rows: n });
     };
     observer.observe(document, { subtree: true, childList: true, attributes: true });
     const t0 = performance.now();
@@ -294,6 +304,7 @@ export function recordListLines(result: RecordListResult): string[] {
   for (const [kind, runs] of Object.entries(result.taps) as [RecordKind, TapRun[]][]) {
     const rows = [...new Set(runs.map((r) => r.rows))].join("/") || "?";
     lines.push(`${kind} list of ${rows} rows, tap to rows painted ${at4x} (target <= 250), ms: ${show(figure(runs.map((r) => r.paintMs)), 0)}`);
+    lines.push(`  the same, tap to the last row written (the list complete), ms: ${show(figure(runs.map((r) => r.completeMs)), 0)}`);
     lines.push(`  the same, longest main-thread task (trace) from the tap to the list complete, ms: ${show(figure(runs.map((r) => r.longestMs)), 0)}`);
   }
   lines.push(
