@@ -13,13 +13,15 @@ import { figure, repeat, show } from "./lib/bench-stats";
 import { audit } from "./lib/bench-lighthouse";
 import type { ListFigures } from "./lib/bench-page";
 import { contractListLine, measureContractList } from "./lib/list-bench";
+import { measureRecordLists, recordListLines } from "./lib/record-lists";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(repo, "dist");
 
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS) || 15);
-/** BENCH_ONLY=lists prints the list figures alone; everything otherwise. */
+/** BENCH_ONLY=lists prints the list figures alone, BENCH_ONLY=records the app's record lists alone; everything otherwise. */
 const LISTS_ONLY = process.env.BENCH_ONLY === "lists";
+const RECORDS_ONLY = process.env.BENCH_ONLY === "records";
 /** The app's fixed waits (Config.startAppDelay, Config.navToDelay). */
 const START_DELAY_MS = 300;
 const MOVE_DELAY_MS = 50;
@@ -246,9 +248,17 @@ async function listsOnly(notes: string[]): Promise<void> {
   for (const n of notes) console.log(`note: ${n}`);
 }
 
+/** The record lists of the app alone. */
+async function recordsOnly(): Promise<void> {
+  const records = await measureRecordLists(repo, RUNS);
+  for (const line of recordListLines(records)) console.log(line);
+  for (const n of records.notes) console.log(`note: ${n}`);
+}
+
 async function main(): Promise<void> {
   const notes: string[] = [];
   if (LISTS_ONLY) return listsOnly(notes);
+  if (RECORDS_ONLY) return recordsOnly();
   const output = await build({ root: repo, mode: "production", logLevel: "warn" });
   const chunks = chunksOf(output);
 
@@ -311,6 +321,9 @@ async function main(): Promise<void> {
   console.log(`forward move to a page already created, press to paint ${at4x}, less its ${MOVE_DELAY_MS} ms delay, ms: ${ms(runs.map((r) => r.moveMs))}`);
   printLists(lists);
   console.log(contractListLine(await measureContractList(repo)));
+  const records = await measureRecordLists(repo, RUNS);
+  for (const line of recordListLines(records)) console.log(line);
+  notes.push(...records.notes);
   console.log(`mobile audit of the first page (Lighthouse), performance score: ${show(figure(audits.map((a) => a.score)), 0)}`);
   console.log(`mobile audit of the first page, main-thread work (target <= 400), ms: ${show(figure(audits.map((a) => a.mainThreadMs)), 0)}`);
   console.log(`mobile audit of the first page, script boot-up time (target <= 100), ms: ${show(figure(audits.map((a) => a.bootupMs)), 0)}`);

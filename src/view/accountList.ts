@@ -2,7 +2,7 @@
 // parameters load the list, each forward move with data rebuilds the filter dialog, and
 // the dialog's DONE turns the chosen titles into a new query.
 
-import { Button, CustomListItem, List, Page, View } from "../platform/ui";
+import { Button, CustomListItem, List, Page, View, type ControlEvent } from "../platform/ui";
 import { session } from "../app/App";
 import { filter, type FilterDialog, type FilterSubDialog } from "../fragment/filter";
 import { Formatter } from "../util/Formatter";
@@ -38,6 +38,11 @@ export interface AccountListSettings {
 }
 
 const LOAD_FAILED = "view.account.loadFailed.text";
+
+/** Items written with the reply: more than a tall phone shows. The others follow in slices. */
+const FIRST_ITEMS = 16;
+/** Items added per slice after the first paint, each slice a short task of its own. */
+const SLICE_ITEMS = 40;
 
 /** A date of an entry, as MM/DD/YY. */
 export function day(value: unknown): string {
@@ -82,6 +87,10 @@ export abstract class AccountListView<C extends AccountListController = AccountL
   /** The period of the last load that named one. */
   declare periodStart: unknown;
   declare periodEnd: unknown;
+  /** The entries of the reply shown, in the order of the items. */
+  declare entries: Entry[];
+  /** The timer of the next slice of items, while a reply is still being added. */
+  declare slice: ReturnType<typeof setTimeout> | undefined;
 
   abstract settings(): AccountListSettings;
   /** The periods offered as filter values. */
@@ -95,7 +104,16 @@ export abstract class AccountListView<C extends AccountListController = AccountL
     const s = this.settings();
     this.periodStart = "";
     this.periodEnd = "";
-    this.list = new List(this.createId("list"), { noDataText: "", styleClass: "accountList" });
+    this.entries = [];
+    // One handler for every item: the entry of the item pressed.
+    this.list = new List(this.createId("list"), {
+      noDataText: "",
+      styleClass: "accountList",
+      itemPress: (e: ControlEvent) => {
+        const entry = this.entries[this.list.indexOfItem(e.getParameter("listItem"))];
+        if (s.tappable && entry) controller.openEntry(entry);
+      },
+    });
     this.filterButton = new Button(this.createId("filterButton"), {
       icon: "icon://kit/filter",
       type: "Transparent",
@@ -142,7 +160,7 @@ export abstract class AccountListView<C extends AccountListController = AccountL
   /** Loads the list of a query; a query without a period start takes the period of the last load. */
   bindElements(query: AccountListQuery): void {
     const q = { ...query };
-    this.list.destroyItems();
+    this.clearItems();
     this.list.setNoDataText("");
     if (q.periodStart === "" || q.periodStart === undefined || q.periodStart === null) {
       q.periodStart = this.periodStart;
@@ -154,7 +172,7 @@ export abstract class AccountListView<C extends AccountListController = AccountL
     const s = this.settings();
     // A failed load is never shown as an empty list; the core's own dialogs need no second one.
     const unanswered = () => {
-      this.list.destroyItems();
+      this.clearItems();
       this.list.setNoDataText(Helper.getText(LOAD_FAILED));
     };
     this.request(
@@ -168,26 +186,43 @@ export abstract class AccountListView<C extends AccountListController = AccountL
     );
   }
 
-  /** One item per entry of the reply, in its order; the no-data text without any. */
+  protected override exit(): void {
+    clearTimeout(this.slice);
+    super.exit();
+  }
+
+  /** Drops the items shown, and those of a reply still being added. */
+  clearItems(): void {
+    clearTimeout(this.slice);
+    this.slice = undefined;
+    this.entries = [];
+    this.list.destroyItems();
+  }
+
+  /**
+   * One item per entry of the reply, in its order; the no-data text without any. The first
+   * items are written at once, the others in slices after them, so that a long list is on
+   * screen in one short task and complete soon after.
+   */
   showReply(): void {
     const s = this.settings();
     const entries = records<Entry>(modelData(s.modelName)?.[s.listField]);
-    this.list.destroyItems();
+    this.clearItems();
     if (entries.length === 0) {
       this.list.setNoDataText(Helper.getText(s.noDataKey));
       return;
     }
-    const controller = this.getController()!;
+    this.entries = entries;
     const base = this.createId("item");
-    entries.forEach((entry, i) => {
-      const id = `${base}${i}`;
-      const item = new CustomListItem(id, {
-        type: s.tappable ? "Navigation" : "Inactive",
-        content: [new EntryLines(`${id}-lines`, { lines: this.entryLines(entry) })],
-      });
-      if (s.tappable) item.attachPress(() => controller.openEntry(entry));
-      this.list.addItem(item);
-    });
+    const type = s.tappable ? "Navigation" : "Inactive";
+    const add = (from: number, to: number) => {
+      for (let i = from; i < to; i++) {
+        const id = `${base}${i}`;
+        this.list.addItem(new CustomListItem(id, { type, content: [new EntryLines(`${id}-lines`, { lines: this.entryLines(entries[i]) })] }));
+      }
+      this.slice = to < entries.length ? setTimeout(() => add(to, Math.min(to + SLICE_ITEMS, entries.length)), 0) : undefined;
+    };
+    add(0, Math.min(FIRST_ITEMS, entries.length));
   }
 
   /** The periods of a summary group at the position the account page recorded. */

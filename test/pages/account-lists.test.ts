@@ -430,3 +430,76 @@ describe("the large grower of the stand-in", () => {
     expect(lastQuery(r.h, "/contracts").account).toBeUndefined();
   });
 });
+
+describe("a long reply", () => {
+  const LONG = 100;
+  const ENTRY: Record<Kind, [field: string, entry: (i: number) => Record<string, unknown>, shown: (i: number) => string]> = {
+    contract: [
+      "contracts",
+      (i) => ({ contractNum: String(4900000 + i), lineItemNum: "000010", contractDate: "2027-01-05", openQty: 10, qtyUom: "BU", price: 4, currency: "USD" }),
+      (i) => String(4900000 + i),
+    ],
+    shipment: ["shipments", (i) => ({ orderNum: `008${i}`, date: "2027-02-03", netQty: 100, qtyUom: "BU", shipmentNum: String(500000 + i), qualityFactors: [] }), (i) => String(500000 + i)],
+    payment: ["payments", (i) => ({ paymentNum: String(2000800000 + i), paymentDate: "2027-01-02", amount: 1, currency: "USD", method: "Check" }), (i) => String(2000800000 + i)],
+  };
+  type ListView = { showReply(): void; bindElements(q: object): void; destroy(): void };
+  const shownRows = (page: string) => {
+    run!.h.ui.flushRendering();
+    return [...document.querySelectorAll<HTMLElement>(`#${page}--list .uiListItems > li`)];
+  };
+
+  /** The list opened on a reply of `count` entries, complete. */
+  async function openLong(kind: Kind, count = LONG) {
+    const r = await start();
+    serveSummaries(r);
+    const [field, entry] = ENTRY[kind];
+    serveList(r, ROUTE[kind], (q) => json({ [field]: Array.from({ length: new URL(q.url).searchParams.get("period-start") === FEB.periodStart ? 3 : count }, (_, i) => entry(i)) }));
+    await openList(r, kind);
+    return { r, view: r.h.ui.byId(PAGE[kind]) as unknown as ListView };
+  }
+
+  it.each(["contract", "shipment", "payment"] as const)("the %s list shows its first items at once and every entry, in order, once the slices ran", async (kind) => {
+    const { r, view } = await openLong(kind);
+    const shown = ENTRY[kind][2];
+    const check = () => {
+      const rows = shownRows(PAGE[kind]);
+      expect(rows.map((li) => li.id)).toEqual(Array.from({ length: LONG }, (_, i) => `${PAGE[kind]}--item${i}`));
+      rows.forEach((li, i) => expect(li.textContent).toContain(shown(i)));
+    };
+    check();
+    // The same reply shown again: the first screenful in the same task, the rest after it.
+    view.showReply();
+    const first = shownRows(PAGE[kind]);
+    expect(first.length).toBeGreaterThanOrEqual(10);
+    expect(first.length).toBeLessThan(LONG);
+    await settle(r.h);
+    check();
+  });
+
+  it.each(["contract", "shipment", "payment"] as const)("a new load while the %s list is still being filled shows the new reply alone", async (kind) => {
+    const { r, view } = await openLong(kind);
+    view.showReply();
+    expect(shownRows(PAGE[kind]).length).toBeLessThan(LONG);
+    view.bindElements({ periodStart: FEB.periodStart, periodEnd: FEB.periodEnd });
+    await settle(r.h);
+    await r.h.advance(100);
+    expect(shownRows(PAGE[kind]).map((li) => li.id)).toEqual([0, 1, 2].map((i) => `${PAGE[kind]}--item${i}`));
+  });
+
+  it("an item added in a later slice opens its own entry", async () => {
+    const { r } = await openLong("contract");
+    document.querySelector<HTMLElement>("#ContractList--item70 .uiLIRow")!.click();
+    await r.h.advance(60);
+    expect(r.shows.at(-1)).toMatchObject({ id: "ContractDetail", payload: { data: { documentNum: "4900070", itemNum: "000010" } } });
+  });
+
+  it("a page destroyed while its list is being filled adds no more items", async () => {
+    const { r, view } = await openLong("payment");
+    view.showReply();
+    const made = shownRows("PaymentList").length;
+    view.destroy();
+    await r.h.advance(100);
+    expect(r.h.ui.byId(`PaymentList--item${made}`)).toBeUndefined();
+    expect(document.querySelector('[id^="PaymentList--item"]')).toBeNull();
+  });
+});

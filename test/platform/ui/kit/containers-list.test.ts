@@ -254,3 +254,32 @@ describe("Table", () => {
     expect(outer).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("rows taken off all at once", () => {
+  const cases: Array<[string, () => List | Table, string]> = [
+    ["a list", () => new List("l", { noDataText: "None", items: Array.from({ length: 30 }, (_, i) => new StandardListItem(`l${i}`, { title: `Row ${i}` })) }), ".uiListItems"],
+    [
+      "a table",
+      () => new Table("l", { noDataText: "None", columns: [new Column()], items: Array.from({ length: 30 }, (_, i) => new ColumnListItem(`l${i}`, { cells: [new Text({ text: `Row ${i}` })] })) }),
+      "tbody",
+    ],
+  ];
+
+  it.each(cases)("%s drops its rows in one change, then shows its no-data row and takes new rows", (_what, make, box) => {
+    const list = show(make());
+    const rowsBox = el("l").querySelector(box)!;
+    const seen = new MutationObserver(() => {});
+    seen.observe(rowsBox, { childList: true });
+    list.destroyItems();
+    const removals = seen.takeRecords().filter((m) => m.removedNodes.length);
+    seen.disconnect();
+    expect(removals).toHaveLength(1);
+    expect(removals[0].removedNodes).toHaveLength(30);
+    expect(document.getElementById("l0")).toBeNull();
+    flushRendering();
+    expect(el("l").querySelector(box)!.textContent).toBe("None");
+    list.addItem(list instanceof List ? new StandardListItem("n", { title: "New" }) : new ColumnListItem("n", { cells: [new Text({ text: "New" })] }));
+    flushRendering();
+    expect(el("l").querySelector(box)!.textContent).toBe("New");
+  });
+});

@@ -12,6 +12,9 @@ export type ListMode = "None" | "MultiSelect";
 
 /* ------------------------------------------------------------- list base */
 
+/** The element that holds a list's or a table's rows. */
+const ITEMS_BOX = ":scope > .uiListItems, :scope > table > tbody";
+
 interface ListBaseProps {
   headerText: string;
   noDataText: string;
@@ -34,9 +37,15 @@ export class ListBase extends Control {
 
   // Rows are written in place: kept rows keep their elements; an empty list is drawn whole, with its no-data row.
   protected override patchItems(rm: RenderManager): boolean {
-    const box = this.getDomRef()?.querySelector(":scope > .uiListItems, :scope > table > tbody");
+    const box = this.getDomRef()?.querySelector(ITEMS_BOX);
     const items = this.getItems();
     return !!box && !!items.length && !!rm.into(box, items);
+  }
+
+  // All rows leave the page in one change, not one by one.
+  override removeAllAggregation(name: string): Control[] {
+    if (name === "items" && this.getItems().length) this.getDomRef()?.querySelector(ITEMS_BOX)?.replaceChildren();
+    return super.removeAllAggregation(name);
   }
 
   // The list listens for all its rows: an event that activates the row it is on taps that row.
