@@ -81,6 +81,8 @@ export class ContractDetailController extends Controller {
       this.itemNum,
       () => load === this.loads && this.refreshContractDetailPageSuccessHandler(),
       () => load === this.loads && this.refreshContractDetailPageErrorHandler(),
+      // No answer (a time-out, no connection): the waiting signing goes too.
+      () => load === this.loads && this.dropDeferredSigning(),
     );
   }
 

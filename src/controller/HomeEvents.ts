@@ -27,14 +27,6 @@ export function attachHomePage(hooks: HomePageHooks | null): void {
   page = hooks;
 }
 
-/** Models that only make sense for the signed-in user. */
-const USER_MODELS = [
-  ...Object.values(Config.ModelName),
-  "applicationPreferences",
-  "contractTerms",
-  "createContractMetaData",
-  "priceExistingAvailableContracts",
-];
 
 function isTile(value: unknown): value is TileObject {
   return !!value && typeof value === "object" && !Array.isArray(value) && typeof (value as TileObject).id === "string";
@@ -116,7 +108,7 @@ export function signOut(): void {
   Globals.pushNotification = null;
   StoreManager.navToPage = null;
   // Emptied, not removed: pages and fragments built for this user keep these objects bound.
-  emptyUserModels(USER_MODELS);
+  emptyUserModels();
   page?.afterSignOut();
 
   Helper.navBackToLogin();

@@ -74,6 +74,8 @@ export class OfferDetailController extends Controller {
 
   private loadFailed(offerNum: string, failure: unknown): void {
     if (offerNum !== this.documentNum) return;
+    // A withdrawal kept for this load goes with it.
+    if (session().afterSecurityHandler?.pageId === PAGE_ID) session().afterSecurityHandler = null;
     Helper.showRequestFailure(failure, OFFER_MODEL);
   }
 

@@ -143,6 +143,7 @@ export class FutureView extends View<FutureController> implements FutureViewPart
 
   /** Nothing drawn, no commodities, no filter: as built, before a load for another user. */
   forget(): void {
+    this.shownLoad = undefined;
     this.commodities = [];
     this.narrowed = [];
     this.drawn = false;

@@ -218,3 +218,28 @@ describe("a kept action when nothing moved", () => {
     expect(road.outcome(h).requests).toBe(road === WITHDRAWAL ? 0 : 1);
   });
 });
+
+describe("a reload after the check that brings no contract", () => {
+  it.each([
+    ["times out", { fail: "timeout" as const, times: 1 }],
+    ["finds no connection", { fail: "network" as const, times: 1 }],
+  ])("%s: the kept signing goes with it, nothing is sent", async (_what, script) => {
+    const run = { h: (h = await bootOffers()) };
+    await onPinPath(run as never, PIN);
+    replyTo(run.h, PENDING, () => ({ status: 204, headers: {}, body: "" }));
+    await SIGNING_ON_DETAIL.ask(run.h);
+    expect(run.h.shownPage()).toBe("ValidatePIN");
+    run.h.bridge.http.script((url) => url.includes(DETAIL), script);
+    await run.h.type("ValidatePIN--pinCode", PIN);
+    await run.h.press("ValidatePIN--go");
+    await settleAll(run.h);
+    // The reply's time-out is as long as the lapse: the grower keeps the app in use meanwhile.
+    for (let t = 0; t < 601; t += 60) {
+      document.dispatchEvent(new MouseEvent("mousemove"));
+      await run.h.advance(60_000);
+    }
+    expect(run.h.shownPage()).toBe("ContractDetail");
+    expect(run.h.session().afterSecurityHandler ?? null).toBeNull();
+    expect(SIGNING_ON_DETAIL.outcome(run.h)).toEqual({ requests: 0, dialogs: 0 });
+  });
+});

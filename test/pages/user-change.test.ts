@@ -4,7 +4,7 @@
 
 import { afterEach, describe, expect, it } from "vitest";
 import { BIG_FARM_USER, DEMO_USER, FIELD_TEST_USER, NEW_FARM_USER, type DemoUser } from "../../dev-server/data/users";
-import { DEMO_PASSWORD, bootHome, local, settle, signInToHome, tileLine, type Run } from "./home-support";
+import { DEMO_PASSWORD, bootHome, local, replyTo, settle, signInToHome, tileLine, type Run } from "./home-support";
 
 let run: Run | undefined;
 afterEach(() => {
@@ -268,7 +268,17 @@ describe("the cases met", () => {
     expect(tileLine("location", "info") ?? "").not.toContain("Prairie");
   });
 
-  it("My Account: the figures of a user with records are gone for the next user while that user's replies are out", async () => {
+  it.each([
+    ["a sign-out", (r: Run) => signOut(r)],
+    // A rejected session or a lapse sends the grower to Login without a sign-out.
+    [
+      "a new sign-in without a sign-out",
+      async (r: Run) => {
+        r.h.ui.getEventBus().publish("nav", "to", { id: "Login" });
+        await r.h.advance(r.h.Config.navToDelay);
+      },
+    ],
+  ])("My Account after %s: the figures of a user with records are gone for the next user while that user's replies are out", async (_how, leave) => {
     const r = await start();
     await signInToHome(r, BIG_FARM_USER.userName, DEMO_PASSWORD);
     const boxes = { contract: "Account--openUnpricedVbox", shipment: "Account--shipmentGroupVbox", payment: "Account--paymentList" };
@@ -285,7 +295,7 @@ describe("the cases met", () => {
     await settle(r.h);
     expect((await figures()).every((t) => /\d/.test(t))).toBe(true);
     await backHome(r);
-    await signOut(r);
+    await leave(r);
     await signInToHome(r, NEW_FARM_USER.userName, DEMO_PASSWORD);
     holdReplies(r);
     await visit(r, "Account", { pageNav: "shipment" });
@@ -315,5 +325,33 @@ describe("the offers page across a change of user", () => {
     const sent = sentSince(r, sentBefore).filter((q) => q.includes("/cash-bids/"));
     expect(sent.length).toBeGreaterThan(0);
     expect(sent.filter((q) => !q.includes("/cash-bids/4117/"))).toEqual([]);
+  });
+});
+
+describe("the same user again after a sign-out", () => {
+  // Pages that keep what they drew when a reply reads as before: a new sign-in must draw them again.
+  it.each(["Future", "CashBid", "Account", "Location", "Preferences", "News"])("%s shows its data again", async (page) => {
+    const r = await start();
+    // The page's replies come again as they came the first time: what it drew then reads the same.
+    const given = new Map<string, unknown>();
+    replyTo(r.h, "/", (req) => {
+      if (req.method.toUpperCase() !== "GET" || req.url.includes("user-data")) return undefined;
+      const key = req.url.replace(/[?&]t=\d+/, "");
+      if (!given.has(key)) given.set(key, r.h.standIn.handle(req));
+      return given.get(key) as never;
+    });
+    await signInToHome(r, DEMO_USER.userName, DEMO_PASSWORD);
+    await visit(r, page);
+    await settle(r.h);
+    // Clock times move between the visits; everything else reads the same.
+    const timeless = (texts: Set<string>) => [...texts].filter((t) => !/\d{1,2}:\d{2}/.test(t));
+    const first = timeless(visibleTexts());
+    await backHome(r);
+    await signOut(r);
+    await signInToHome(r, DEMO_USER.userName, DEMO_PASSWORD);
+    await visit(r, page);
+    await settle(r.h);
+    const again = new Set(timeless(visibleTexts()));
+    expect(first.filter((t) => !again.has(t))).toEqual([]);
   });
 });

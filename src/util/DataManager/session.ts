@@ -16,7 +16,7 @@ import {
   type SuccessHandler,
   type TransportError,
 } from "./core";
-import { hasUserReply } from "./userModels";
+import { changeUser, hasUserReply } from "./userModels";
 import { JSON_MEDIA, mobileRequest } from "./endpoints";
 
 /** Receives the user data once the whole sign-in has succeeded. */
@@ -45,6 +45,8 @@ function checkUserData(data: unknown): void {
 // ---- sign-in ----
 
 export function login(username: string, password: string, success?: LoginHandler): void {
+  // Another user than the one still signed in: nothing of that user's stays in the models.
+  if (Config.username && Config.username.toUpperCase() !== username.toUpperCase()) changeUser();
   Config.username = username;
   Config.password = password;
   serverLogin(success);

@@ -3,7 +3,17 @@
 // the next user's replies fill them again. An emptied model counts as unloaded.
 
 import { Core, type TreeModel } from "../../platform/ui";
-import { hasReply } from "./core";
+import { Config } from "../Config";
+import { endUserSession, hasReply } from "./core";
+
+/** Models that only make sense for the signed-in user. */
+export const USER_MODELS: readonly string[] = [
+  ...Object.values(Config.ModelName),
+  "applicationPreferences",
+  "contractTerms",
+  "createContractMetaData",
+  "priceExistingAvailableContracts",
+];
 
 /** The data object each model was left with by its last emptying; a reply replaces it. */
 const emptiedWith = new WeakMap<TreeModel, unknown>();
@@ -28,10 +38,19 @@ export function emptyModel(name: string): void {
   emptiedWith.set(model, model.getData());
 }
 
-/** The sign-out's step: every named model emptied in place, and a new user generation. */
-export function emptyUserModels(names: readonly string[]): void {
+/**
+ * A change of user (a sign-out, or another user signing in without one): every user model
+ * emptied in place, and a new user generation.
+ */
+export function emptyUserModels(names: readonly string[] = USER_MODELS): void {
   users++;
   for (const name of names) emptyModel(name);
+}
+
+/** Another user signs in where the last one never signed out (after a lapse or a rejected session). */
+export function changeUser(): void {
+  endUserSession();
+  emptyUserModels();
 }
 
 /** True when the model of this name holds a reply that came after its last emptying. */

@@ -66,3 +66,19 @@ describe("the HTTP client loaded at its first call", () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the HTTP client loaded at its first call, when it throws", () => {
+  it("a send that throws ends as no connection, so nothing waits for it for ever", async () => {
+    const throwing: HttpClient = {
+      send: () => {
+        throw new Error("bad request options");
+      },
+      clearCookies: () => undefined,
+    };
+    const http = deferredHttpClient(async () => throwing);
+    const fail = vi.fn();
+    http.send("https://a.test/1", { method: "post", responseType: "text" }, undefined, fail);
+    await flush();
+    expect(fail).toHaveBeenCalledWith({ status: HTTP_NETWORK, error: expect.any(String), url: "https://a.test/1" });
+  });
+});

@@ -18,10 +18,15 @@ export function deferredHttpClient(load: () => Promise<HttpClient>): HttpClient 
   };
   return {
     send(url, options, ok, fail) {
-      client().then(
-        (c) => c.send(url, options, ok, fail),
-        () => fail?.({ status: HTTP_NETWORK, error: "The network connection failed.", url }),
-      );
+      // Every call ends in one of its handlers: a load that fails, or a client that throws, as no connection.
+      const failed = () => fail?.({ status: HTTP_NETWORK, error: "The network connection failed.", url });
+      client().then((c) => {
+        try {
+          c.send(url, options, ok, fail);
+        } catch {
+          failed();
+        }
+      }, failed);
     },
     clearCookies(ok, err) {
       client().then(
