@@ -42,6 +42,7 @@ import {
   type MetaAccount,
   type MetaPriceType,
 } from "./contractCreateData";
+import { StepSettle } from "./stepSettle";
 
 const HTA = "HTA.LIMIT";
 const FLAT = "FLAT.LIMIT";
@@ -49,11 +50,6 @@ const BASIS = "BASIS.LIMIT";
 const CONVERSION_DELAY = 100;
 const FUTURES_TOKEN = "{FUTURES_PRICE}";
 const DIGITS = /^\d+$/;
-/**
- * After a step change the step buttons and Enter wait this long, the longest gap between the two taps
- * of a double tap: a second tap that quick belongs to the step left.
- */
-export const STEP_SETTLE_MS = 300;
 
 /** An entry of the account or price-type list; a placeholder can't be chosen. */
 export interface SelectEntry {
@@ -200,8 +196,7 @@ export class CreateContractController extends Controller {
   /** Set while the create request is out: SUBMIT sends nothing more. */
   private submitting = false;
   /** Set for a moment after each step change, so that a double tap or NEXT then Enter moves one step. */
-  private settling = false;
-  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly settled = new StepSettle();
   /** Whether the review shows a price of the last quote; SUBMIT is off without one. */
   private priceShown = false;
   private conversionTimers: ReturnType<typeof setTimeout>[] = [];
@@ -230,15 +225,11 @@ export class CreateContractController extends Controller {
 
   /** A step move is under way: a price or create request is out, or a step was just shown. */
   private moving(): boolean {
-    return this.fetchingPrice || this.submitting || this.settling;
+    return this.fetchingPrice || this.submitting || this.settled.busy;
   }
 
   private settle(): void {
-    clearTimeout(this.settleTimer);
-    this.settling = true;
-    this.settleTimer = setTimeout(() => {
-      this.settling = false;
-    }, STEP_SETTLE_MS);
+    this.settled.start();
   }
 
   // ---- show ----
@@ -869,8 +860,7 @@ export class CreateContractController extends Controller {
     Core.removeModel(CONTRACT_METADATA_MODEL);
     for (const timer of this.conversionTimers) clearTimeout(timer);
     this.conversionTimers = [];
-    clearTimeout(this.settleTimer);
-    this.settling = false;
+    this.settled.end();
   }
 
   backToOrderTypes(_event?: unknown): void {
@@ -880,7 +870,7 @@ export class CreateContractController extends Controller {
 
   backToCashBids(_event?: unknown): void {
     // DONE (or Enter) right after the confirmation came up is the tap that was meant for SUBMIT.
-    if (this.parts()?.key === 2 && this.settling) return;
+    if (this.parts()?.key === 2 && this.settled.busy) return;
     this.endRun(false);
     getEventBus().publish("nav", "back", { id: "CashBid" });
   }

@@ -28,6 +28,7 @@ import { Formatter } from "../util/Formatter";
 import { zoneOptions } from "../util/Formatter/zone";
 import { Helper } from "../util/Helper";
 import { failureKeys } from "./OrderTypes";
+import { StepSettle } from "./stepSettle";
 
 /** One metadata reply of the offer wizard, as the server sends it. */
 export type OfferMetaData = Record<string, any>;
@@ -146,8 +147,6 @@ const DAY_MS = 86_400_000;
 const TOAST_DELAY = 500;
 const TOAST_DURATION = 15000;
 const CONVERSION_DELAY = 100;
-/** After a step move the footer's buttons take no press for this long: a double tap moves one step. */
-const STEP_MOVE_DELAY = 300;
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 export const EXPIRY_SUFFIX = " 03:00 PM CT";
@@ -207,9 +206,8 @@ export class CreateOfferController extends Controller {
   contentType: { contentType: string } | null = null;
   /** Set while the create request is out: SUBMIT then sends nothing. */
   private submitting = false;
-  /** Set from a step move until its delay has passed: a move then does nothing. */
-  private moving = false;
-  private moveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** From a step move until it has settled: a move then does nothing. */
+  private readonly settled = new StepSettle();
   /** The refusal toasts still to open, and what closes the one shown. */
   private toastTimers = new Set<ReturnType<typeof setTimeout>>();
   private closeToast: (() => void) | undefined;
@@ -299,7 +297,7 @@ export class CreateOfferController extends Controller {
   onBeforeShow(_payload?: unknown): void {
     const v = this.parts();
     this.orderType = textOf(session().selectedCashBidData?.selectedOrderType);
-    this.endStepMove();
+    this.settled.end();
     if (this.step !== STEP.offer) {
       v.termsCheckBox.setSelected(false);
       v.submitButton.setEnabled(false);
@@ -699,16 +697,9 @@ export class CreateOfferController extends Controller {
   /** A press of a step button moves the step; further presses do nothing until the move has settled. */
   private startStepMove(step: number): void {
     this.showStep(step);
-    this.moving = true;
-    clearTimeout(this.moveTimer);
-    this.moveTimer = setTimeout(() => this.endStepMove(), STEP_MOVE_DELAY);
+    this.settled.start();
   }
 
-  private endStepMove(): void {
-    clearTimeout(this.moveTimer);
-    this.moveTimer = undefined;
-    this.moving = false;
-  }
 
   /** What an offer needs of the reply beyond the fields' rules: a delivery period and an account. */
   private hasOfferBasics(): boolean {
@@ -717,7 +708,7 @@ export class CreateOfferController extends Controller {
   }
 
   navToNextTab(): void {
-    if (this.moving || (this.step !== STEP.offer && this.step !== STEP.review)) return;
+    if (this.settled.busy || (this.step !== STEP.offer && this.step !== STEP.review)) return;
     // Without a delivery period or an account no offer can be placed, whatever the fields hold.
     if (!this.hasOfferBasics()) {
       Helper.hideKeyboard();
@@ -814,7 +805,7 @@ export class CreateOfferController extends Controller {
   }
 
   navBackToPrevTab(): void {
-    if (this.moving || this.step !== STEP.review) return;
+    if (this.settled.busy || this.step !== STEP.review) return;
     this.startStepMove(STEP.offer);
   }
 
@@ -867,7 +858,7 @@ export class CreateOfferController extends Controller {
 
   backToOrderTypes(): void {
     // The second tap of PREVIOUS on the review lands here: it stays on the offer step.
-    if (this.moving) return;
+    if (this.settled.busy) return;
     session().afterSecurityHandler = null;
     getEventBus().publish("nav", "back", { id: "OrderTypes" });
   }

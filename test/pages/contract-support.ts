@@ -3,7 +3,7 @@
 
 import type { WireReply } from "../../src/platform/native/http-types";
 import type { ContractMetaData } from "../../src/controller/contractCreateData";
-import { STEP_SETTLE_MS } from "../../src/controller/CreateContract";
+import { STEP_SETTLE_MS } from "../../src/controller/stepSettle";
 import { bootOffers, chooseBid, json, pickKind, replyTo, settleAll, type Bid, type OfferBootOptions, type Run } from "./offer-support";
 
 const API = "/quorvex-contract-creation/api/contract";
