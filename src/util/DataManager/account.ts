@@ -5,8 +5,7 @@
 import { Core, encodeURIComponentStrict, type TreeModel } from "../../platform/ui";
 import { Config } from "../Config";
 import { Helper } from "../Helper";
-import { closeAndNotify, dispatch, type SuccessHandler, type TransportError } from "./core";
-import { hasUserReply } from "./userModels";
+import { closeAndNotify, dispatch, hasReply, type SuccessHandler, type TransportError } from "./core";
 import { mobileRequest } from "./endpoints";
 import type { RequestKey } from "../endpoints";
 
@@ -46,7 +45,7 @@ function loadAccountRecord(
 ): TreeModel | undefined {
   const name = Config.ModelName[key];
   const model = Core.getModel(name);
-  if (forceRefresh !== true && model && hasUserReply(name)) return model;
+  if (forceRefresh !== true && model && hasReply(name)) return model;
   const request = mobileRequest(key, { userId: Config.userId, ...values }, { timeout: Config.accountInfoTimeout });
   request.url = query(request.url);
   const mine = ++loads;

@@ -77,6 +77,16 @@ export function isTransportFailure(failure: unknown): failure is TransportFailur
   return !!failure && typeof failure === "object" && typeof (failure as TransportFailure).status === "number";
 }
 
+/** The model counts as never answered again (it was emptied for another user). */
+export function forgetReply(model: TreeModel): void {
+  replied.delete(model);
+}
+
+/** The sign-outs and changes of user of the run. */
+export function userSessionCount(): number {
+  return signOuts;
+}
+
 /** True when the core model of this name exists and has received a reply (an empty model made for a request has not). */
 export function hasReply(modelName: string): boolean {
   const model = Core.getModel(modelName);

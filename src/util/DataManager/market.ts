@@ -9,8 +9,8 @@ import { session, shownPageId } from "../../app/App";
 import { Config } from "../Config";
 import { Helper } from "../Helper";
 import { StoreManager } from "../StoreManager";
-import { closeAndNotify, closeLoading, dispatch, isTransportFailure, type DispatchOptions, type ErrorHandler, type SuccessHandler, type TransportError } from "./core";
-import { hasUserReply, isEmptied } from "./userModels";
+import { closeAndNotify, closeLoading, dispatch, hasReply, isTransportFailure, type DispatchOptions, type ErrorHandler, type SuccessHandler, type TransportError } from "./core";
+import { isEmptied } from "./userModels";
 import { mobileRequest } from "./endpoints";
 import type { RequestKey } from "../endpoints";
 
@@ -81,7 +81,7 @@ export function getCashBids(
   const cached =
     forceRefresh !== true &&
     !!model &&
-    hasUserReply(CASH_BIDS) &&
+    hasReply(CASH_BIDS) &&
     fresh(StoreManager.getCashBidsLastUpdateTime(s.tileId), Config.cashBidsCacheExpirationTime) &&
     model.locCode === code &&
     s.tileId === s.previousTileId;
@@ -154,7 +154,7 @@ export function getFutures(
   const cached =
     forceRefresh !== true &&
     !!model &&
-    hasUserReply(FUTURES) &&
+    hasReply(FUTURES) &&
     fresh(StoreManager.getFuturesLastUpdateTime(s.tileId), Config.futuresCacheExpirationTime) &&
     s.tileId === s.previousTileId;
   if (cached) return model;
@@ -187,7 +187,7 @@ export function getFuturesErrorHandler(errorHandler: SuccessHandler | undefined,
 /** The full alert list; the caller's handler receives the reply. Failures show the common error dialog. */
 export function getLocationAlerts(forceRefresh: boolean | undefined, successHandler?: SuccessHandler): TreeModel | undefined {
   const model = Core.getModel(ALERTS);
-  if (forceRefresh !== true && model && hasUserReply(ALERTS)) return model;
+  if (forceRefresh !== true && model && hasReply(ALERTS)) return model;
   load("alerts", { userId: Config.userId }, successHandler);
   return undefined;
 }
@@ -261,7 +261,7 @@ export function getLocationInfo(forceRefresh: boolean | undefined, successHandle
   if (
     forceRefresh !== true &&
     model &&
-    hasUserReply(LOCATION_INFO) &&
+    hasReply(LOCATION_INFO) &&
     fresh(StoreManager.getLocationInfoLastUpdateTime(), Config.locationInfoCacheExpirationTime)
   ) {
     callFromCache(successHandler, "getLocationInfo");
@@ -300,7 +300,7 @@ function loadUntilForced(
 ): TreeModel | undefined {
   const name = Config.ModelName[key];
   const model = Core.getModel(name);
-  if (forceRefresh !== true && model && hasUserReply(name)) return model;
+  if (forceRefresh !== true && model && hasReply(name)) return model;
   Helper.showLoading();
   load(key, values, success, error);
   return undefined;
@@ -468,7 +468,7 @@ export function getWeather(
   errorHandler?: SuccessHandler,
 ): TreeModel | undefined {
   const model = Core.getModel(WEATHER);
-  if (forceRefresh === true || !model || !hasUserReply(WEATHER)) {
+  if (forceRefresh === true || !model || !hasReply(WEATHER)) {
     sendWeather(postalCode, successHandler, errorHandler);
     return undefined;
   }

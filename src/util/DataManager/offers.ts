@@ -5,8 +5,7 @@ import { Core, encodeURIComponentStrict, type TreeModel } from "../../platform/u
 import { Config } from "../Config";
 import type { RequestKey } from "../endpoints";
 import { Helper } from "../Helper";
-import { closeAndNotify, closeLoading, dispatch, type ErrorHandler, type SuccessHandler, type TransportError } from "./core";
-import { hasUserReply } from "./userModels";
+import { closeAndNotify, closeLoading, dispatch, hasReply, type ErrorHandler, type SuccessHandler, type TransportError } from "./core";
 import { mobileRequest, portalRequest, type RequestSettings } from "./endpoints";
 
 /** The query record of the nearby-offer metadata. */
@@ -45,7 +44,7 @@ function bodyOf(record: unknown): string {
 /** The resource's model when no refresh is forced and it holds a reply. */
 function cached(key: RequestKey, force: unknown): TreeModel | undefined {
   const name = Config.ModelName[key];
-  return force !== true && hasUserReply(name) ? Core.getModel(name) : undefined;
+  return force !== true && hasReply(name) ? Core.getModel(name) : undefined;
 }
 
 function send(

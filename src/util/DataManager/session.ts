@@ -11,12 +11,13 @@ import {
   closeLoading,
   dispatch,
   endUserSession,
+  hasReply,
   showNoConnection,
   type ErrorHandler,
   type SuccessHandler,
   type TransportError,
 } from "./core";
-import { changeUser, hasUserReply } from "./userModels";
+import { changeUser } from "./userModels";
 import { JSON_MEDIA, mobileRequest } from "./endpoints";
 
 /** Receives the user data once the whole sign-in has succeeded. */
@@ -231,7 +232,7 @@ export function logoutErrorHandler(_failure?: TransportError): void {
 export function getLocations(force?: boolean, success?: SuccessHandler, error?: ErrorHandler): TreeModel | undefined {
   const name = Config.ModelName.userContext;
   const model = Core.getModel(name);
-  if (model && force !== true && hasUserReply(name)) return model;
+  if (model && force !== true && hasReply(name)) return model;
   Helper.showLoading();
   dispatch(
     mobileRequest("userContext", { userId: Config.userId }, { timeout: Config.standardSendRequestTimeout }),

@@ -1,10 +1,10 @@
 // The models that hold the signed-in user's data, emptied in place at a sign-out: pages and
 // fragments keep the very model objects they bound, so what they show empties with them and
-// the next user's replies fill them again. An emptied model counts as unloaded.
+// the next user's replies fill them again. An emptied model counts as never answered.
 
 import { Core, type TreeModel } from "../../platform/ui";
 import { Config } from "../Config";
-import { endUserSession, hasReply } from "./core";
+import { endUserSession, forgetReply, userSessionCount } from "./core";
 
 /** Models that only make sense for the signed-in user. */
 export const USER_MODELS: readonly string[] = [
@@ -18,11 +18,9 @@ export const USER_MODELS: readonly string[] = [
 /** The data object each model was left with by its last emptying; a reply replaces it. */
 const emptiedWith = new WeakMap<TreeModel, unknown>();
 
-let users = 0;
-
-/** Counts the sign-outs of the run: a page that copied user data compares it with the count it last showed for. */
+/** Counts the changes of user of the run: a page that copied user data compares it with the count it last showed for. */
 export function userGeneration(): number {
-  return users;
+  return userSessionCount();
 }
 
 /** Whether the model still holds what an emptying left in it: no reply has come since. */
@@ -35,15 +33,12 @@ export function emptyModel(name: string): void {
   const model = Core.getModel(name);
   if (!model) return;
   model.setData({});
+  forgetReply(model);
   emptiedWith.set(model, model.getData());
 }
 
-/**
- * A change of user (a sign-out, or another user signing in without one): every user model
- * emptied in place, and a new user generation.
- */
+/** A change of user (a sign-out, or another user signing in without one): every user model emptied in place. */
 export function emptyUserModels(names: readonly string[] = USER_MODELS): void {
-  users++;
   for (const name of names) emptyModel(name);
 }
 
@@ -51,9 +46,4 @@ export function emptyUserModels(names: readonly string[] = USER_MODELS): void {
 export function changeUser(): void {
   endUserSession();
   emptyUserModels();
-}
-
-/** True when the model of this name holds a reply that came after its last emptying. */
-export function hasUserReply(name: string): boolean {
-  return hasReply(name) && !isEmptied(Core.getModel(name));
 }
