@@ -13,12 +13,13 @@ import { figure, repeat, show } from "./lib/bench-stats";
 import { audit } from "./lib/bench-lighthouse";
 import type { ListFigures } from "./lib/bench-page";
 import { contractListLine, measureContractList } from "./lib/list-bench";
+import { measureStartup, startupLines, startupOnly } from "./lib/bench-startup";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(repo, "dist");
 
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS) || 15);
-/** BENCH_ONLY=lists prints the list figures alone; everything otherwise. */
+/** BENCH_ONLY=lists prints the list figures alone, BENCH_ONLY=startup the start-up busy time beside the reference screen; everything otherwise. */
 const LISTS_ONLY = process.env.BENCH_ONLY === "lists";
 /** The app's fixed waits (Config.startAppDelay, Config.navToDelay). */
 const START_DELAY_MS = 300;
@@ -249,6 +250,7 @@ async function listsOnly(notes: string[]): Promise<void> {
 async function main(): Promise<void> {
   const notes: string[] = [];
   if (LISTS_ONLY) return listsOnly(notes);
+  if (process.env.BENCH_ONLY === "startup") return startupOnly(repo, dist, RUNS, notes);
   const output = await build({ root: repo, mode: "production", logLevel: "warn" });
   const chunks = chunksOf(output);
 
@@ -314,6 +316,7 @@ async function main(): Promise<void> {
   console.log(`mobile audit of the first page (Lighthouse), performance score: ${show(figure(audits.map((a) => a.score)), 0)}`);
   console.log(`mobile audit of the first page, main-thread work (target <= 400), ms: ${show(figure(audits.map((a) => a.mainThreadMs)), 0)}`);
   console.log(`mobile audit of the first page, script boot-up time (target <= 100), ms: ${show(figure(audits.map((a) => a.bootupMs)), 0)}`);
+  for (const line of startupLines(await measureStartup(repo, dist, RUNS, notes))) console.log(line);
   for (const n of notes) console.log(`note: ${n}`);
 }
 
