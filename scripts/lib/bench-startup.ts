@@ -222,11 +222,15 @@ export function startupLines(f: StartupFigures, detail = process.env.BENCH_DETAI
   const ref = figure(f.reference.map((r) => r.busyMs));
   const ratio = app && ref ? (app.median / ref.median).toFixed(2) : "n/a";
   const at = `at ${CPU_SLOWDOWN}x CPU slowdown`;
+  // Each pair ran back to back: their ratios leave out most of the machine's changing load.
+  const pairs = Math.min(f.app.length, f.reference.length);
+  const paired = figure(Array.from({ length: pairs }, (_, i) => f.app[i].busyMs / f.reference[i].busyMs));
   const lines = [
     `main-thread busy time of the first page, navigation to ${AFTER_PAINT_MS} ms after first paint, ${at}, ms: ${ms(f.app.map((r) => r.busyMs))}`,
     `  the same for a reference screen built with Preact (sign-in form), ms: ${ms(f.reference.map((r) => r.busyMs))}`,
     `  first paint after navigation in those runs, app / reference, ms: ${ms(f.app.map((r) => r.paintMs))} / ${ms(f.reference.map((r) => r.paintMs))}`,
     `main-thread busy time at start, app over reference, ratio of medians (target <= ${STARTUP_RATIO_TARGET}): ${ratio}`,
+    `  the same, run by run (each app run over the reference run beside it): ${show(paired, 2)}`,
   ];
   if (detail) {
     for (const [name, side] of [["app", f.app], ["reference", f.reference]] as const) {

@@ -23,7 +23,7 @@ import { Helper } from "../util/Helper/startup";
 import { LoginController } from "../controller/Login";
 import { i18n } from "./bindings";
 
-const LOGO = new URL("../images/logo.svg", import.meta.url).href;
+const LOGO = new URL("../images/logo.png", import.meta.url).href;
 
 export class LoginView extends View<LoginController> {
   declare oUserName: Input;
