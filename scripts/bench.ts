@@ -14,12 +14,16 @@ import { audit } from "./lib/bench-lighthouse";
 import type { ListFigures } from "./lib/bench-page";
 import { contractListLine, measureContractList } from "./lib/list-bench";
 import { measureRecordLists, recordListLines } from "./lib/record-lists";
+import { measureStartup, startupLines, startupOnly } from "./lib/bench-startup";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(repo, "dist");
 
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS) || 15);
-/** BENCH_ONLY=lists prints the list figures alone, BENCH_ONLY=records the app's record lists alone; everything otherwise. */
+/**
+ * BENCH_ONLY=lists prints the list figures alone, BENCH_ONLY=records the app's record lists alone,
+ * BENCH_ONLY=startup the start-up busy time beside the reference screen; everything otherwise.
+ */
 const LISTS_ONLY = process.env.BENCH_ONLY === "lists";
 const RECORDS_ONLY = process.env.BENCH_ONLY === "records";
 /** The app's fixed waits (Config.startAppDelay, Config.navToDelay). */
@@ -259,6 +263,7 @@ async function main(): Promise<void> {
   const notes: string[] = [];
   if (LISTS_ONLY) return listsOnly(notes);
   if (RECORDS_ONLY) return recordsOnly();
+  if (process.env.BENCH_ONLY === "startup") return startupOnly(repo, dist, RUNS, notes);
   const output = await build({ root: repo, mode: "production", logLevel: "warn" });
   const chunks = chunksOf(output);
 
@@ -327,6 +332,7 @@ async function main(): Promise<void> {
   console.log(`mobile audit of the first page (Lighthouse), performance score: ${show(figure(audits.map((a) => a.score)), 0)}`);
   console.log(`mobile audit of the first page, main-thread work (target <= 400), ms: ${show(figure(audits.map((a) => a.mainThreadMs)), 0)}`);
   console.log(`mobile audit of the first page, script boot-up time (target <= 100), ms: ${show(figure(audits.map((a) => a.bootupMs)), 0)}`);
+  for (const line of startupLines(await measureStartup(repo, dist, RUNS, notes))) console.log(line);
   for (const n of notes) console.log(`note: ${n}`);
 }
 

@@ -23,16 +23,35 @@ import { Helper } from "../util/Helper/startup";
 import { LoginController } from "../controller/Login";
 import { i18n } from "./bindings";
 
-const LOGO = new URL("../images/logo.svg", import.meta.url).href;
+const LOGO = new URL("../images/logo.png", import.meta.url).href;
 
 export class LoginView extends View<LoginController> {
   declare oUserName: Input;
   declare oPassword: Input;
-  /** The message for a missing user id or password. */
-  declare oErrorMsgBoxForLogin: Dialog;
   private serverModeDialogBuilt?: Promise<SelectDialog>;
-  declare oMenuPopover: Popover;
   declare oMenuButton: Button;
+  // Set while the base class builds the content, so no initializers here.
+  declare private controllerOfPage?: LoginController;
+  declare private menuPopover?: Popover;
+  declare private errorMsgBox?: Dialog;
+
+  /** The header menu, built when first asked for: the first paint does not wait for it. */
+  get oMenuPopover(): Popover {
+    if (!this.menuPopover) {
+      this.menuPopover = this.createMenu(this.controllerOfPage!);
+      this.addDependent(this.menuPopover);
+    }
+    return this.menuPopover;
+  }
+
+  /** The message for a missing user id or password, built when first asked for. */
+  get oErrorMsgBoxForLogin(): Dialog {
+    if (!this.errorMsgBox) {
+      this.errorMsgBox = this.createErrorMsgBox(this.controllerOfPage!);
+      this.addDependent(this.errorMsgBox);
+    }
+    return this.errorMsgBox;
+  }
 
   /** The hidden environment switch, built on first use: the first page does not load it. */
   serverModeDialog(): Promise<SelectDialog> {
@@ -51,11 +70,7 @@ export class LoginView extends View<LoginController> {
       type: "Transparent",
       press: () => controller.openMenu(),
     });
-    this.oMenuPopover = this.createMenu(controller);
-    this.oErrorMsgBoxForLogin = this.createErrorMsgBox(controller);
-    for (const dependent of [this.oMenuPopover, this.oErrorMsgBoxForLogin]) {
-      this.addDependent(dependent);
-    }
+    this.controllerOfPage = controller;
 
     const userNameId = this.createId("userName");
     const passwordId = this.createId("password");

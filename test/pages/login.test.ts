@@ -445,6 +445,22 @@ describe("the buttons and the menu", () => {
     expect(value(h, PASSWORD)).toBe(DEMO_PASSWORD);
   });
 
+  it("the header menu and the missing-input message are built when first used, once", async () => {
+    const { h } = await start();
+    const built = (id: string) => h!.ui.allControls().filter((c) => c.getId() === id && !c.isDestroyed()).length;
+    expect([built("Login--menuPopover"), built("Login--errorMsgBox")]).toEqual([0, 0]);
+    for (let i = 0; i < 2; i++) {
+      await h.press("Login--menuButton");
+      expect(h.ui.openPopups().map((p) => p.getId())).toEqual(["Login--menuPopover"]);
+      h.ui.openPopups()[0].close();
+      await h.advance(1);
+      await h.press(LOGIN);
+      expect(dialogState("Login--errorMsgBox")).toBe("Error");
+      await h.pressDialogButton("OK");
+    }
+    expect([built("Login--menuPopover"), built("Login--errorMsgBox")]).toEqual([1, 1]);
+  });
+
   it("the menu opens the overview and closes", async () => {
     const { h } = await start();
     await h.press("Login--menuButton");
