@@ -87,6 +87,8 @@ it("withdraws the offer", async () => {
   await pressDialogButton(page, /^yes$/i);
   await page.locator('[role="dialog"] button', { hasText: /^ok$/i }).waitFor();
   await look(page, "offers-09-withdrawn", "the withdrawal confirmation");
+  // A tap this soon after the confirmation opened would count as the second tap on YES.
+  await page.waitForTimeout(400);
   await pressDialogButton(page, /^ok$/i);
   await shown(page, "Offer", SETTLED);
   await expect.poll(() => page.locator("#Offer--openList .offerListItem", { hasText: "7001001" }).count()).toBe(0);

@@ -7,6 +7,7 @@ import type { NavPayload } from "../app/session";
 import { DataManager } from "../util/DataManager";
 import { Helper } from "../util/Helper";
 import { OFFER_MODEL, type OfferDetailView } from "../view/OfferDetail";
+import { StepSettle } from "./stepSettle";
 
 const PAGE_ID = "OfferDetail";
 /** Offers still pending or acknowledged can be withdrawn or changed. */
@@ -28,6 +29,7 @@ export class OfferDetailController extends Controller {
   private shown: string | null = null;
   /** Set while a withdrawal is out (its busy indicator up): a second YES is ignored. */
   private withdrawing = false;
+  private readonly confirmationShown = new StepSettle();
 
   private detailView(): OfferDetailView {
     return this.getView<OfferDetailView>();
@@ -132,6 +134,8 @@ export class OfferDetailController extends Controller {
       { action: "W", lastChangeDateTime: offer.offerChangeDateTime },
       () => {
         this.withdrawing = false;
+        // It opens where YES was: the second tap of a double tap on YES is not its OK.
+        this.confirmationShown.start();
         view.oWithdrawnDialog.open();
       },
       (failure: unknown) => {
@@ -142,6 +146,7 @@ export class OfferDetailController extends Controller {
   }
 
   navToOffer(): void {
+    if (this.confirmationShown.busy) return;
     session().afterSecurityHandler = null;
     this.detailView().oWithdrawnDialog.close();
     getEventBus().publish("nav", "to", { id: "Offer" });

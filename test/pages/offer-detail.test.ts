@@ -175,6 +175,8 @@ describe("withdrawing", () => {
     expect(JSON.parse(put.body!)).toEqual({ action: "W", lastChangeDateTime: changed });
     expect(titles()).toEqual([text("WithdrawAlertTitle")]);
     expect(h.dialogs()[0].text).toBe(text("WITHDRAWN_SUCCESSFULLY"));
+    // The grower reads it first.
+    await h.advance(300);
     await h.pressDialogButton(text("OK"));
     await settle(h);
     expect(h.shownPage()).toBe("Offer");
@@ -197,6 +199,22 @@ describe("withdrawing", () => {
       await settle(h);
       expect(puts()).toHaveLength(1);
       expect(h.dialogs().map((d) => d.text)).toEqual([text("WITHDRAWN_SUCCESSFULLY")]);
+    });
+
+    it("the second tap of a double tap on YES does not close the confirmation that opens under it", async () => {
+      h = await bootOffers();
+      await open("7001001");
+      await confirm();
+      h.element("OfferDetail--withdrawYes").click();
+      for (let i = 0; i < 10 && !h.dialogs().length; i++) await h.advance(10);
+      expect(h.dialogs().map((d) => d.text)).toEqual([text("WITHDRAWN_SUCCESSFULLY")]);
+      await h.pressDialogButton(text("OK"));
+      expect(h.dialogs().map((d) => d.text)).toEqual([text("WITHDRAWN_SUCCESSFULLY")]);
+      await h.advance(300);
+      await h.pressDialogButton(text("OK"));
+      await settle(h);
+      expect(h.dialogs()).toEqual([]);
+      expect(h.shownPage()).toBe("Offer");
     });
 
     it.each([
