@@ -245,8 +245,13 @@ function findOffences(tap: number): string[] {
   root.appendChild(probe);
   const linkColour = getComputedStyle(probe).color;
   probe.remove();
-  for (const a of root.querySelectorAll(".uiHTMLView a, .uiFormattedText a")) {
+  for (const a of root.querySelectorAll(".uiHTMLView a[href], .uiFormattedText a[href]")) {
     if (shownEl(a) && getComputedStyle(a).color !== linkColour) offences.add(`link colour: ${name(a)} is ${getComputedStyle(a).color}, not ${linkColour}`);
+  }
+  // A link whose address was refused goes nowhere: it must read as its text.
+  for (const a of root.querySelectorAll(".uiHTMLView a:not([href]), .uiFormattedText a:not([href])")) {
+    const s = getComputedStyle(a);
+    if (shownEl(a) && (s.color === linkColour || s.textDecorationLine.includes("underline"))) offences.add(`dead link: ${name(a)} looks like a link`);
   }
   return [...offences];
 }
