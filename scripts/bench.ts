@@ -1,7 +1,6 @@
 // Builds for production and prints the budget figures, each last in its line: a median
 // of BENCH_RUNS runs (15 unless set, never fewer) with its spread (min-max).
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -11,6 +10,7 @@ import { launchBrowser, PHONE } from "../e2e/lib/browser";
 import { KIT_BUDGET, buildKit, gzipBytes } from "./lib/kit-bundle";
 import { figure, repeat, show } from "./lib/bench-stats";
 import { audit } from "./lib/bench-lighthouse";
+import { buildScreen } from "./lib/bench-app";
 import type { ListFigures } from "./lib/bench-page";
 import { contractListLine, measureContractList } from "./lib/list-bench";
 import { measureRecordLists, recordListLines } from "./lib/record-lists";
@@ -165,22 +165,8 @@ async function appRun(browser: Browser, app: RunningApp): Promise<AppRun> {
 
 /** The screens of the framework alone (scripts/lib/bench-page.ts), built into a directory of their own. */
 async function buildBenchPage(): Promise<string> {
-  const out = mkdtempSync(path.join(tmpdir(), "talvo-bench-"));
-  await build({
-    configFile: false,
-    root: repo,
-    logLevel: "warn",
-    publicDir: false,
-    base: "./",
-    build: {
-      outDir: out,
-      emptyOutDir: false,
-      target: "es2022",
-      minify: true,
-      assetsInlineLimit: 0,
-      lib: { entry: path.join(repo, "scripts", "lib", "bench-page.ts"), formats: ["es"], fileName: "bench" },
-    },
-  });
+  const out = await buildScreen(repo, "bench-page.ts", "bench", "talvo-bench-", false);
+
   const css = readdirSync(out).filter((f) => f.endsWith(".css"));
   writeFileSync(
     path.join(out, "index.html"),

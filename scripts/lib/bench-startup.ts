@@ -3,14 +3,14 @@
 // tasks, clipped to that window); beside it the same for a reference screen built with Preact
 // (scripts/lib/bench-reference.ts), run after run in the same browser.
 
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { build } from "vite";
 import type { CDPSession } from "playwright-core";
 import { startApp } from "../../e2e/lib/app-server";
 import { launchBrowser, PHONE } from "../../e2e/lib/browser";
 import { figure, show } from "./bench-stats";
+import { buildScreen } from "./bench-app";
 
 export const STARTUP_RATIO_TARGET = 1.5;
 const CPU_SLOWDOWN = 4;
@@ -149,21 +149,8 @@ async function traced(browser: Browser, url: string, init: string[]): Promise<St
 
 /** The reference screen, built into a directory of its own. */
 async function buildReference(repo: string): Promise<string> {
-  const out = mkdtempSync(path.join(tmpdir(), "talvo-reference-"));
-  await build({
-    configFile: false,
-    root: repo,
-    logLevel: "warn",
-    publicDir: false,
-    base: "./",
-    build: {
-      outDir: out,
-      emptyOutDir: false,
-      target: "es2022",
-      minify: true,
-      lib: { entry: path.join(repo, "scripts", "lib", "bench-reference.ts"), formats: ["es"], fileName: "reference" },
-    },
-  });
+  const out = await buildScreen(repo, "bench-reference.ts", "reference", "talvo-reference-");
+
   writeFileSync(
     path.join(out, "index.html"),
     `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +

@@ -8,9 +8,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { build } from "vite";
 import { BENCH_LINES } from "../../dev-server/data/account";
-import { BIG_FARM_USER } from "../../dev-server/data/users";
 import { startApp } from "../../e2e/lib/app-server";
 import { launchBrowser, PHONE } from "../../e2e/lib/browser";
+import { signInToAccount, slot } from "./bench-app";
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 15;
@@ -23,7 +23,6 @@ export interface ListBenchResult {
   note?: string;
 }
 
-const slot = (id: string) => `.uiNavSlot[data-page="${id}"]:not([hidden])`;
 
 type BenchPage = Awaited<ReturnType<Awaited<ReturnType<typeof launchBrowser>>["newPage"]>>;
 
@@ -50,23 +49,7 @@ export async function measureContractList(repo: string): Promise<ListBenchResult
     browser = await launchBrowser();
     const context = await browser.newContext({ ...PHONE });
     const page = await context.newPage();
-    await page.addInitScript(() => window.localStorage.setItem("OverviewPage", "true"));
-    await page.goto(app.url + "/");
-    await page.waitForSelector(slot("Login"), { timeout: TIMEOUT_MS });
-    await page.fill("#Login--userName-inner", BIG_FARM_USER.userName);
-    await page.fill("#Login--password-inner", BIG_FARM_USER.password ?? "");
-    await page.click("#Login--loginButton");
-    await page.locator('[role="dialog"] button', { hasText: /^no$/i }).click({ timeout: TIMEOUT_MS });
-    await page.waitForSelector(slot("Home"), { timeout: TIMEOUT_MS });
-    // The location alerts after a sign-in: leave each one.
-    for (let i = 0; i < 12; i++) {
-      const next = page.locator('.alertsDialog button[id$="--next"]');
-      if (!(await next.count())) break;
-      await next.click();
-      await page.waitForTimeout(200);
-    }
-    await page.click("#account_information");
-    await page.waitForSelector(slot("Account"), { timeout: TIMEOUT_MS });
+    await signInToAccount(page, app.url);
     await contractTab(page);
 
     const cdp = await context.newCDPSession(page);

@@ -10,9 +10,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { CDPSession } from "playwright-core";
 import { build } from "vite";
-import { BIG_FARM_USER } from "../../dev-server/data/users";
 import { startApp } from "../../e2e/lib/app-server";
 import { launchBrowser, PHONE } from "../../e2e/lib/browser";
+import { signInToAccount, slot } from "./bench-app";
 import { figure, repeat, show } from "./bench-stats";
 
 const CPU_SLOWDOWN = 4;
@@ -60,7 +60,6 @@ export interface RecordListResult {
   notes: string[];
 }
 
-const slot = (id: string) => `.uiNavSlot[data-page="${id}"]:not([hidden])`;
 
 export async function tab(page: BenchPage, kind: RecordKind): Promise<void> {
   await page.click(`#Account--tab-${kind}`);
@@ -223,23 +222,7 @@ export async function signedInOnAccount(repo: string, { minify = true } = {}): P
     browser = await launchBrowser();
     const context = await browser.newContext({ ...PHONE });
     const page = await context.newPage();
-    await page.addInitScript(() => window.localStorage.setItem("OverviewPage", "true"));
-    await page.goto(app.url + "/");
-    await page.waitForSelector(slot("Login"), { timeout: TIMEOUT_MS });
-    await page.fill("#Login--userName-inner", BIG_FARM_USER.userName);
-    await page.fill("#Login--password-inner", BIG_FARM_USER.password ?? "");
-    await page.click("#Login--loginButton");
-    await page.locator('[role="dialog"] button', { hasText: /^no$/i }).click({ timeout: TIMEOUT_MS });
-    await page.waitForSelector(slot("Home"), { timeout: TIMEOUT_MS });
-    // The location alerts after a sign-in: leave each one.
-    for (let i = 0; i < 12; i++) {
-      const next = page.locator('.alertsDialog button[id$="--next"]');
-      if (!(await next.count())) break;
-      await next.click();
-      await page.waitForTimeout(200);
-    }
-    await page.click("#account_information");
-    await page.waitForSelector(slot("Account"), { timeout: TIMEOUT_MS });
+    await signInToAccount(page, app.url);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     return { page, cdp, close };
