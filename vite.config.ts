@@ -3,39 +3,16 @@ import { withConnectSources } from "./scripts/lib/csp.ts";
 import { propertiesAsTexts } from "./scripts/lib/texts-plugin.ts";
 import { compileHints } from "./scripts/lib/compile-hints.ts";
 
-/** The page a returning user sees first; its chunk, the chunks it imports and its style sheets are preloaded, with the start-up script's imports. */
-const FIRST_PAGE = "src/view/Login.ts";
-
-/** Adds preload links for the first page to the start page, so its files load beside the start-up script, not after it. */
-function preloadFirstPage(): Plugin {
+/** Adds preload links for the start-up script's static imports, so they load beside it, not after it. */
+function preloadEntryImports(): Plugin {
   return {
-    name: "preload-first-page",
+    name: "preload-entry-imports",
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === "chunk");
-        const first = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, "/").endsWith(FIRST_PAGE));
-        if (!first) return [];
-        const entries = chunks.filter((c) => c.isEntry);
-        const entry = new Set(entries.map((c) => c.fileName));
-        // The entry's own imports first: with no preload lists, nothing else fetches them early.
-        const scripts = new Set<string>(entries.flatMap((c) => c.imports));
-        const styles = new Set<string>();
-        const seen = new Set<string>();
-        const visit = (c: Rolldown.OutputChunk | undefined): void => {
-          if (!c || entry.has(c.fileName) || seen.has(c.fileName)) return;
-          seen.add(c.fileName);
-          scripts.add(c.fileName);
-          for (const css of (c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const i of c.imports) visit(chunks.find((x) => x.fileName === i));
-        };
-        visit(first);
-        return [
-          ...[...scripts].map((f) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `./${f}` }, injectTo: "head" as const })),
-          ...[...styles].map((f) => ({ tag: "link", attrs: { rel: "preload", as: "style", crossorigin: true, href: `./${f}` }, injectTo: "head" as const })),
-        ];
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is Rolldown.OutputChunk => c.type === "chunk");
+        const scripts = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => c.imports));
+        return [...scripts].map((f) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `./${f}` }, injectTo: "head" as const }));
       },
     },
   };
@@ -50,15 +27,15 @@ export default defineConfig(({ mode }) => ({
   root: ".",
   base: "./",
   envPrefix: "TALVO_",
-  plugins: [propertiesAsTexts(), connectSources(loadEnv(mode, process.cwd(), "TALVO_")), preloadFirstPage(), compileHints()],
+  plugins: [propertiesAsTexts(), connectSources(loadEnv(mode, process.cwd(), "TALVO_")), preloadEntryImports(), compileHints()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
     assetsInlineLimit: 0,
     // No preload lists in the start-up script: a page's chunks come from the device, where the
-    // browser's own discovery of each chunk's imports costs next to nothing. The first page's
-    // files are preloaded by the start page (above).
+    // browser's own discovery of each chunk's imports costs next to nothing. The first page
+    // comes in the start-up script itself.
     modulePreload: false,
   },
   server: { port: 5173 },

@@ -1,13 +1,16 @@
-// Every page of the app with its lazy loader; each page is its own chunk.
+// Every page of the app with its lazy loader; each page is its own chunk, but for the sign-in
+// page: a returning user's first page comes in the start-up script, so the first paint waits
+// for one file, not a dozen.
 // A page module exports `createPage(id)`, building the view with its controller. The first
 // pages (sign-in, intro, password reset) come with the start-up texts; every other page reads in the
 // page texts first.
 
 import { registerPage } from "./pages";
 import { withPageTexts } from "./pageTexts";
+import * as LoginPage from "../view/Login";
 
 export function registerAppPages(): void {
-  registerPage("Login", () => import("../view/Login"));
+  registerPage("Login", () => Promise.resolve(LoginPage));
   registerPage("Intro", () => import("../view/Intro"));
   registerPage("PasswordReset", () => import("../view/PasswordReset"));
   registerPage("Preferences", withPageTexts(() => import("../view/Preferences")));
