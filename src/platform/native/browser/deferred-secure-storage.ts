@@ -1,6 +1,7 @@
-// Secure storage whose implementation (the cipher and database code) loads at the first
-// open, after the next frame: the first page is painted without it. Handles come at once,
-// and their calls wait for the store and keep their order, as `SecureStore` promises.
+// Secure storage whose implementation (the cipher and database code) is made at the first
+// open, after the next frame: the first page is painted before the database opens. Handles
+// come at once, and their calls wait for the store and keep their order, as `SecureStore`
+// promises.
 
 import { ERR_UNAVAILABLE, type BridgeError, type LogSink, type SecureStorage, type SecureStore } from "../types";
 import { later } from "../shared/answer";

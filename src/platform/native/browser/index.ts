@@ -7,6 +7,7 @@ import { browserDeviceInfo } from "./device";
 import { BrowserNativeStorage } from "./native-storage";
 import { deferredSecureStorage } from "./deferred-secure-storage";
 import { deferredHttpClient } from "./deferred-http";
+import { BrowserSecureStorage } from "./secure-storage";
 import type { FetchFn } from "./http";
 import {
   BrowserBiometrics,
@@ -47,11 +48,10 @@ export function createBrowserBridge(settings: BrowserBridgeSettings = {}): Nativ
     device: browserDeviceInfo(win.navigator?.userAgent ?? "", s.device),
     push: new BrowserPush(logger),
     nativeStorage: new BrowserNativeStorage(() => s.localStorage ?? win.localStorage, s.nativeStoragePrefix ?? "native:", logger),
+    // In the start-up script: a chunk of its own, loaded after the first paint, cost more main
+    // thread (its fetch, and compiling it function by function) than it saved.
     secureStorage: deferredSecureStorage(
-      () =>
-        import("./secure-storage").then(
-          (m) => new m.BrowserSecureStorage({ indexedDB: s.indexedDB, crypto: s.crypto, dbName: s.secureDbName }, logger),
-        ),
+      () => Promise.resolve(new BrowserSecureStorage({ indexedDB: s.indexedDB, crypto: s.crypto, dbName: s.secureDbName }, logger)),
       logger,
     ),
     http: deferredHttpClient(() =>
