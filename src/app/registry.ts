@@ -7,10 +7,10 @@
 
 import { registerPage } from "./pages";
 import { withPageTexts } from "./pageTexts";
-import * as LoginPage from "../view/Login";
+import { createPage as createLoginPage } from "../view/Login";
 
 export function registerAppPages(): void {
-  registerPage("Login", () => Promise.resolve(LoginPage));
+  registerPage("Login", () => Promise.resolve({ createPage: createLoginPage }));
   registerPage("Intro", () => import("../view/Intro"));
   registerPage("PasswordReset", () => import("../view/PasswordReset"));
   registerPage("Preferences", withPageTexts(() => import("../view/Preferences")));

@@ -409,6 +409,20 @@ describe("the move after sign-in", () => {
   });
 });
 
+describe("the first paint", () => {
+  it("draws no SVG picture: each would be a document of its own to build on the main thread", async () => {
+    const { h } = await start();
+    const page = h.element("Login");
+    const pictures = [
+      ...[...page.querySelectorAll("img")].map((img) => img.getAttribute("src") ?? ""),
+      ...[...page.querySelectorAll<HTMLElement>("[style]")].map((e) => e.style.getPropertyValue("--ui-icon")).filter(Boolean),
+    ];
+    // The logo and the menu icon.
+    expect(pictures.length).toBeGreaterThanOrEqual(2);
+    expect(pictures.filter((p) => /\.svg\b/i.test(p))).toEqual([]);
+  });
+});
+
 describe("the buttons and the menu", () => {
   it.each([
     ["  grower7  ", "grower7"],

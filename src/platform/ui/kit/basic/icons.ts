@@ -1,12 +1,14 @@
 // Icon registry: addresses "icon://collection/name" for font glyphs of the app and
 // the kit's own icons (collection "kit"). Kit icons are lucide-static's SVG files, loaded
 // like pictures and drawn in the text colour through a CSS mask, so their drawings stay
-// out of the scripts.
+// out of the scripts. The menu icon of the first page's header is a PNG drawn from its SVG at
+// three times its size (scripts/svg-to-png.ts): an SVG image is a document of its own to build
+// on the main thread at start, a PNG is decoded off it.
 
 import plusSvg from "lucide-static/icons/plus.svg?url";
 import circleAlertSvg from "lucide-static/icons/circle-alert.svg?url";
 import squarePenSvg from "lucide-static/icons/square-pen.svg?url";
-import menuSvg from "lucide-static/icons/menu.svg?url";
+import menuPng from "./icons/menu.png?url";
 import funnelSvg from "lucide-static/icons/funnel.svg?url";
 import searchSvg from "lucide-static/icons/search.svg?url";
 import monitorSvg from "lucide-static/icons/monitor.svg?url";
@@ -45,7 +47,7 @@ export interface IconInfo {
   /** Font glyphs: the family and the character. */
   fontFamily?: string;
   content?: string;
-  /** Kit icons: the address of the drawing's SVG file. */
+  /** Kit icons: the address of the drawing's file. */
   url?: string;
 }
 
@@ -56,7 +58,7 @@ const kitIcons: Record<string, string> = {
   add: plusSvg,
   alert: circleAlertSvg,
   edit: squarePenSvg,
-  menu: menuSvg,
+  menu: menuPng,
   filter: funnelSvg,
   search: searchSvg,
   display: monitorSvg,
