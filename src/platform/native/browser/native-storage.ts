@@ -33,7 +33,7 @@ export class BrowserNativeStorage implements NativeStorage {
       "get",
       () => {
         value = this.area().getItem(this.prefix + key);
-        if (value === null) throw notFound(key);
+        return value === null ? notFound(key) : undefined;
       },
       () => ok?.(value as string),
       err,
@@ -46,7 +46,14 @@ export class BrowserNativeStorage implements NativeStorage {
 
   keys(ok?: (keys: string[]) => void, err?: (e: BridgeError) => void): void {
     let keys: string[] = [];
-    this.run("keys", () => (keys = this.ownKeys()), () => ok?.(keys), err);
+    this.run(
+      "keys",
+      () => {
+        keys = this.ownKeys();
+      },
+      () => ok?.(keys),
+      err,
+    );
   }
 
   clear(ok?: () => void, err?: (e: BridgeError) => void): void {
@@ -71,11 +78,15 @@ export class BrowserNativeStorage implements NativeStorage {
     return out;
   }
 
-  /** Does the work at once and answers from the timer queue. */
-  private run(what: string, work: () => void, ok: () => void, err?: (e: BridgeError) => void): void {
+  /**
+   * Does the work at once and answers from the timer queue. The work may return its failure:
+   * a missing key is answered without a throw, as the first exception a page raises costs
+   * about a millisecond on a phone, and the start reads keys that are not there.
+   */
+  private run(what: string, work: () => BridgeError | void, ok: () => void, err?: (e: BridgeError) => void): void {
     let failure: BridgeError | undefined;
     try {
-      work();
+      failure = work() ?? undefined;
     } catch (e) {
       failure = toBridgeError(e);
     }

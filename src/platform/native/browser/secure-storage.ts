@@ -145,8 +145,8 @@ class BrowserSecureStore implements SecureStore {
       "get",
       async (v) => {
         const value = await v.get(this.serviceName, key);
-        if (value === undefined) throw notFound(key);
-        return value;
+        // A rejection, not a throw: the first exception a page raises is slow.
+        return value === undefined ? Promise.reject(notFound(key)) : value;
       },
       (value) => ok?.(value),
       err,
