@@ -63,7 +63,12 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * A grower's phone: its clock is in the stand-in's business zone (US Central), so its calendar
+ * day is the servers' day at every hour; on a machine clock in UTC the two parted each evening.
+ */
 export const PHONE = {
+  timezoneId: "America/Chicago",
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   isMobile: true,

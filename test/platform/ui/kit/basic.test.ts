@@ -283,13 +283,14 @@ describe("Image, Icon and createImage", () => {
     expect([el("h").getAttribute("role"), el("h").getAttribute("aria-label")]).toEqual(["img", "Up"]);
   });
 
-  it("has every kit icon as an SVG file, and no other", () => {
+  it("has every kit icon as a file: an SVG, or the first page's menu as a PNG; and no other", () => {
     const names = (
       "add alert edit menu filter search display signature slim-arrow-right navigation-right-arrow map call " +
       "attachment locked warning task shipping-status expense-report process order-item decision receipt " +
       "paid-leave collections-insight request decline error success information nav-back refresh home calendar down"
     ).split(" ");
-    expect(names.filter((n) => !/\.svg$/.test(getIconInfo(`icon://kit/${n}`)?.url ?? ""))).toEqual([]);
+    const file = (n: string) => getIconInfo(`icon://kit/${n}`)?.url ?? "";
+    expect(names.filter((n) => !(n === "menu" ? /\.png$/ : /\.svg$/).test(file(n)))).toEqual([]);
     expect(getIconInfo("icon://kit/toString")).toBeUndefined();
     expect(getIconInfo("images/a.png")).toBeUndefined();
   });

@@ -9,7 +9,6 @@ const SOURCES: Record<string, string> = {
   add: "plus",
   alert: "circle-alert",
   edit: "square-pen",
-  menu: "menu",
   filter: "funnel",
   search: "search",
   display: "monitor",
@@ -48,6 +47,16 @@ describe("kit icons", () => {
     expect(url.endsWith(`/lucide-static/icons/${file}.svg`)).toBe(true);
     const svg = readFileSync(path.join(process.cwd(), "node_modules", "lucide-static", "icons", `${file}.svg`), "utf8");
     expect(svg).toMatch(/<svg[\s\S]*stroke="currentColor"/);
+  });
+
+  it("menu is lucide-static's menu drawing as a PNG at three times its 24 px, with a clear ground", () => {
+    const url = getIconInfo("icon://kit/menu")?.url ?? "";
+    expect(url.endsWith("/kit/basic/icons/menu.png")).toBe(true);
+    const svg = readFileSync(path.join(process.cwd(), "node_modules", "lucide-static", "icons", "menu.svg"), "utf8");
+    expect(svg).toMatch(/viewBox="0 0 24 24"/);
+    const png = readFileSync(path.join(process.cwd(), "src", "platform", "ui", "kit", "basic", "icons", "menu.png"));
+    // The image header: width, height, bit depth and colour type (6: with alpha).
+    expect([png.readUInt32BE(16), png.readUInt32BE(20), png[24], png[25]]).toEqual([72, 72, 8, 6]);
   });
 
   it("draws a kit icon as a mask over the text colour, made from its file", () => {
