@@ -15,6 +15,7 @@ import type { ListFigures } from "./lib/bench-page";
 import { contractListLine, measureContractList } from "./lib/list-bench";
 import { measureRecordLists, recordListLines } from "./lib/record-lists";
 import { measureStartup, startupLines, startupOnly } from "./lib/bench-startup";
+import { PAINT_PROBE } from "./lib/paint-probe";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(repo, "dist");
@@ -55,28 +56,6 @@ function chunksOf(output: unknown): Map<string, Chunk> {
 }
 
 const gzipKB = (file: string): number => gzipSync(readFileSync(path.join(dist, file))).length / 1024;
-
-/**
- * Page script (text, so the bundler's helpers stay out of it): notes when the first page is
- * written ([data-page-ready]) and when a frame after that has been painted, and the
- * browser's first contentful paint.
- */
-const PAINT_PROBE = `(() => {
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === "first-contentful-paint") window.__fcp = e.startTime;
-  }).observe({ type: "paint", buffered: true });
-  const observer = new MutationObserver(() => {
-    if (window.__readyAt !== undefined || !document.querySelector("[data-page-ready]")) return;
-    window.__readyAt = performance.now();
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (window.__paintAt = performance.now());
-      channel.port2.postMessage(0);
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
-})();`;
 
 /** In the page: resolves with the time from a click on `press` to the paint of the frame that shows `shown`. */
 function pressToPaint(page: BenchPage, press: string, shown: string): Promise<number> {

@@ -11,6 +11,7 @@ import { startApp } from "../../e2e/lib/app-server";
 import { launchBrowser, PHONE } from "../../e2e/lib/browser";
 import { figure, show } from "./bench-stats";
 import { buildScreen } from "./bench-app";
+import { PAINT_PROBE } from "./paint-probe";
 
 export const STARTUP_RATIO_TARGET = 1.5;
 const CPU_SLOWDOWN = 4;
@@ -43,24 +44,6 @@ export interface StartupRun {
   /** Time of the window's main-thread work by kind (nested kinds overlap), ms. */
   kinds: Record<string, number>;
 }
-
-/** Probe, as text so no bundler helper runs in the page: the paint of the frame after [data-page-ready] is written. */
-const PAINT_PROBE = `(() => {
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === "first-contentful-paint") window.__fcp = e.startTime;
-  }).observe({ type: "paint", buffered: true });
-  const observer = new MutationObserver(() => {
-    if (window.__readyAt !== undefined || !document.documentElement.dataset.pageReady) return;
-    window.__readyAt = performance.now();
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (window.__paintAt = performance.now());
-      channel.port2.postMessage(0);
-    });
-  });
-  observer.observe(document, { subtree: true, attributes: true, attributeFilter: ["data-page-ready"] });
-})();`;
 
 /** The kinds of work shown beside the sum (BENCH_DETAIL=1), by trace event name. */
 const KINDS: Record<string, string[]> = {
