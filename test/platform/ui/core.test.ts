@@ -139,6 +139,50 @@ describe("property binding", () => {
   });
 });
 
+describe("bindings on adoption", () => {
+  it("reads a leaf once while its tree is built from the leaves under no model, and again under one", () => {
+    Core.setModel(new TreeModel({ OK: "Okay" }), "i18n");
+    const reads: string[] = [];
+    const formatter = (v: string) => (reads.push(v), v);
+    const leaf = new Text("a1", { text: { path: "OK", model: "i18n", formatter } });
+    const outer = new Box("a3", { items: [new Box("a2", { items: [leaf] })] });
+    const root = new Box("a4", { items: [outer] });
+    expect([leaf.getText(), reads.length]).toEqual(["Okay", 1]);
+    root.setModel(new TreeModel({ OK: "Fine" }), "i18n");
+    expect([leaf.getText(), reads.length]).toEqual(["Fine", 2]);
+    // Under a parent with a model of that name the leaf reads that model.
+    const under = new Box("a5");
+    under.setModel(new TreeModel({ OK: "Sure" }), "i18n");
+    under.addAggregation("items", new Text("a6", { text: { path: "OK", model: "i18n" } }));
+    expect((byId("a6") as Text).getText()).toBe("Sure");
+  });
+
+  it("reads again a control moved from under a model to a parent with none", () => {
+    Core.setModel(new TreeModel({ OK: "Okay" }), "i18n");
+    const scoped = new Box("m1");
+    scoped.setModel(new TreeModel({ OK: "Fine" }), "i18n");
+    const inner = new Text("m2", { text: { path: "OK", model: "i18n" } });
+    const moved = new Box("m3", { items: [inner] });
+    scoped.addAggregation("items", moved);
+    expect(inner.getText()).toBe("Fine");
+    new Box("m4").addAggregation("items", moved);
+    expect(inner.getText()).toBe("Okay");
+    // Taken out first, then placed: the same.
+    scoped.addAggregation("items", moved);
+    scoped.removeAggregation("items", moved);
+    new Box("m5").addAggregation("items", moved);
+    expect(inner.getText()).toBe("Okay");
+  });
+
+  it("reads the context a list's factory item was given before it was placed", () => {
+    // The model is the core's: nothing above the item has one of its own.
+    Core.setModel(new TreeModel({ rows: [{ name: "Wheat" }, { name: "Corn" }] }));
+    const box = new Box("f1");
+    box.bindAggregation("items", { path: "/rows", factory: (id: string) => new Text(id, { text: { path: "name" } }) });
+    expect(texts(box)).toEqual(["Wheat", "Corn"]);
+  });
+});
+
 describe("element binding", () => {
   it("binds a subtree to a path and shows new data when bound again", () => {
     const m = new TreeModel({ current: { city: "Fargo" }, other: { city: "Minot" } });

@@ -72,13 +72,15 @@ export class Control {
 
   // A plain field, unlike the rest, so that structural equality still tells controls apart.
   private readonly sId: string;
-  readonly #props: Record<string, unknown> = {};
-  readonly #aggs: Record<string, Control[] | Control | null> = {};
+  readonly #props: Record<string, unknown>;
+  readonly #aggs: Record<string, Control[] | Control | null>;
   readonly #handlers = new Map<string, { fn: EventHandler; data: unknown; listener: unknown }[]>();
   readonly #classes = new Set<string>();
   readonly #b: Bindings = new Bindings(this);
   readonly #initial: Settings;
   #parent: Control | null = null;
+  /** Set once the control has had a parent: its bindings may have been read under another's models. */
+  #adopted = false;
   #parentAggregation = "";
   #domRef: HTMLElement | null = null;
   #destroyed = false;
@@ -92,8 +94,9 @@ export class Control {
     if (registry.has(this.sId)) throw new Error(`A control with the id "${this.sId}" already exists`);
     registry.set(this.sId, this);
     const meta = this.meta();
-    for (const name in meta.properties) this.#props[name] = meta.properties[name].defaultValue;
-    for (const name in meta.aggregations) this.#aggs[name] = meta.aggregations[name].multiple ? [] : null;
+    this.#props = { ...meta.defaults };
+    this.#aggs = { ...meta.empty };
+    for (const name of meta.lists) this.#aggs[name] = [];
     this.#initial = settings;
     this.init();
     this.applySettings(settings);
@@ -178,9 +181,24 @@ export class Control {
 
   #adopt(c: Control, name: string): void {
     c.#parent?.removeAggregation(c.#parentAggregation, c, true);
+    const first = !c.#adopted;
+    c.#adopted = true;
     c.#parent = this;
     c.#parentAggregation = name;
-    if (!defer(c)) c.updateBindings(true);
+    if (defer(c)) return;
+    // A control placed for the first time under no model and no context of its own or above
+    // reads every binding as it did alone: nothing to read again (a tree built from its leaves).
+    if (first && !c.#scoped() && !this.#scopedAbove()) return;
+    c.updateBindings(true);
+  }
+
+  #scoped(): boolean {
+    return this.#b.models.size > 0 || this.#b.elements.size > 0;
+  }
+
+  #scopedAbove(): boolean {
+    const p = this.#parent;
+    return this.#scoped() || (p !== null && p.#scopedAbove());
   }
 
   #release(c: Control): void {

@@ -25,6 +25,12 @@ export interface MergedMeta {
   properties: Record<string, PropertyMeta>;
   aggregations: Record<string, AggregationMeta & { singularName: string }>;
   events: Set<string>;
+  /** Each property's default value, copied whole into a new control. */
+  defaults: Record<string, unknown>;
+  /** Every aggregation as null, in order, copied whole into a new control. */
+  empty: Record<string, null>;
+  /** The aggregations that hold a list: each new control then gets empty ones of its own. */
+  lists: string[];
 }
 
 /** The aggregation of controls that see their owner's models and die with it, but are not rendered by it. */
@@ -39,15 +45,23 @@ export function metaOf(ctor: Function): MergedMeta {
   let merged = metaCache.get(ctor);
   if (merged) return merged;
   const parent = Object.getPrototypeOf(ctor);
-  const base: MergedMeta = "metadata" in parent ? metaOf(parent) : { properties: {}, aggregations: {}, events: new Set() };
+  const base: MergedMeta = "metadata" in parent ? metaOf(parent) : { properties: {}, aggregations: {}, events: new Set(), defaults: {}, empty: {}, lists: [] };
   const own: ControlMetadata = Object.hasOwn(ctor, "metadata") ? (ctor as unknown as { metadata: ControlMetadata }).metadata : {};
   merged = {
     properties: { ...base.properties, ...own.properties },
     aggregations: { ...base.aggregations },
     events: new Set([...base.events, ...(own.events ?? [])]),
+    defaults: {},
+    empty: {},
+    lists: [],
   };
   for (const [name, a] of Object.entries(own.aggregations ?? {})) {
     merged.aggregations[name] = { multiple: a.multiple ?? true, singularName: a.singularName ?? singular(name) };
+  }
+  for (const name in merged.properties) merged.defaults[name] = merged.properties[name].defaultValue;
+  for (const name in merged.aggregations) {
+    merged.empty[name] = null;
+    if (merged.aggregations[name].multiple) merged.lists.push(name);
   }
   generateAccessors(ctor.prototype, own, merged);
   metaCache.set(ctor, merged);
