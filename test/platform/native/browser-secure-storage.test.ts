@@ -107,6 +107,14 @@ describe("browser secure storage", () => {
     await expect(cryptoImpl.subtle.exportKey("raw", key)).rejects.toThrow();
   });
 
+  it("gives two pages that open a new database at once one key: each reads what the other wrote", async () => {
+    const [a, b] = await Promise.all([opened("svc"), opened("svc")]);
+    await ask((ok, err) => a.set("USER", '"pat"', ok, err));
+    await ask((ok, err) => b.set("PIN", '"1234"', ok, err));
+    expect(await ask((ok, err) => b.get("USER", ok, err))).toEqual({ ok: '"pat"' });
+    expect(await ask((ok, err) => a.get("PIN", ok, err))).toEqual({ ok: '"1234"' });
+  });
+
   it("keeps stores of different service names apart, and clear empties only one", async () => {
     const prod = await opened("svc-PROD");
     const qa = await opened("svc-QA");

@@ -115,10 +115,11 @@ async function openVaultIn(idb: IDBFactory | undefined, crypto: Crypto | undefin
     tx.objectStore(KEY_STORE).add(fresh, MASTER_KEY);
     try {
       await committed(tx);
+      key = fresh;
     } catch {
       // Another page stored its key first; use that one.
+      key = await readKey(db);
     }
-    key = await readKey(db);
     if (!key) throw bridgeError(ERR_FAILED, "no encryption key could be stored");
   }
   return new Vault(db, key, crypto);
