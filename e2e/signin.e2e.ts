@@ -2,7 +2,7 @@
 
 import { expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
-import { screenshot } from "./lib/browser";
+import { PHONE, screenshot } from "./lib/browser";
 import { expectAccessible } from "./lib/axe";
 import { shown, typeCredentials, usePhone, WAIT } from "./lib/journey";
 
@@ -47,4 +47,27 @@ it("signs in by itself after a reload", async () => {
   await page.reload();
   await shown(page, "Home", READY);
   expect(errors).toEqual([]);
+});
+
+it("keeps the sign-in form where it is when the logo arrives late", async () => {
+  const context = await page.context().browser()!.newContext({ ...PHONE });
+  try {
+    const p = await context.newPage();
+    await p.addInitScript(`window.localStorage.setItem("OverviewPage", "true")`);
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await p.route("**/logo-*.png", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await p.goto(`${base}/`);
+    await shown(p, "Login", READY);
+    const top = () => p.locator("#Login--userName").evaluate((el) => el.getBoundingClientRect().top);
+    const before = await top();
+    release();
+    await p.waitForFunction(() => (document.getElementById("Login--logo") as HTMLImageElement | null)?.naturalWidth, undefined, { timeout: WAIT });
+    expect(await top()).toBe(before);
+  } finally {
+    await context.close();
+  }
 });
