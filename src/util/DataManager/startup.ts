@@ -4,11 +4,72 @@
 
 import { checkConnection, sendRequest } from "./core";
 import { clearSessionCache } from "./sessionCache";
-import * as session from "./session";
-import * as push from "./push";
+import {
+  login,
+  serverLogin,
+  serverLoginSuccessHandler,
+  serverLoginErrorHandler,
+  getUserData,
+  getUserDataSuccessHandler,
+  getUserDataErrorHandler,
+  checkAccountStatus,
+  checkSignedInAccountStatus,
+  checkAccountStatusSuccessHandler,
+  checkAccountStatusErrorHandler,
+  showAthenticationFailure,
+  logout,
+  logoutSuccessHandler,
+  logoutErrorHandler,
+  getLocations,
+  getLocationsSuccessHandler,
+  getLocationsErrorHandler,
+} from "./session";
+import {
+  registerForPushNotification,
+  registerForPushNotificationSuccessHandler,
+  registerForPushNotificationErrorHandler,
+  getApplicationPreferences,
+  getTiles,
+  refreshTiles,
+  saveTiles,
+  APPLICATION_PREFERENCES_MODEL,
+} from "./push";
 import type { DataManager as Whole } from "./index";
 
-export const DataManager = { sendRequest, checkConnection, clearSessionCache, ...session, ...push };
+// Named one by one: a spread module namespace reads each member through a getter of its own.
+export const DataManager = {
+  sendRequest,
+  checkConnection,
+  clearSessionCache,
+  // session
+  login,
+  serverLogin,
+  serverLoginSuccessHandler,
+  serverLoginErrorHandler,
+  getUserData,
+  getUserDataSuccessHandler,
+  getUserDataErrorHandler,
+  checkAccountStatus,
+  checkSignedInAccountStatus,
+  checkAccountStatusSuccessHandler,
+  checkAccountStatusErrorHandler,
+  showAthenticationFailure,
+  logout,
+  logoutSuccessHandler,
+  logoutErrorHandler,
+  getLocations,
+  getLocationsSuccessHandler,
+  getLocationsErrorHandler,
+  // push
+  registerForPushNotification,
+  registerForPushNotificationSuccessHandler,
+  registerForPushNotificationErrorHandler,
+  getApplicationPreferences,
+  getTiles,
+  refreshTiles,
+  saveTiles,
+  APPLICATION_PREFERENCES_MODEL,
+};
 
 let whole: typeof Whole | undefined;
 
